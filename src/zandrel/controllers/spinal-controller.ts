@@ -1,0 +1,349 @@
+// The one store of client-side state: central state (observable), central
+// variables (plain), persistent storage, the transition flag and page indicators.
+import { Emitter, ObservableValue, type Listener } from '../core/observable';
+import { ServiceLocator } from '../core/service-locator';
+import { getMapValueRecursively, isMap, type JsonMap } from '../helpers/json-values';
+import { parseDoubleStrict, parseIntStrict } from '../helpers/numbers';
+import { toDisplayText } from '../helpers/text-form';
+import { MemoryKeyValueStore, type KeyValueStore } from './key-value-store';
+
+export type WriteMode = string;
+
+/** What a page view exposes so that actions can move it. */
+export interface PageController {
+  jumpToPage(page: number): void;
+  nextPage(options: { durationMs: number; curve: 'easeIn' }): void;
+  previousPage(options: { durationMs: number; curve: 'easeIn' }): void;
+}
+
+export class PageIndicator {
+  constructor(
+    readonly pageController: PageController,
+    readonly currentPageKey: string,
+  ) {}
+}
+
+export const DEFAULT_KEPT_STATE_KEYS = ['localization', 'logoutInprogress', 'appDashboard', 'isReloaded'];
+export const DEFAULT_KEPT_STORAGE_KEYS = ['localization', 'currentDevice', 'ivrNumber', 'redirectLayoutId'];
+
+const PAGE_ANIMATION = { durationMs: 300, curve: 'easeIn' as const };
+
+/** The mode rule: "append" merges maps at every depth and concatenates lists, in place. */
+export function performWrite(oldValue: unknown, newValue: unknown, writeMode: WriteMode): unknown {
+  if (writeMode !== 'append') return newValue;
+  if (isMap(oldValue) && isMap(newValue)) {
+    for (const [k, v] of Object.entries(newValue)) {
+      const prev = Object.prototype.hasOwnProperty.call(oldValue, k) ? oldValue[k] : null;
+      oldValue[k] = performWrite(prev, v, 'append');
+    }
+    return oldValue;
+  }
+  if (Array.isArray(oldValue) && Array.isArray(newValue)) {
+    oldValue.push(...newValue);
+    return oldValue;
+  }
+  return newValue;
+}
+
+function ownValue(map: JsonMap, key: string): unknown {
+  return Object.prototype.hasOwnProperty.call(map, key) ? (map[key] ?? null) : null;
+}
+
+function setMapValueRecursively(path: string[], map: JsonMap, value: unknown, writeMode: WriteMode): JsonMap {
+  const [segment, ...rest] = path;
+  if (rest.length > 0) {
+    const child = ownValue(map, segment) ?? {};
+    if (!isMap(child)) throw new TypeError(`Cannot write below "${segment}": not a map`);
+    map[segment] = setMapValueRecursively(rest, { ...child }, value, writeMode);
+  } else {
+    map[segment] = performWrite(ownValue(map, segment), value, writeMode);
+  }
+  return map;
+}
+
+/**
+ * Computes the new top-level entry for a dotted write. Throws, leaving the
+ * current entry untouched, when the path meets a value that is not a map.
+ */
+function nextTopLevelEntry(current: unknown, key: string, value: unknown, writeMode: WriteMode): [string, unknown] {
+  const path = key.split('.');
+  const v = value === undefined ? null : value;
+  if (path.length === 1) return [path[0], performWrite(current, v, writeMode)];
+  const top = current ?? {};
+  if (!isMap(top)) throw new TypeError(`Cannot write "${key}": "${path[0]}" is not a map`);
+  return [path[0], setMapValueRecursively(path.slice(1), { ...top }, v, writeMode)];
+}
+
+function dottedRead(key: string, top: (k: string) => unknown): unknown {
+  const path = key.split('.');
+  const first = top(path[0]);
+  if (path.length === 1) return first ?? null;
+  try {
+    if (first !== null && first !== undefined && !isMap(first)) return null;
+    return getMapValueRecursively(path.slice(1), (first as JsonMap | null) ?? null);
+  } catch {
+    return null;
+  }
+}
+
+export const SPINAL_CONTROLLER = 'SpinalController';
+
+export class SpinalController {
+  /** True while a server action that expects a screen transition runs (the busy flag). */
+  readonly transitionFlag = new ObservableValue<boolean>(false);
+  readonly storage: KeyValueStore;
+  private centralState: JsonMap = {};
+  private stateVersion = 0;
+  private readonly stateEmitter = new Emitter();
+  private readonly centralVariables: JsonMap = {};
+  private readonly pageIndicators = new Map<string, PageIndicator>();
+  private readonly pageIndicatorEmitter = new Emitter();
+  private readonly refreshEmitter = new Emitter();
+  private refreshVersion = 0;
+  /** Set by a listening build while it runs; told about every central-state read. */
+  stateReadObserver: (() => void) | null = null;
+
+  constructor(storage: KeyValueStore = new MemoryKeyValueStore()) {
+    this.storage = storage;
+  }
+
+  /** The registered instance; every holder asks for this one. */
+  static get instance(): SpinalController {
+    return ServiceLocator.get<SpinalController>(SPINAL_CONTROLLER);
+  }
+
+  static register(controller: SpinalController): SpinalController {
+    return ServiceLocator.register(SPINAL_CONTROLLER, controller);
+  }
+
+  get busyFlag(): ObservableValue<boolean> {
+    return this.transitionFlag;
+  }
+
+  // ---- observation -------------------------------------------------------
+
+  subscribeState = (listener: Listener): (() => void) => this.stateEmitter.subscribe(listener);
+  /** Changes on every write, also when a write mutated in place. */
+  getStateVersion = (): number => this.stateVersion;
+  subscribeRefresh = (listener: Listener): (() => void) => this.refreshEmitter.subscribe(listener);
+  getRefreshVersion = (): number => this.refreshVersion;
+  subscribePageIndicators = (listener: Listener): (() => void) => this.pageIndicatorEmitter.subscribe(listener);
+
+  /** Re-renders every view bound to the refresh listener, without a state write. */
+  refreshViews(): void {
+    this.refreshVersion++;
+    this.refreshEmitter.emit();
+  }
+
+  private noteStateRead(): void {
+    this.stateReadObserver?.();
+  }
+
+  private commitState(next: JsonMap): void {
+    this.centralState = next;
+    this.stateVersion++;
+    this.stateEmitter.emit();
+  }
+
+  /** The whole central state map (read-only use; tests and debugging). */
+  get state(): JsonMap {
+    this.noteStateRead();
+    return this.centralState;
+  }
+
+  // ---- reads -------------------------------------------------------------
+
+  readValue(key: string, options: { dataType?: string | null; fromSource?: string } = {}): unknown {
+    const fromSource = options.fromSource ?? 'state';
+    switch (options.dataType) {
+      case 'list':
+        return this.readList(key, { fromSource });
+      case 'map':
+        return this.readMap(key, { fromSource });
+      case 'string':
+        return this.readString(key, { fromSource });
+      case 'int':
+        return this.readInt(key, { fromSource });
+      case 'bool':
+        return this.readBool(key, { fromSource });
+      default:
+        return this._readValue(key, fromSource);
+    }
+  }
+
+  _readValue(key: string, source: string): unknown {
+    if (source === 'state') return this.readFromState(key);
+    if (source === 'storage') return this.readFromStorage(key);
+    return null;
+  }
+
+  readFromState(key: string): unknown {
+    this.noteStateRead();
+    return dottedRead(key, (k) => ownValue(this.centralState, k));
+  }
+
+  readFromStorage(key: string): unknown {
+    return dottedRead(key, (k) => this.storage.read(k));
+  }
+
+  readFromVariable(key: string): unknown {
+    return dottedRead(key, (k) => ownValue(this.centralVariables, k));
+  }
+
+  readKeywordParameter(key: string, node: { keywordParameters: JsonMap | null }): unknown {
+    return getMapValueRecursively(key.split('.'), node.keywordParameters ?? null);
+  }
+
+  readBool(key: string, options: { fromSource?: string } = {}): boolean | null {
+    const v = this._readValue(key, options.fromSource ?? 'state');
+    return typeof v === 'boolean' ? v : null;
+  }
+
+  readInt(key: string, options: { fromSource?: string } = {}): number | null {
+    const v = this._readValue(key, options.fromSource ?? 'state');
+    if (v === null || v === undefined) return null;
+    if (typeof v === 'string') return parseIntStrict(v);
+    if (typeof v === 'number') return Number.isInteger(v) ? v : null;
+    return null;
+  }
+
+  readDouble(key: string): number | null {
+    const v = this.readFromState(key);
+    if (v === null || v === undefined) return null;
+    if (typeof v === 'string') return parseDoubleStrict(v);
+    if (typeof v === 'number') return v;
+    return null;
+  }
+
+  readString(key: string, options: { fromSource?: string } = {}): string | null {
+    const v = this._readValue(key, options.fromSource ?? 'state');
+    if (v === null || v === undefined) return null;
+    return toDisplayText(v);
+  }
+
+  readMap(key: string, options: { fromSource?: string } = {}): JsonMap | null {
+    const v = this._readValue(key, options.fromSource ?? 'state');
+    return isMap(v) ? { ...v } : null;
+  }
+
+  readList(key: string, options: { fromSource?: string } = {}): unknown[] | null {
+    const v = this._readValue(key, options.fromSource ?? 'state');
+    if (Array.isArray(v)) return [...v];
+    if (v instanceof Set) return Array.from(v);
+    return null;
+  }
+
+  // ---- writes ------------------------------------------------------------
+
+  writeToState(key: string, value: unknown, options: { writeMode?: WriteMode; onSuccess?: () => void } = {}): void {
+    const [top, entry] = nextTopLevelEntry(
+      ownValue(this.centralState, key.split('.')[0]),
+      key,
+      value,
+      options.writeMode ?? 'replace',
+    );
+    // A new top-level map object each write, so identity-based readers see a change too.
+    this.commitState({ ...this.centralState, [top]: entry });
+    options.onSuccess?.();
+  }
+
+  writeToStorage(key: string, value: unknown, options: { writeMode?: WriteMode } = {}): void {
+    const [top, entry] = nextTopLevelEntry(this.storage.read(key.split('.')[0]), key, value, options.writeMode ?? 'replace');
+    this.storage.write(top, entry);
+  }
+
+  writeToCentralVariable(key: string, value: unknown, options: { writeMode?: WriteMode } = {}): void {
+    const [top, entry] = nextTopLevelEntry(
+      ownValue(this.centralVariables, key.split('.')[0]),
+      key,
+      value,
+      options.writeMode ?? 'replace',
+    );
+    this.centralVariables[top] = entry;
+  }
+
+  _setMapValueRecursively(path: string[], map: JsonMap, value: unknown, writeMode: WriteMode): JsonMap {
+    return setMapValueRecursively(path, map, value, writeMode);
+  }
+
+  _performWrite(oldValue: unknown, newValue: unknown, writeMode: WriteMode): unknown {
+    return performWrite(oldValue, newValue, writeMode);
+  }
+
+  // ---- clearing ----------------------------------------------------------
+
+  clearCentralState(options: { shouldPersistStateKeys?: string[] } = {}): void {
+    const kept = options.shouldPersistStateKeys ?? DEFAULT_KEPT_STATE_KEYS;
+    const remembered = kept.map((k) => [k, this.readFromState(k)] as const);
+    this.commitState({});
+    for (const [k, v] of remembered) this.writeToState(k, v);
+  }
+
+  async clearStorage(options: { shouldPersistStorageKeys?: string[] } = {}): Promise<void> {
+    const kept = options.shouldPersistStorageKeys ?? DEFAULT_KEPT_STORAGE_KEYS;
+    const remembered = kept.map((k) => [k, this.readFromStorage(k)] as const);
+    // Memory is erased and the kept keys restored in one synchronous step.
+    const erased = this.storage.erase();
+    for (const [k, v] of remembered) this.writeToStorage(k, v);
+    await erased;
+    await this.storage.flush();
+  }
+
+  disposeStateVariables(keys: string[]): void {
+    const next = { ...this.centralState };
+    for (const k of keys) delete next[k];
+    this.commitState(next);
+  }
+
+  async removeValueFromStorage(): Promise<void> {
+    this.storage.remove('redirectLayoutId');
+    await this.storage.flush();
+  }
+
+  // ---- permissions -------------------------------------------------------
+
+  private privileges(): unknown[] {
+    const stored = this.readFromStorage('authorization.privileges') ?? [];
+    if (!Array.isArray(stored)) throw new TypeError('authorization.privileges is not a list');
+    return stored;
+  }
+
+  hasPermission(privilege: string): boolean {
+    return this.privileges().includes(privilege);
+  }
+
+  hasAnyPermission(privileges: string[]): boolean {
+    const stored = this.privileges();
+    return privileges.some((p) => stored.includes(p));
+  }
+
+  // ---- page indicators ---------------------------------------------------
+
+  getOrCreatePageViewIndicator(name: string, initialPage: number, pageController: PageController): PageIndicator {
+    return this._createPageViewIndicator(name, initialPage, pageController);
+  }
+
+  _createPageViewIndicator(name: string, initialPage: number, pageController: PageController): PageIndicator {
+    const indicator = new PageIndicator(pageController, `${name}_currentPage`);
+    this.pageIndicators.set(name, indicator);
+    this.pageIndicatorEmitter.emit();
+    this.writeToState(indicator.currentPageKey, initialPage);
+    return indicator;
+  }
+
+  getPageViewIndicator(name: string): PageIndicator | null {
+    return this.pageIndicators.get(name) ?? null;
+  }
+
+  tickPageViewToPage(name: string, page: number): void {
+    this.pageIndicators.get(name)?.pageController.jumpToPage(page);
+  }
+
+  tickPageViewToNextPage(name: string): void {
+    this.pageIndicators.get(name)?.pageController.nextPage(PAGE_ANIMATION);
+  }
+
+  tickPageViewToPreviousPage(name: string): void {
+    this.pageIndicators.get(name)?.pageController.previousPage(PAGE_ANIMATION);
+  }
+}

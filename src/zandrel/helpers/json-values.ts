@@ -1,0 +1,51 @@
+// Shared predicates and copies for the JSON-like values held in the stores.
+
+export type JsonMap = Record<string, unknown>;
+
+export function isMap(value: unknown): value is JsonMap {
+  if (value === null || typeof value !== 'object') return false;
+  if (Array.isArray(value) || value instanceof Date || value instanceof Set || value instanceof Map) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === Object.prototype || proto === null;
+}
+
+export function shallowCopyMap(map: JsonMap): JsonMap {
+  return { ...map };
+}
+
+/** Decodes a JSON text that must hold an object; anything else is an error. */
+export function decodeJsonObject(text: string): JsonMap {
+  const decoded: unknown = JSON.parse(text);
+  if (!isMap(decoded)) throw new TypeError('JSON text is not an object');
+  return decoded;
+}
+
+/**
+ * Map encoder rule used when a dotted walk steps into a value: a text is
+ * decoded as a JSON object, a map is copied, anything else gives null.
+ */
+export function encodeMap(value: unknown): JsonMap | null {
+  if (typeof value === 'string') return decodeJsonObject(value);
+  if (isMap(value)) return shallowCopyMap(value);
+  return null;
+}
+
+/**
+ * Walks a split dotted key over a map. JSON texts below the first level are
+ * decoded; a list or scalar on the way ends the walk with null. Throws on a
+ * text that is not a JSON object.
+ */
+export function getMapValueRecursively(path: string[], map: JsonMap | null | undefined): unknown {
+  let current: JsonMap | null | undefined = map;
+  let i = 0;
+  for (;;) {
+    if (path.length - i === 1 || current === null || current === undefined) {
+      const m = current ?? {};
+      const v = Object.prototype.hasOwnProperty.call(m, path[i]) ? m[path[i]] : null;
+      return v === undefined ? null : v;
+    }
+    const next = Object.prototype.hasOwnProperty.call(current, path[i]) ? current[path[i]] : null;
+    current = encodeMap(next);
+    i++;
+  }
+}

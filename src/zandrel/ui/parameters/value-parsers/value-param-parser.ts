@@ -1,0 +1,77 @@
+// The parser contract shared by every attribute value parser: a chain of
+// parsers is tried in order, failures are skipped, and when no member
+// answers the text comes back unchanged.
+import { SpinalController } from '../../../controllers/spinal-controller';
+import type { PlatformLayoutNode } from '../../layout/layout-node';
+
+/** What the toolkit's build context gave parsers: the screen size and the theme. */
+export interface ParseContext {
+  screenWidth?: number;
+  screenHeight?: number;
+  theme?: unknown;
+}
+
+/** Thrown by `parseValue` when `toValue` fails in any way. */
+export class UnableToParseException extends Error {
+  constructor() {
+    super('UnableToParseException');
+    this.name = 'UnableToParseException';
+  }
+}
+
+export abstract class WidgetParamParser {
+  constructor(readonly node: PlatformLayoutNode | null) {}
+}
+
+export interface ParseArgs {
+  value?: unknown;
+  attributeName?: string | null;
+  context?: ParseContext | null;
+}
+
+export abstract class ValueParamParser<T = unknown> extends WidgetParamParser {
+  get controller(): SpinalController {
+    return SpinalController.instance;
+  }
+
+  parse({ value = null, attributeName = null, context = null }: ParseArgs = {}): T | unknown {
+    let input: unknown = value;
+    if ((input === null || input === undefined) && attributeName) {
+      input = this.node?.getAttribute(attributeName) ?? null;
+    }
+    if (input === undefined) input = null;
+    for (const parser of this.parsers) {
+      try {
+        const result = parser.parseValue(input, context);
+        if (result !== null && result !== undefined) return result;
+      } catch {
+        // a failing member is skipped
+      }
+    }
+    return input;
+  }
+
+  parseValue(value: unknown, context: ParseContext | null): T | null {
+    try {
+      return this.toValue(value, context);
+    } catch {
+      throw new UnableToParseException();
+    }
+  }
+
+  abstract toValue(value: unknown, context: ParseContext | null): T | null;
+
+  get parsers(): ValueParamParser[] {
+    return [this];
+  }
+}
+
+/** One declared parameter of a `parameterMap`: a default and a parser. */
+export class ParamValueMeta<T = unknown> {
+  constructor(
+    readonly defaultValue: T | null = null,
+    readonly parser: ValueParamParser | null = null,
+  ) {}
+}
+
+export type ParameterMap = Record<string, ParamValueMeta>;
