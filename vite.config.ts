@@ -1,8 +1,47 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+
+const LAYOUT_ASSETS = 'src/harvel/assets/layouts';
+
+function listFiles(dir: string): string[] {
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((name) => {
+    const full = join(dir, name);
+    return statSync(full).isDirectory() ? listFiles(full) : [full];
+  });
+}
+
+/** Ships the layouts under assets/layouts/ of the built app, and serves them in dev. */
+function shippedLayouts(): Plugin {
+  return {
+    name: 'shipped-layouts',
+    configureServer(server) {
+      server.middlewares.use('/assets/layouts/', (req, res, next) => {
+        const path = decodeURIComponent((req.url ?? '').split('?')[0]).replace(/^\/+/, '');
+        const full = join(LAYOUT_ASSETS, path);
+        if (path.includes('..') || !existsSync(full) || !statSync(full).isFile()) {
+          res.statusCode = 404;
+          res.end('Not found');
+          return;
+        }
+        res.setHeader('Content-Type', 'application/xml; charset=utf-8');
+        res.end(readFileSync(full));
+        void next;
+      });
+    },
+    generateBundle() {
+      for (const file of listFiles(LAYOUT_ASSETS)) {
+        const rel = relative(LAYOUT_ASSETS, file).split(sep).join('/');
+        this.emitFile({ type: 'asset', fileName: `assets/layouts/${rel}`, source: readFileSync(file) });
+      }
+    },
+  };
+}
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), shippedLayouts()],
   build: {
     outDir: 'dist',
     sourcemap: true,

@@ -30,10 +30,7 @@ export abstract class PlatformLayoutNode {
 
   /** Own keyword parameters, else the nearest ancestor's, else null. */
   get keywordParameters(): KeywordParams | null {
-    for (let n: PlatformLayoutNode | null = this; n; n = n.parent) {
-      if (n.ownKeywordParameters) return n.ownKeywordParameters;
-    }
-    return null;
+    return this.ownKeywordParameters ?? this.parent?.keywordParameters ?? null;
   }
 }
 

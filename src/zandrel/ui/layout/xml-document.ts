@@ -1,7 +1,53 @@
-// The one XML parser of the client, shared by the browser and the tests.
-import { parseXml, XmlComment, XmlDocument, XmlElement, XmlError, XmlNode, XmlText, XmlCdata, XmlProcessingInstruction } from '@rgrove/parse-xml';
+// The one XML parser of the client, shared by the browser and the tests: a
+// strict SAX parser (saxes) building a small tree that keeps element order,
+// attribute names as written and in order, text, CDATA and comments.
+import { SaxesParser } from 'saxes';
 
-export { XmlDocument, XmlElement, XmlNode, XmlText, XmlComment, XmlCdata };
+export abstract class XmlNode {
+  parent: XmlElement | XmlDocument | null = null;
+}
+
+export class XmlText extends XmlNode {
+  constructor(public text: string) {
+    super();
+  }
+}
+
+export class XmlCdata extends XmlText {}
+
+export class XmlComment extends XmlNode {
+  constructor(readonly content: string) {
+    super();
+  }
+}
+
+export class XmlProcessingInstruction extends XmlNode {
+  constructor(
+    readonly name: string,
+    readonly content: string,
+  ) {
+    super();
+  }
+}
+
+export class XmlElement extends XmlNode {
+  readonly children: XmlNode[] = [];
+  constructor(
+    readonly name: string,
+    readonly attributes: Record<string, string>,
+    /** Offset of the element's start in the source text. */
+    readonly start: number,
+  ) {
+    super();
+  }
+}
+
+export class XmlDocument {
+  readonly children: XmlNode[] = [];
+  get root(): XmlElement | null {
+    return (this.children.find((c) => c instanceof XmlElement) as XmlElement | undefined) ?? null;
+  }
+}
 
 export class LayoutParseException extends Error {
   constructor(
@@ -21,6 +67,38 @@ export function stripInnerDeclarations(text: string): string {
   return text.replace(DECLARATION, (match, offset: number) => (offset === 0 ? match : ''));
 }
 
+function buildTree(text: string): XmlDocument {
+  const doc = new XmlDocument();
+  const stack: (XmlElement | XmlDocument)[] = [doc];
+  const parser = new SaxesParser({ position: true });
+  const append = (node: XmlNode) => {
+    const parent = stack[stack.length - 1];
+    node.parent = parent;
+    parent.children.push(node);
+  };
+  parser.on('opentagstart', () => undefined);
+  parser.on('opentag', (tag) => {
+    const el = new XmlElement(tag.name, { ...(tag.attributes as Record<string, string>) }, parser.position);
+    append(el);
+    if (!tag.isSelfClosing) stack.push(el);
+  });
+  parser.on('closetag', (tag) => {
+    if (!tag.isSelfClosing) stack.pop();
+  });
+  parser.on('text', (t) => {
+    if (stack.length > 1) append(new XmlText(t));
+  });
+  parser.on('cdata', (t) => append(new XmlCdata(t)));
+  parser.on('comment', (t) => append(new XmlComment(t)));
+  parser.on('processinginstruction', (pi) => append(new XmlProcessingInstruction(pi.target, pi.body)));
+  parser.on('error', (e) => {
+    throw new LayoutParseException(`Malformed layout: ${e.message}`, parser.line, parser.column);
+  });
+  parser.write(text).close();
+  if (!doc.root) throw new LayoutParseException('Malformed layout: no root element', 1, 1);
+  return doc;
+}
+
 const cache = new Map<string, XmlDocument>();
 const CACHE_LIMIT = 64;
 
@@ -28,13 +106,7 @@ const CACHE_LIMIT = 64;
 export function parseLayoutXml(text: string): XmlDocument {
   const hit = cache.get(text);
   if (hit) return hit;
-  let doc: XmlDocument;
-  try {
-    doc = parseXml(stripInnerDeclarations(text), { preserveComments: true, includeOffsets: true });
-  } catch (e) {
-    if (e instanceof XmlError) throw new LayoutParseException(`Malformed layout: ${e.message}`, e.line, e.column);
-    throw e;
-  }
+  const doc = buildTree(stripInnerDeclarations(text));
   if (cache.size >= CACHE_LIMIT) cache.delete(cache.keys().next().value as string);
   cache.set(text, doc);
   return doc;

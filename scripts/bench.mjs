@@ -1,0 +1,7 @@
+// npm run bench: benchmarks report ratios against baselines measured in the same run.
+import { ensureChromium, ensureDependencies, run } from './lib.mjs';
+
+ensureDependencies();
+const env = { ...process.env, CHROMIUM_PATH: ensureChromium() };
+const status = run('npx', ['vitest', 'bench', '--run', '--config', 'vitest.bench.config.ts'], { env });
+process.exit(status);

@@ -1,0 +1,264 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { IndexedDbKeyValueStore } from './key-value-store';
+import { performWrite, SpinalController } from './spinal-controller';
+import { XmlLayout } from '../ui/layout/layout-node';
+
+let c: SpinalController;
+beforeEach(() => {
+  c = new SpinalController();
+});
+
+describe('dotted reads', () => {
+  it.each([
+    ['a', { b: { c: 2 } }],
+    ['a.b', { c: 2 }],
+    ['a.b.c', 2],
+    ['a.x.c', null],
+    ['missing', null],
+    ['missing.deep', null],
+  ])('reads %s from nested maps', (key, expected) => {
+    c.writeToState('a', { b: { c: 2 } });
+    expect(c.readFromState(key)).toEqual(expected);
+  });
+
+  it('decodes a JSON text met below the first segment only', () => {
+    c.writeToState('a', { b: JSON.stringify({ c: 2 }) });
+    expect(c.readFromState('a.b.c')).toBe(2);
+    c.writeToState('t', JSON.stringify({ b: 1 }));
+    expect(c.readFromState('t.b')).toBeNull();
+  });
+
+  it.each([
+    ['a list on the way', { items: [{ n: 1 }] }, 'items.0.n'],
+    ['a text that is not JSON', { a: { b: 'plain words' } }, 'a.b.c'],
+    ['JSON of another kind', { a: { b: '[1,2]' } }, 'a.b.c'],
+  ])('gives null for %s', (_label, state, key) => {
+    for (const [k, v] of Object.entries(state)) c.writeToState(k, v);
+    expect(c.readFromState(key)).toBeNull();
+  });
+
+  it('reads storage and central variables by the same rules', () => {
+    c.writeToStorage('authentication.token', 'tok');
+    c.writeToCentralVariable('counter.n', 3);
+    expect(c.readFromStorage('authentication')).toEqual({ token: 'tok' });
+    expect(c.readFromStorage('authentication.token')).toBe('tok');
+    expect(c.readFromVariable('counter.n')).toBe(3);
+    expect(c.readValue('authentication.token', { fromSource: 'storage' })).toBe('tok');
+    expect(c.readValue('authentication.token', { fromSource: 'elsewhere' })).toBeNull();
+  });
+});
+
+describe('typed reads', () => {
+  it.each([
+    ['12', 12],
+    [' -0x1F ', -31],
+    [7, 7],
+    [null, null],
+  ])('readInt of %j gives %j', (stored, expected) => {
+    c.writeToState('v', stored);
+    expect(c.readInt('v')).toBe(expected);
+  });
+
+  it('readInt and readDouble of a non-number text raise a format error', () => {
+    c.writeToState('v', 'twelve');
+    expect(() => c.readInt('v')).toThrow();
+    expect(() => c.readDouble('v')).toThrow();
+    c.writeToState('v', '1.5e2');
+    expect(c.readDouble('v')).toBe(150);
+  });
+
+  it.each([
+    [{ a: 1 }, '{a: 1}'],
+    [[1, 'x', { b: [2] }], '[1, x, {b: [2]}]'],
+    [true, 'true'],
+    [5, '5'],
+  ])('readString of %j is the plain text form %s', (stored, expected) => {
+    c.writeToState('v', stored);
+    expect(c.readString('v')).toBe(expected);
+  });
+
+  it('readMap and readList return shallow copies; readValue dispatches on dataType', () => {
+    const list = [1, 2];
+    c.writeToState('l', list);
+    const copy = c.readList('l')!;
+    copy.push(3);
+    expect(c.readFromState('l')).toEqual([1, 2]);
+    c.writeToState('m', { a: 1 });
+    expect(c.readValue('m', { dataType: 'map' })).toEqual({ a: 1 });
+    expect(c.readValue('m', { dataType: 'string' })).toBe('{a: 1}');
+    c.writeToState('d', 2.5);
+    expect(c.readValue('d', { dataType: 'double' })).toBe(2.5);
+    expect(c.readBool('m')).toBeNull();
+  });
+});
+
+describe('writes', () => {
+  it('copies every map on the path and keeps branches off the path', () => {
+    c.writeToState('a', { c: 0, other: { keep: true } });
+    const before = c.readFromState('a') as Record<string, unknown>;
+    c.writeToState('a.b', 1);
+    const after = c.readFromState('a') as Record<string, unknown>;
+    expect(after).toEqual({ c: 0, other: { keep: true }, b: 1 });
+    expect(after).not.toBe(before);
+    expect(after.other).toBe(before.other);
+  });
+
+  it('fails a nested write over a text and leaves the store unchanged', () => {
+    c.writeToState('a', '{"b":1}');
+    const listener = vi.fn();
+    c.subscribeState(listener);
+    expect(() => c.writeToState('a.b', 1)).toThrow();
+    expect(() => c.writeToStorage('a.b.c', 1, {})).not.toThrow();
+    c.writeToStorage('s', [1]);
+    expect(() => c.writeToStorage('s.x', 1)).toThrow();
+    expect(c.readFromState('a')).toBe('{"b":1}');
+    expect(c.readFromStorage('s')).toEqual([1]);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('appends in place: lists concatenate, maps merge at every depth', () => {
+    const list = [1, 2];
+    expect(performWrite(list, [3], 'append')).toBe(list);
+    expect(list).toEqual([1, 2, 3]);
+    const old = { x: 1, y: { p: 1, l: [1] } };
+    const merged = performWrite(old, { y: { q: 2, l: [2] }, z: 3 }, 'append');
+    expect(merged).toBe(old);
+    expect(old).toEqual({ x: 1, y: { p: 1, q: 2, l: [1, 2] }, z: 3 });
+  });
+
+  it.each([
+    ['a text over a list', [1], 'text', 'append', 'text'],
+    ['a list over nothing', null, [1], 'append', [1]],
+    ['any other mode text', [1], [2], 'write_mode_replace', [2]],
+  ])('%s replaces', (_label, oldValue, newValue, mode, expected) => {
+    expect(performWrite(oldValue, newValue, mode)).toEqual(expected);
+  });
+
+  it('notifies once per write, also for an in-place append, then calls onSuccess', () => {
+    c.writeToState('l', [1]);
+    const listener = vi.fn();
+    c.subscribeState(listener);
+    const v0 = c.getStateVersion();
+    const onSuccess = vi.fn(() => expect(listener).toHaveBeenCalledTimes(1));
+    c.writeToState('l', [2], { writeMode: 'append', onSuccess });
+    expect(onSuccess).toHaveBeenCalledOnce();
+    expect(c.getStateVersion()).not.toBe(v0);
+    expect(c.readFromState('l')).toEqual([1, 2]);
+  });
+});
+
+describe('clearing', () => {
+  it('keeps the default state keys, adding absent ones as null', () => {
+    c.writeToState('localization', { currentSelected: 'en' });
+    c.writeToState('user', { name: 'A' });
+    c.clearCentralState();
+    expect(c.state).toEqual({
+      localization: { currentSelected: 'en' },
+      logoutInprogress: null,
+      appDashboard: null,
+      isReloaded: null,
+    });
+  });
+
+  it('keeps a dotted key as its own branch only', () => {
+    c.writeToState('user', { profile: { id: 1 }, other: 2 });
+    c.clearCentralState({ shouldPersistStateKeys: ['user.profile'] });
+    expect(c.state).toEqual({ user: { profile: { id: 1 } } });
+  });
+
+  it('clearStorage never lets a reader see the kept keys missing', async () => {
+    c.writeToStorage('currentDevice.id', 'dev-1');
+    c.writeToStorage('authentication.token', 'tok');
+    const pending = c.clearStorage();
+    expect(c.readFromStorage('currentDevice.id')).toBe('dev-1');
+    expect(c.readFromStorage('authentication')).toBeNull();
+    await pending;
+    expect(c.storage.keys().sort()).toEqual(['currentDevice', 'ivrNumber', 'localization', 'redirectLayoutId']);
+  });
+
+  it('disposeStateVariables removes whole top-level entries only', () => {
+    c.writeToState('a', { b: 1 });
+    c.disposeStateVariables(['a.b']);
+    expect(c.readFromState('a.b')).toBe(1);
+    c.disposeStateVariables(['a']);
+    expect(c.readFromState('a')).toBeNull();
+  });
+});
+
+describe('permissions', () => {
+  it('reads the stored privilege list', () => {
+    expect(c.hasPermission('x')).toBe(false);
+    expect(c.hasAnyPermission([])).toBe(false);
+    c.writeToStorage('authorization.privileges', ['jobs.read', 'jobs.write']);
+    expect(c.hasPermission('jobs.read')).toBe(true);
+    expect(c.hasAnyPermission(['nope', 'jobs.write'])).toBe(true);
+    expect(c.hasAnyPermission(['nope'])).toBe(false);
+  });
+
+  it('raises when the stored privileges are not a list', () => {
+    c.writeToStorage('authorization.privileges', 'admin');
+    expect(() => c.hasPermission('admin')).toThrow();
+  });
+});
+
+describe('page indicators', () => {
+  it('registers, writes the current page key, and ticks the registered page view only', () => {
+    const controller = { jumpToPage: vi.fn(), nextPage: vi.fn(), previousPage: vi.fn() };
+    c.tickPageViewToNextPage('tabs');
+    const indicator = c.getOrCreatePageViewIndicator('tabs', 2, controller);
+    expect(indicator.currentPageKey).toBe('tabs_currentPage');
+    expect(c.readFromState('tabs_currentPage')).toBe(2);
+    c.tickPageViewToPage('tabs', 4);
+    c.tickPageViewToNextPage('tabs');
+    c.tickPageViewToPreviousPage('tabs');
+    expect(controller.jumpToPage).toHaveBeenCalledWith(4);
+    expect(controller.nextPage).toHaveBeenCalledWith({ durationMs: 300, curve: 'easeIn' });
+    expect(controller.previousPage).toHaveBeenCalledOnce();
+    expect(c.getPageViewIndicator('other')).toBeNull();
+  });
+});
+
+describe('signals', () => {
+  it('the transition flag and the refresh signal notify their own subscribers', () => {
+    const flag = vi.fn();
+    const refresh = vi.fn();
+    const state = vi.fn();
+    c.transitionFlag.subscribe(flag);
+    c.subscribeRefresh(refresh);
+    c.subscribeState(state);
+    c.transitionFlag.value = true;
+    c.refreshViews();
+    expect(flag).toHaveBeenCalledOnce();
+    expect(refresh).toHaveBeenCalledOnce();
+    expect(state).not.toHaveBeenCalled();
+    expect(c.busyFlag.value).toBe(true);
+  });
+});
+
+describe('keyword parameters', () => {
+  it('walk from the parameter map, decoding a JSON text at the first level', () => {
+    const root = new XmlLayout('<layout><widget name="HWColumn"><widget name="HWText"/></widget></layout>').widgetChildNode;
+    const [item] = root.findChildrenNodesOfType('widget', { childKeywordParams: { __item: '{"name":"Asha"}' } });
+    expect(c.readKeywordParameter('__item.name', item)).toBe('Asha');
+    expect(c.readKeywordParameter('__item', root)).toBeNull();
+  });
+});
+
+describe('persistent storage (IndexedDB)', () => {
+  it('survives a reopen of the store, including erases and kept keys', async () => {
+    const name = `db-${Math.random()}`;
+    const first = new SpinalController(await IndexedDbKeyValueStore.open(name));
+    first.writeToStorage('authentication.token', 'tok');
+    first.writeToStorage('ivrNumber', '080');
+    first.writeToStorage('list', [1]);
+    first.writeToStorage('list', [2], { writeMode: 'append' });
+    await first.storage.flush();
+    const second = new SpinalController(await IndexedDbKeyValueStore.open(name));
+    expect(second.readFromStorage('authentication.token')).toBe('tok');
+    expect(second.readFromStorage('list')).toEqual([1, 2]);
+    await second.clearStorage();
+    const third = new SpinalController(await IndexedDbKeyValueStore.open(name));
+    expect(third.readFromStorage('authentication')).toBeNull();
+    expect(third.readFromStorage('ivrNumber')).toBe('080');
+  });
+});

@@ -1,0 +1,13 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+
+export default defineConfig({
+  plugins: [react()],
+  test: {
+    environment: 'node',
+    include: [],
+    benchmark: { include: ['bench/**/*.bench.{ts,tsx}'] },
+    setupFiles: ['bench/setup.ts'],
+    env: { TZ: 'Asia/Kolkata' },
+  },
+});
