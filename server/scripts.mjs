@@ -1,0 +1,126 @@
+// Scripted answers: a rule is a response, a sequence of rules, or cases matched on request data.
+// The format is described in server/README.md.
+
+/** Keys of a response that steer this server and are never sent in a transaction document. */
+const CONTROL_KEYS = ['httpStatus', 'body', 'delayMs', 'pendingPolls'];
+
+/** Longest scripted delay, so that a typo cannot make a request hang for ever. */
+export const MAX_DELAY_MS = 60_000;
+
+export class ScriptError extends Error {
+  constructor(message) {
+    super(message);
+    this.name = 'ScriptError';
+  }
+}
+
+export function isPlainObject(value) {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function checkInteger(value, min, max, where, key) {
+  if (value === undefined) return;
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new ScriptError(`${where}: "${key}" must be a whole number from ${min} to ${max}`);
+  }
+}
+
+/** Throws a ScriptError naming the faulty place when the rule cannot be used. */
+export function validateRule(rule, where) {
+  if (!isPlainObject(rule)) throw new ScriptError(`${where}: a script must be a JSON object`);
+  const kinds = ['sequence', 'cases'].filter((k) => k in rule);
+  if (kinds.length > 1) throw new ScriptError(`${where}: a script cannot hold both "sequence" and "cases"`);
+  if ('sequence' in rule) {
+    if (!Array.isArray(rule.sequence) || rule.sequence.length === 0) {
+      throw new ScriptError(`${where}: "sequence" must be a non-empty array`);
+    }
+    rule.sequence.forEach((step, i) => validateRule(step, `${where} sequence[${i}]`));
+    return;
+  }
+  if ('cases' in rule) {
+    if (!Array.isArray(rule.cases)) throw new ScriptError(`${where}: "cases" must be an array`);
+    rule.cases.forEach((c, i) => {
+      const at = `${where} cases[${i}]`;
+      if (!isPlainObject(c) || !isPlainObject(c.when) || !('then' in c)) {
+        throw new ScriptError(`${at}: each case needs a "when" object and a "then" script`);
+      }
+      validateRule(c.then, `${at}.then`);
+    });
+    if ('otherwise' in rule && rule.otherwise !== null) validateRule(rule.otherwise, `${where} otherwise`);
+    return;
+  }
+  checkInteger(rule.httpStatus, 100, 599, where, 'httpStatus');
+  checkInteger(rule.delayMs, 0, MAX_DELAY_MS, where, 'delayMs');
+  checkInteger(rule.pendingPolls, 0, 100_000, where, 'pendingPolls');
+}
+
+/** Reads a dotted path ("user.id") through nested objects; undefined when it leads nowhere. */
+export function getPath(source, path) {
+  let value = source;
+  for (const segment of path.split('.')) {
+    if (!isPlainObject(value) || !(segment in value)) return undefined;
+    value = value[segment];
+  }
+  return value;
+}
+
+export function deepEqual(a, b) {
+  if (a === b) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => deepEqual(v, b[i]));
+  }
+  if (isPlainObject(a) && isPlainObject(b)) {
+    const keys = Object.keys(a);
+    return keys.length === Object.keys(b).length && keys.every((k) => k in b && deepEqual(a[k], b[k]));
+  }
+  return false;
+}
+
+/** Every entry of `when` must equal the value at its dotted path; null also matches an absent value. */
+export function matchesWhen(when, data) {
+  return Object.entries(when).every(([path, expected]) => {
+    const actual = getPath(data, path);
+    if (expected === null) return actual === undefined || actual === null;
+    return deepEqual(actual, expected);
+  });
+}
+
+/**
+ * Picks the response for one request. `counters` keeps how often each sequence was used, under
+ * `counterKey` plus the rule's place, so repeated calls walk the sequence (the last step repeats).
+ * Returns null when cases match nothing and there is no `otherwise`.
+ */
+export function pickResponse(rule, data, counters, counterKey) {
+  if (rule === null || rule === undefined) return null;
+  if (Array.isArray(rule.sequence)) {
+    const used = counters.get(counterKey) ?? 0;
+    counters.set(counterKey, used + 1);
+    const index = Math.min(used, rule.sequence.length - 1);
+    return pickResponse(rule.sequence[index], data, counters, `${counterKey}/${index}`);
+  }
+  if (Array.isArray(rule.cases)) {
+    const index = rule.cases.findIndex((c) => matchesWhen(c.when, data));
+    if (index >= 0) return pickResponse(rule.cases[index].then, data, counters, `${counterKey}/cases.${index}`);
+    return pickResponse(rule.otherwise ?? null, data, counters, `${counterKey}/otherwise`);
+  }
+  return rule;
+}
+
+/** The response without the keys that steer this server. */
+export function documentFields(response) {
+  const doc = { ...response };
+  for (const key of CONTROL_KEYS) delete doc[key];
+  return doc;
+}
+
+export const ORIGIN_PLACEHOLDER = '{{origin}}';
+
+/** A deep copy in which every text has the origin placeholder replaced. */
+export function substituteOrigin(value, origin) {
+  if (typeof value === 'string') return value.split(ORIGIN_PLACEHOLDER).join(origin);
+  if (Array.isArray(value)) return value.map((v) => substituteOrigin(v, origin));
+  if (isPlainObject(value)) {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, substituteOrigin(v, origin)]));
+  }
+  return value;
+}

@@ -1,0 +1,476 @@
+// @vitest-environment node
+import { mkdtemp, mkdir, readFile, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { unzipSync, strFromU8 } from 'fflate';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startServer } from './server.mjs';
+import { parseArgs } from './cli-args.mjs';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const scenarioDir = path.join(here, 'scenarios', 'test-basic');
+
+let server;
+let workDir;
+let appDir;
+
+async function call(pathname, init = {}) {
+  const response = await fetch(new URL(pathname, server.url), init);
+  const text = await response.text();
+  let json;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    json = undefined;
+  }
+  return { status: response.status, headers: response.headers, text, json };
+}
+
+function post(pathname, body, headers = {}) {
+  return call(pathname, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+const fireAction = (actionId, data, headers) => post('/api/Action', { actionId, data, transactionId: null }, headers);
+const poll = (transactionId) => call(`/api/Transaction?transactionId=${encodeURIComponent(transactionId)}`);
+
+beforeAll(async () => {
+  workDir = await mkdtemp(path.join(os.tmpdir(), 'dev-server-app-'));
+  appDir = path.join(workDir, 'app');
+  // A file beside the app folder, which no request path may reach.
+  await writeFile(path.join(workDir, 'secret.txt'), 'outside');
+  await mkdir(path.join(appDir, 'assets', 'layouts', '19.1.8'), { recursive: true });
+  await writeFile(path.join(appDir, 'index.html'), '<!doctype html><title>app</title>');
+  await writeFile(path.join(appDir, 'assets', 'app.js'), 'console.log(1);');
+  await writeFile(path.join(appDir, 'assets', 'layouts', '19.1.8', 'shipped.xml'), '<layout/>');
+  server = await startServer({ scenarioDir, port: 0, appDir });
+});
+
+afterAll(async () => {
+  await server?.close();
+  await rm(workDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await post('/__reset', {});
+});
+
+describe('settings', () => {
+  it('replaces the origin placeholder with the server address and keeps the bundle date', async () => {
+    const { status, json } = await call('/api/AppSettings/harvel');
+    expect(status).toBe(200);
+    expect(json.apiBaseUrl).toBe(server.origin);
+    expect(server.url).toBe(`http://127.0.0.1:${server.port}/`);
+    expect(json.layout).toEqual({ uri: `${server.origin}/bundle/layouts.zip`, lastUpdatedOn: '2025-07-01T10:00:00.000Z' });
+    expect(json.isOTPBased).toBe(true);
+  });
+
+  it('can be made to fail and then recover through /__script', async () => {
+    const set = await post('/__script', { endpoint: 'settings', script: { sequence: [{ httpStatus: 503 }, {}] } });
+    expect(set.status).toBe(200);
+    const first = await call('/api/AppSettings/harvel');
+    expect(first.status).toBe(503);
+    expect(first.json.error).toBeTruthy();
+    const second = await call('/api/AppSettings/harvel');
+    expect(second.status).toBe(200);
+    expect(second.json.apiBaseUrl).toBe(server.origin);
+  });
+
+  it('answers a scripted replacement document with the placeholder filled in', async () => {
+    await post('/__script', { endpoint: 'settings', script: { body: { apiBaseUrl: '{{origin}}/v2', isOTPBased: false } } });
+    expect((await call('/api/AppSettings/harvel')).json).toEqual({ apiBaseUrl: `${server.origin}/v2`, isOTPBased: false });
+  });
+
+  it('answers only the app key harvel', async () => {
+    expect((await call('/api/AppSettings/other')).status).toBe(404);
+  });
+});
+
+describe('actions and transactions', () => {
+  it('answers a complete transaction at once, with ids and the origin filled in', async () => {
+    const { status, json } = await fireAction('Instant', {});
+    expect(status).toBe(200);
+    expect(json).toMatchObject({
+      status: 'Complete',
+      actionId: 'Instant',
+      layoutId: 'start',
+      writeMode: 'append',
+      data: { state: { 'result.value': 42, link: `${server.origin}/files/x` } },
+    });
+    expect(typeof json.transactionId).toBe('string');
+    // Polling a final transaction keeps answering its final document.
+    expect((await poll(json.transactionId)).json).toEqual(json);
+  });
+
+  it('answers Pending and completes on the scripted poll', async () => {
+    const first = await fireAction('Slow', { a: 1 });
+    expect(first.json).toEqual({
+      status: 'Pending',
+      transactionId: first.json.transactionId,
+      actionId: 'Slow',
+      resolverConfig: { typeId: 'DelayedLongPolling', pollingIntervalUnitInMs: 50 },
+    });
+    const statuses = [];
+    for (let i = 0; i < 4; i += 1) statuses.push((await poll(first.json.transactionId)).json.status);
+    expect(statuses).toEqual(['Pending', 'Pending', 'Complete', 'Complete']);
+    const final = await poll(first.json.transactionId);
+    expect(final.json).toMatchObject({ appRoutePath: '/done', data: { state: { 'slow.done': true } } });
+  });
+
+  it('keeps the poll counts of two transactions of one action apart', async () => {
+    const a = await fireAction('Slow', {});
+    const b = await fireAction('Slow', {});
+    expect(a.json.transactionId).not.toBe(b.json.transactionId);
+    for (let i = 0; i < 3; i += 1) await poll(a.json.transactionId);
+    expect((await poll(a.json.transactionId)).json.status).toBe('Complete');
+    expect((await poll(b.json.transactionId)).json.status).toBe('Pending');
+  });
+
+  it.each([
+    ['Unauthorized', 401, (json) => expect(json.error).toBe('Unauthorized')],
+    ['Broken', 503, (json) => expect(json).toEqual({ message: 'Service unavailable for a while' })],
+    ['NoSuchAction', 404, (json) => expect(json).toMatchObject({ actionId: 'NoSuchAction' })],
+    ['../settings', 404, (json) => expect(json.error).toMatch(/No script/)],
+  ])('answers %s with HTTP %i', async (actionId, status, check) => {
+    const response = await fireAction(actionId, {});
+    expect(response.status).toBe(status);
+    check(response.json);
+  });
+
+  it('answers a failed transaction with its errors', async () => {
+    const { status, json } = await fireAction('Failing', {});
+    expect(status).toBe(200);
+    expect(json.status).toBe('Failed');
+    expect(json.data.errors[0]).toMatchObject({ message: 'Could not save', displayMode: 'blocking' });
+  });
+
+  it.each([
+    ['not JSON', '{"actionId": '],
+    ['not an object', '[1]'],
+    ['no actionId', '{"data": {}}'],
+  ])('rejects a request body that is %s with 400', async (_label, body) => {
+    const response = await post('/api/Action', body);
+    expect(response.status).toBe(400);
+    expect(response.json.error).toBeTruthy();
+  });
+
+  it('walks a sequence on repeated calls, repeats its last step, and starts again after a reset', async () => {
+    const statuses = [];
+    for (let i = 0; i < 3; i += 1) statuses.push((await fireAction('Repeat', {})).status);
+    expect(statuses).toEqual([500, 200, 200]);
+    await post('/__reset', {});
+    expect((await fireAction('Repeat', {})).status).toBe(500);
+  });
+
+  it.each([
+    [{ phone: '9999999999' }, { data: { state: { hasPassword: false } } }],
+    [{ phone: '1111111111' }, { data: { state: { hasPassword: true } } }],
+    [{ user: { role: 'admin' } }, { layoutId: 'admin/home' }],
+    [{ user: { role: 'admin' }, missing: 'present' }, { data: { state: { hasPassword: true } } }],
+  ])('matches cases on the action data %j', async (data, expected) => {
+    expect((await fireAction('Match', data)).json).toMatchObject(expected);
+  });
+
+  it('lets /__script replace and then restore an action script', async () => {
+    await post('/__script', { actionId: 'Instant', script: { httpStatus: 401 } });
+    expect((await fireAction('Instant', {})).status).toBe(401);
+    await post('/__script', { actionId: 'Instant', script: null });
+    expect((await fireAction('Instant', {})).json.layoutId).toBe('start');
+  });
+
+  it('leaves out the keys a script sets to null, and answers a text body verbatim', async () => {
+    server.setActionScript('Bare', { transactionId: null, status: null, layoutId: 'start' });
+    expect((await fireAction('Bare', {})).json).toEqual({ actionId: 'Bare', layoutId: 'start' });
+    server.setActionScript('Garbled', { body: 'not json' });
+    const garbled = await fireAction('Garbled', {});
+    expect([garbled.status, garbled.text, garbled.headers.get('content-type')]).toEqual([200, 'not json', 'text/plain; charset=utf-8']);
+  });
+
+  it('makes polls fail through a transaction endpoint script', async () => {
+    const { json } = await fireAction('Slow', {});
+    await post('/__script', { endpoint: 'transaction', script: { httpStatus: 500 } });
+    expect((await poll(json.transactionId)).status).toBe(500);
+  });
+
+  it.each([
+    ['an unknown transaction id', '/api/Transaction?transactionId=nope', 404],
+    ['no transaction id', '/api/Transaction', 400],
+  ])('answers a poll with %s with a JSON error', async (_label, pathname, status) => {
+    const response = await call(pathname);
+    expect(response.status).toBe(status);
+    expect(response.json.error).toBeTruthy();
+  });
+
+  it.each([
+    [{ actionId: 'X', script: { sequence: [] } }, /sequence/],
+    [{ actionId: 'X', script: { httpStatus: 99 } }, /httpStatus/],
+    [{ actionId: 'X', script: { cases: [{ then: {} }] } }, /when/],
+    [{ endpoint: 'nowhere', script: {} }, /Unknown endpoint/],
+    [{ actionId: 'X', endpoint: 'settings', script: {} }, /exactly one/],
+    [{ actionId: 'X' }, /script/],
+  ])('refuses the faulty script %j with 400', async (body, message) => {
+    const response = await post('/__script', body);
+    expect(response.status).toBe(400);
+    expect(response.json.error).toMatch(message);
+  });
+
+  it('answers 405 for a wrong method', async () => {
+    const response = await call('/api/Action');
+    expect(response.status).toBe(405);
+    expect(response.headers.get('allow')).toContain('POST');
+  });
+});
+
+describe('uploads', () => {
+  async function slot(name) {
+    return post('/api/File/UploadUrl', { name });
+  }
+
+  it('gives addresses on this server, stores the PUT bytes and serves them back', async () => {
+    const { status, json } = await slot('photo 1.png');
+    expect(status).toBe(200);
+    expect(json.upload.startsWith(`${server.origin}/`)).toBe(true);
+    expect(json.download.startsWith(`${server.origin}/`)).toBe(true);
+    expect((await fetch(json.download)).status).toBe(404);
+
+    const bytes = new Uint8Array([137, 80, 78, 71, 0, 255]);
+    const put = await fetch(json.upload, {
+      method: 'PUT',
+      body: bytes,
+      headers: { 'Content-Type': 'image/png', 'x-amz-acl': 'public-read', 'Access-Control-Allow-Origin': '*' },
+    });
+    expect(put.status).toBe(200);
+    const got = await fetch(json.download);
+    expect(got.status).toBe(200);
+    expect(got.headers.get('content-type')).toBe('image/png');
+    expect(new Uint8Array(await got.arrayBuffer())).toEqual(bytes);
+
+    const recorded = server.requests.find((r) => r.method === 'PUT');
+    expect(recorded).toMatchObject({ body: null, bodyBytes: bytes.length, status: 200 });
+    expect(recorded.headers['x-amz-acl']).toBe('public-read');
+  });
+
+  it('fails a slot or an upload whose name asks for it', async () => {
+    expect((await slot('report-fail-slot.pdf')).status).toBe(500);
+    const { json } = await slot('report-fail-upload.pdf');
+    expect((await fetch(json.upload, { method: 'PUT', body: 'x' })).status).toBe(500);
+    expect((await fetch(json.download)).status).toBe(404);
+  });
+
+  it.each([
+    ['a slot request without a name', () => post('/api/File/UploadUrl', {}), 400],
+    ['a PUT to an address that no slot gave', () => call('/uploads/u999/x.png', { method: 'PUT', body: 'x' }), 404],
+    ['a scripted slot failure', async () => {
+      await post('/__script', { endpoint: 'uploadSlot', script: { httpStatus: 500 } });
+      return slot('fine.png');
+    }, 500],
+  ])('answers %s with %i', async (_label, act, status) => {
+    expect((await act()).status).toBe(status);
+  });
+});
+
+describe('translations', () => {
+  it('answers the resource document of a language', async () => {
+    const { status, json } = await call('/api/Localization/Resource/harvel/en');
+    expect(status).toBe(200);
+    expect(json).toMatchObject({ name: 'en', resource: { greeting: 'Hello', price: '₹ @amount' } });
+  });
+
+  it.each(['fr', '..%2Fsettings', '%2E%2E'])('answers 404 for the language %s', async (code) => {
+    expect((await call(`/api/Localization/Resource/harvel/${code}`)).status).toBe(404);
+  });
+});
+
+describe('layout bundle', () => {
+  it('zips every layout of the scenario under layouts/ with its id as the path', async () => {
+    const response = await fetch(new URL('/bundle/layouts.zip', server.url));
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('application/zip');
+    const entries = unzipSync(new Uint8Array(await response.arrayBuffer()));
+    expect(Object.keys(entries).sort()).toEqual(['layouts/nested/deeper/page.xml', 'layouts/start.xml']);
+    const onDisk = await readFile(path.join(scenarioDir, 'layouts', 'start.xml'), 'utf8');
+    expect(strFromU8(entries['layouts/start.xml'])).toBe(onDisk);
+    expect(onDisk).toContain('₹');
+  });
+});
+
+describe('reverse geocoding stand-in', () => {
+  it.each([
+    ['12.971599,77.594566', 'k', 'OK', 1],
+    ['1,2', 'k', 'ZERO_RESULTS', 0],
+    ['12.971599,77.594566', '', 'REQUEST_DENIED', 0],
+  ])('answers latlng=%s key=%s with %s', async (latlng, key, geoStatus, count) => {
+    const { status, json } = await call(`/maps/api/geocode/json?latlng=${latlng}&key=${key}`);
+    expect(status).toBe(200);
+    expect(json.status).toBe(geoStatus);
+    expect(json.results).toHaveLength(count);
+  });
+});
+
+describe('static app', () => {
+  const html = { Accept: 'text/html,application/xhtml+xml' };
+
+  it.each([
+    ['/', html, 200, 'text/html'],
+    ['/jobs/42', html, 200, 'text/html'],
+    ['/assets/app.js', {}, 200, 'text/javascript'],
+    ['/assets/layouts/19.1.8/shipped.xml', html, 200, 'application/xml'],
+  ])('serves %s', async (pathname, headers, status, type) => {
+    const response = await call(pathname, { headers });
+    expect(response.status).toBe(status);
+    expect(response.headers.get('content-type')).toContain(type);
+  });
+
+  it.each([
+    ['a missing shipped layout', '/assets/layouts/19.1.8/missing.xml', html],
+    ['a missing script', '/assets/missing.js', html],
+    ['a client route asked for by a script', '/jobs/42', { Accept: '*/*' }],
+    ['a path out of the app folder', '/..%2Fsecret.txt', html],
+    ['a dot-dot path out of the app folder', '/assets/../../secret.txt', html],
+  ])('answers 404 without HTML for %s', async (_label, pathname, headers) => {
+    const response = await call(pathname, { headers });
+    expect(response.status).toBe(404);
+    expect(response.headers.get('content-type')).not.toContain('html');
+    expect(response.text).not.toContain('<!doctype');
+  });
+});
+
+describe('test helpers and CORS', () => {
+  it('records the Authorization header, query and JSON body of requests, and forgets them on reset', async () => {
+    await fireAction('Instant', { phone: '123' }, { Authorization: 'Bearer secret-token' });
+    await poll('tx-none');
+    const { json } = await call('/__requests');
+    expect(json.map((r) => `${r.method} ${r.path}`)).toEqual(['POST /api/Action', 'GET /api/Transaction']);
+    expect(json[0].headers.authorization).toBe('Bearer secret-token');
+    expect(json[0].body).toEqual({ actionId: 'Instant', data: { phone: '123' }, transactionId: null });
+    expect(json[0].status).toBe(200);
+    expect(json[1].query).toEqual({ transactionId: 'tx-none' });
+
+    const filtered = await call('/__requests?path=/api/Transaction');
+    expect(filtered.json).toHaveLength(1);
+    await post('/__reset', {});
+    expect((await call('/__requests')).json).toEqual([]);
+  });
+
+  it('answers a preflight with the asked headers and sets the origin header on answers', async () => {
+    const preflight = await call('/api/Action', {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Headers': 'authorization,content-type' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('authorization,content-type');
+    expect(preflight.headers.get('access-control-allow-methods')).toContain('PUT');
+    const answer = await call('/api/AppSettings/harvel', { headers: { Origin: 'http://localhost:5173' } });
+    expect(answer.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('scenario files', () => {
+  let dir;
+  let own;
+
+  beforeAll(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'dev-server-scenario-'));
+    await mkdir(path.join(dir, 'actions'));
+    await writeFile(
+      path.join(dir, 'scenario.json'),
+      JSON.stringify({ defaultAction: { status: 'Complete', data: { state: { fallback: true } } }, endpoints: { upload: { httpStatus: 500 } } }),
+    );
+    await writeFile(path.join(dir, 'actions', 'Bad.json'), '{ "status": ');
+    own = await startServer({ scenarioDir: dir, port: 0 });
+  });
+
+  afterAll(async () => {
+    await own?.close();
+    await rm(dir, { recursive: true, force: true });
+  });
+
+  const ownCall = (pathname, init) => fetch(new URL(pathname, own.url), init);
+
+  it('answers unknown actions with the default script and uploads with the endpoint script', async () => {
+    const action = await ownCall('/api/Action', { method: 'POST', body: JSON.stringify({ actionId: 'Anything' }) });
+    expect(await action.json()).toMatchObject({ status: 'Complete', data: { state: { fallback: true } } });
+    const slot = await (await ownCall('/api/File/UploadUrl', { method: 'POST', body: '{"name":"a.txt"}' })).json();
+    expect((await fetch(slot.upload, { method: 'PUT', body: 'x' })).status).toBe(500);
+  });
+
+  it('names a broken script file in its error', async () => {
+    const response = await ownCall('/api/Action', { method: 'POST', body: JSON.stringify({ actionId: 'Bad' }) });
+    expect(response.status).toBe(500);
+    expect((await response.json()).error).toContain('actions/Bad.json');
+  });
+
+  it.each([
+    ['settings', '/api/AppSettings/harvel'],
+    ['the bundle', '/bundle/layouts.zip'],
+    ['the app', '/index.html'],
+  ])('answers 404 when the scenario has no %s', async (_label, pathname) => {
+    expect((await ownCall(pathname)).status).toBe(404);
+  });
+
+  it('refuses to start without a scenario folder', async () => {
+    await expect(startServer({ scenarioDir: path.join(dir, 'missing'), port: 0 })).rejects.toThrow(/Scenario folder not found/);
+  });
+
+  it('closes promptly while a scripted delay is running', async () => {
+    const slow = await startServer({ scenarioDir: dir, port: 0 });
+    slow.setActionScript('Wait', { delayMs: 60_000 });
+    const pending = fetch(new URL('/api/Action', slow.url), { method: 'POST', body: '{"actionId":"Wait"}' }).catch((e) => e);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await slow.close();
+    expect(await pending).toBeInstanceOf(Error);
+  });
+});
+
+describe('demo scenario', () => {
+  it('signs in, then opens a first screen that is in its bundle', async () => {
+    const demo = await startServer({ scenarioDir: path.join(here, 'scenarios', 'demo'), port: 0 });
+    try {
+      const at = (p) => new URL(p, demo.url);
+      const settings = await (await fetch(at('/api/AppSettings/harvel'))).json();
+      expect(settings.layout.uri).toBe(`${demo.origin}/bundle/layouts.zip`);
+      const postAction = async (actionId, data) =>
+        (await fetch(at('/api/Action'), { method: 'POST', body: JSON.stringify({ actionId, data, transactionId: null }) })).json();
+
+      expect((await postAction('Login', { phone: '9876543210', password: 'wrong' })).hasError).toBe(true);
+      const login = await postAction('Login', { phone: '9876543210', password: 'secret' });
+      expect(login.status).toBe('Pending');
+      let polled;
+      for (let i = 0; i < 2; i += 1) {
+        polled = await (await fetch(at(`/api/Transaction?transactionId=${login.transactionId}`))).json();
+      }
+      expect(polled.data.state['authentication.token']).toBeTruthy();
+
+      const initiation = await postAction('InitiateHarvel', { appVersion: '19.1.8', platform: 'android' });
+      const bundle = unzipSync(new Uint8Array(await (await fetch(settings.layout.uri)).arrayBuffer()));
+      expect(Object.keys(bundle)).toContain(`layouts/${initiation.layoutId}.xml`);
+      const language = settings.localization.fallbackLanguage;
+      expect((await fetch(at(`/api/Localization/Resource/harvel/${language}`))).status).toBe(200);
+    } finally {
+      await demo.close();
+    }
+  });
+});
+
+describe('command line', () => {
+  it.each([
+    [['--scenario', 'demo', '--port', '0'], { port: 0, host: '127.0.0.1', scenarioDir: path.join(here, 'scenarios', 'demo') }],
+    [['--scenario', 'demo', '--host', '0.0.0.0', '--app', 'dist'], { port: 8080, host: '0.0.0.0', appDir: path.resolve('dist') }],
+  ])('reads %j', (argv, expected) => {
+    expect(parseArgs(argv)).toMatchObject(expected);
+  });
+
+  it.each([
+    [['--port', '1'], /--scenario is required/],
+    [['--scenario', 'demo', '--port', '70000'], /--port/],
+    [['--scenario', 'demo', '--port', '12abc'], /--port/],
+    [['--scenario'], /needs a value/],
+    [['--scenario', 'demo', '--verbose'], /Unknown option/],
+  ])('refuses %j', (argv, message) => {
+    expect(() => parseArgs(argv)).toThrow(message);
+  });
+});
