@@ -1,0 +1,94 @@
+// Shows the alert queue as snack bars: full width at the bottom, square
+// corners, one at a time. Texts are always rendered as text.
+import Button from '@mui/material/Button';
+import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
+import { useRef, useSyncExternalStore, type PointerEvent } from 'react';
+import { ALERT_COLORS, alertQueue, type AlertQueue, type AlertRequest } from './show-alert-service';
+
+const SWIPE_DISTANCE = 48;
+
+function AlertIcon({ name, color }: { name: string; color: string }) {
+  return (
+    <span className="material-icons" aria-hidden="true" style={{ color, fontSize: 24, lineHeight: 1 }}>
+      {name}
+    </span>
+  );
+}
+
+function AlertBody({ alert, dismiss }: { alert: AlertRequest; dismiss: () => void }) {
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const exception = alert.kind === 'exception';
+  const onPointerDown = (e: PointerEvent) => {
+    start.current = { x: e.clientX, y: e.clientY };
+  };
+  const onPointerUp = (e: PointerEvent) => {
+    const from = start.current;
+    start.current = null;
+    if (!from) return;
+    // A swipe sideways or down dismisses, as on a phone.
+    if (Math.abs(e.clientX - from.x) > SWIPE_DISTANCE || e.clientY - from.y > SWIPE_DISTANCE) dismiss();
+  };
+  return (
+    <div
+      role={exception ? 'alertdialog' : 'alert'}
+      aria-label={alert.title}
+      data-alert-kind={alert.kind}
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+      style={{
+        width: '100%',
+        boxSizing: 'border-box',
+        padding: '12px 16px',
+        borderRadius: 0,
+        background: exception ? ALERT_COLORS.primary : ALERT_COLORS.onSurface,
+        color: '#fff',
+        boxShadow: '0 3px 5px rgba(0, 0, 0, 0.2)',
+        touchAction: 'pan-y',
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontWeight: 700, fontSize: 16 }}>
+        <AlertIcon name={alert.icon} color={alert.iconColor} />
+        <span>{alert.title}</span>
+      </div>
+      {alert.lines.map((line, i) => (
+        <div key={i} style={{ textAlign: 'left', marginTop: 4, fontSize: 14, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+          {line}
+        </div>
+      ))}
+      {exception && (
+        <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 8 }}>
+          <Button variant="text" sx={{ color: '#fff' }} onClick={dismiss}>
+            No
+          </Button>
+          <Button variant="text" sx={{ color: '#fff' }} onClick={() => alert.onReport?.()}>
+            Yes
+          </Button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function AlertHost({ queue = alertQueue }: { queue?: AlertQueue }) {
+  const alert = useSyncExternalStore(queue.subscribe, queue.getSnapshot, queue.getSnapshot);
+  if (!alert) return null;
+  const dismiss = () => queue.dismiss(alert.id);
+  const onClose = (_event: unknown, reason: SnackbarCloseReason) => {
+    // A tap elsewhere on the page leaves the alert up.
+    if (reason !== 'clickaway') dismiss();
+  };
+  return (
+    <Snackbar
+      key={alert.id}
+      open
+      autoHideDuration={alert.durationMs}
+      onClose={onClose}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      sx={{ left: 0, right: 0, bottom: 0, transform: 'none' }}
+    >
+      <div style={{ width: '100%' }}>
+        <AlertBody alert={alert} dismiss={dismiss} />
+      </div>
+    </Snackbar>
+  );
+}
