@@ -39,12 +39,21 @@ export class MemoryKeyValueStore implements KeyValueStore {
 }
 
 function toPersistable(value: unknown): unknown {
-  // Structured clone rejects functions and class instances the JSON rule would drop.
-  return value === undefined ? null : JSON.parse(JSON.stringify(value ?? null));
+  // Values are JSON-like; anything structured clone refuses is reduced by the JSON rule.
+  try {
+    return structuredClone(value ?? null);
+  } catch {
+    return JSON.parse(JSON.stringify(value ?? null));
+  }
 }
 
 export class IndexedDbKeyValueStore extends MemoryKeyValueStore {
   private queue: Promise<void> = Promise.resolve();
+  /** Keys written since the last save; several writes of one key are saved once. */
+  private dirty = new Set<string>();
+  private saveScheduled = false;
+  /** Bumped by erase, so that a save queued before it does not run after it. */
+  private epoch = 0;
   private constructor(private readonly idb: UseStore) {
     super();
   }
@@ -64,23 +73,44 @@ export class IndexedDbKeyValueStore extends MemoryKeyValueStore {
     return next;
   }
 
+  private scheduleSave(): void {
+    if (this.saveScheduled) return;
+    this.saveScheduled = true;
+    const epoch = this.epoch;
+    void this.enqueue(async () => {
+      if (epoch !== this.epoch) return;
+      this.saveScheduled = false;
+      const keys = Array.from(this.dirty);
+      this.dirty.clear();
+      for (const key of keys) {
+        if (this.data.has(key)) await set(key, toPersistable(this.data.get(key)), this.idb);
+        else await del(key, this.idb);
+      }
+    });
+  }
+
   override write(key: string, value: unknown): void {
     super.write(key, value);
-    const copy = toPersistable(value);
-    void this.enqueue(() => set(key, copy, this.idb));
+    this.dirty.add(key);
+    this.scheduleSave();
   }
 
   override remove(key: string): void {
     super.remove(key);
-    void this.enqueue(() => del(key, this.idb));
+    this.dirty.add(key);
+    this.scheduleSave();
   }
 
   override async erase(): Promise<void> {
     this.data.clear();
+    this.dirty.clear();
+    this.epoch++;
+    this.saveScheduled = false;
     await this.enqueue(() => clear(this.idb));
   }
 
   override async flush(): Promise<void> {
     await this.queue;
+    if (this.dirty.size) await this.queue;
   }
 }

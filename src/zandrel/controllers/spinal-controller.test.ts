@@ -262,3 +262,20 @@ describe('persistent storage (IndexedDB)', () => {
     expect(third.readFromStorage('ivrNumber')).toBe('080');
   });
 });
+
+describe('storage saves around an erase', () => {
+  it('a write queued just before clearStorage does not resurrect or lose keys', async () => {
+    const name = `db-${Math.random()}`;
+    const c1 = new SpinalController(await IndexedDbKeyValueStore.open(name));
+    c1.writeToStorage('authentication.token', 'tok');
+    c1.writeToStorage('currentDevice.id', 'dev');
+    const cleared = c1.clearStorage();
+    c1.writeToStorage('after', 1);
+    await cleared;
+    await c1.storage.flush();
+    const c2 = new SpinalController(await IndexedDbKeyValueStore.open(name));
+    expect(c2.readFromStorage('authentication')).toBeNull();
+    expect(c2.readFromStorage('currentDevice.id')).toBe('dev');
+    expect(c2.readFromStorage('after')).toBe(1);
+  });
+});

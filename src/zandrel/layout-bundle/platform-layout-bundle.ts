@@ -29,4 +29,10 @@ export abstract class PlatformLayoutBundle {
   abstract cachedLayout(layoutId: string, isCacheSafe: boolean): Promise<PlatformLayoutBundleLayout | null>;
   abstract readLatestLayout(layoutId: string, isCacheSafe: boolean): Promise<PlatformLayoutBundleLayout>;
   abstract writeLayout(layout: PlatformLayoutBundleLayout, isCacheSafe?: boolean): Promise<boolean>;
+
+  /** Stores many layouts; stores that can write them in one step override this. */
+  async writeLayouts(layouts: readonly PlatformLayoutBundleLayout[], isCacheSafe = false): Promise<boolean> {
+    for (const layout of layouts) await this.writeLayout(layout, isCacheSafe);
+    return true;
+  }
 }

@@ -1,0 +1,57 @@
+// Synchronising a layout bundle of 300 generated layouts (~30 MB) and then
+// reading every layout by id, against unzipping the same archive alone.
+// Vitest prints each case's speed relative to the fastest (the unzip).
+import { bench, describe } from 'vitest';
+import { strToU8, unzipSync, zipSync } from 'fflate';
+import { SpinalController } from '../src/zandrel/controllers/spinal-controller';
+import { IndexedDbKeyValueStore, MemoryKeyValueStore } from '../src/zandrel/controllers/key-value-store';
+import { AssetsToStorageLayoutBundle } from '../src/zandrel/layout-bundle/assets-to-storage-layout-bundle';
+import { HCompressedSingleLayoutBundleOrigin } from '../src/zandrel/layout-bundle/layout-bundle-origin';
+import { HLayoutSynchronizer } from '../src/zandrel/layout-bundle/layout-synchronizer';
+import { setDebugLogging } from '../src/zandrel/helpers/logger';
+import { generateLayout } from './generate-layout';
+
+const COUNT = 300;
+const BYTES_EACH = 100_000;
+
+setDebugLogging(false);
+
+const ids = Array.from({ length: COUNT }, (_, i) => `module_${i % 10}/screens/screen_${i}`);
+const files: Record<string, Uint8Array> = {};
+for (const id of ids) files[`layouts/${id}.xml`] = strToU8(generateLayout(BYTES_EACH));
+const archive = zipSync(files);
+
+const META = { uri: 'https://cdn.example.com/layouts.zip', lastUpdatedOn: '2025-07-01T00:00:00.000Z' };
+const fetchFn = async (): Promise<Response> => new Response(archive.slice().buffer);
+
+async function syncAndReadAll(controller: SpinalController): Promise<void> {
+  const bundle = new AssetsToStorageLayoutBundle({ defaultMeta: { lastUpdatedOn: '2025-06-13T11:50:59.293Z' }, controller });
+  const synchronizer = new HLayoutSynchronizer(new HCompressedSingleLayoutBundleOrigin(META, { fetchFn }), bundle);
+  await synchronizer.syncLayoutBundle();
+  for (const id of ids) {
+    const layout = await bundle.readLayout(id);
+    if (layout.contents.length < BYTES_EACH) throw new Error(`layout ${id} came back short`);
+  }
+}
+
+let dbCount = 0;
+
+describe(`bundle of ${COUNT} layouts (${(COUNT * BYTES_EACH / 1e6).toFixed(0)} MB, ${(archive.length / 1e6).toFixed(1)} MB zipped)`, () => {
+  bench('unzip alone (baseline)', () => {
+    unzipSync(archive);
+  });
+
+  bench('sync + read each by id, memory store', async () => {
+    await syncAndReadAll(new SpinalController(new MemoryKeyValueStore()));
+  });
+
+  bench(
+    'sync + read each by id, IndexedDB store (saved to the device)',
+    async () => {
+      const storage = await IndexedDbKeyValueStore.open(`bundle-bench-${dbCount++}`);
+      await syncAndReadAll(new SpinalController(storage));
+      await storage.flush();
+    },
+    { iterations: 3, time: 0 },
+  );
+});

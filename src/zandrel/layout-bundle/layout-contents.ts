@@ -1,0 +1,142 @@
+// Reading shipped layout documents and expanding their <include> elements.
+import { debugLog } from '../helpers/logger';
+
+const LAYOUT_ID = /^[A-Za-z0-9_.-]+(\/[A-Za-z0-9_.-]+)*$/;
+
+/** Deepest chain of includes a layout may have (the top layout not counted). */
+export const MAX_INCLUDE_DEPTH = 16;
+
+/**
+ * A layout id is a slash path of plain segments. "." and ".." segments are
+ * refused too: the id becomes part of an asset address.
+ */
+export function isValidLayoutId(layoutId: string): boolean {
+  if (!LAYOUT_ID.test(layoutId)) return false;
+  return layoutId.split('/').every((segment) => segment !== '.' && segment !== '..');
+}
+
+export function checkLayoutId(layoutId: string): void {
+  if (!isValidLayoutId(layoutId)) throw new InvalidLayoutIdException(layoutId);
+}
+
+export class InvalidLayoutIdException extends Error {
+  constructor(readonly layoutId: string) {
+    super(`Invalid layout id "${layoutId}"`);
+    this.name = 'InvalidLayoutIdException';
+  }
+}
+
+export class LayoutAssetException extends Error {
+  constructor(
+    readonly path: string,
+    reason: string,
+  ) {
+    super(`Layout asset ${path} could not be read: ${reason}`);
+    this.name = 'LayoutAssetException';
+  }
+}
+
+export class LayoutIncludeException extends Error {
+  constructor(
+    message: string,
+    readonly chain: readonly string[],
+  ) {
+    super(message);
+    this.name = 'LayoutIncludeException';
+  }
+}
+
+/** Reads the text of a shipped asset by its path relative to the app's page. */
+export type LayoutAssetLoader = (path: string) => Promise<string>;
+
+function pageBase(): string {
+  const g = globalThis as { document?: { baseURI?: string }; location?: { href?: string } };
+  const base = g.document?.baseURI ?? g.location?.href;
+  if (!base) throw new Error('No page address to read layout assets from');
+  return base;
+}
+
+/**
+ * The browser's loader. Development servers and single-page hosts answer an
+ * unknown path with the app's HTML page, so an HTML answer counts as missing.
+ */
+export const fetchLayoutAsset: LayoutAssetLoader = async (path) => {
+  const response = await fetch(new URL(path, pageBase()).href);
+  if (!response.ok) throw new LayoutAssetException(path, `status ${response.status}`);
+  const type = response.headers.get('content-type') ?? '';
+  if (/text\/html/i.test(type)) throw new LayoutAssetException(path, 'the answer is an HTML page');
+  const bytes = new Uint8Array(await response.arrayBuffer());
+  try {
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    throw new LayoutAssetException(path, 'not UTF-8 text');
+  }
+};
+
+let assetLoader: LayoutAssetLoader = fetchLayoutAsset;
+
+/** Replaces how assets are read (tests, tools); returns the previous loader. */
+export function setLayoutAssetLoader(loader: LayoutAssetLoader): LayoutAssetLoader {
+  const previous = assetLoader;
+  assetLoader = loader;
+  return previous;
+}
+
+export function getLayoutAssetLoader(): LayoutAssetLoader {
+  return assetLoader;
+}
+
+const SEPARATOR = '>'.repeat(48);
+
+/** The text of the shipped asset folder + id + ".xml". */
+export async function readLayoutContentsFromAsset(
+  folder: string,
+  layoutId: string,
+  onErrror?: ((error: unknown) => void) | null,
+): Promise<string> {
+  try {
+    checkLayoutId(layoutId);
+    return await assetLoader(`${folder}${layoutId}.xml`);
+  } catch (error) {
+    debugLog(`${SEPARATOR}\nError while loading layout ${layoutId}\n${SEPARATOR}`);
+    onErrror?.(error);
+    throw error;
+  }
+}
+
+/** Supplies the (already expanded) text of an included layout; `chain` ends with its id. */
+export type IncludeLoader = (layoutId: string, chain: readonly string[]) => Promise<string>;
+
+const INCLUDE = /<include\s*href=\s*"(\S*).xml"\s*?\/>/g;
+
+/**
+ * Replaces every <include href="id.xml"/> with the text of layout id, inserted
+ * literally. `chain` holds the ids from the top layout down to this one, so
+ * cycles and runaway nesting are stopped with the chain in the message.
+ */
+export async function transformLayoutContents(
+  contents: string,
+  loader: IncludeLoader,
+  chain: readonly string[] = [],
+): Promise<string> {
+  const matches = Array.from(contents.matchAll(INCLUDE), (m) => ({ text: m[0], layoutId: m[1] }));
+  let result = contents;
+  for (const { text, layoutId } of matches) {
+    // An element already replaced by an earlier match of the same text.
+    if (!result.includes(text)) continue;
+    const next = [...chain, layoutId];
+    if (chain.includes(layoutId)) {
+      throw new LayoutIncludeException(`Layout include cycle: ${next.join(' -> ')}`, next);
+    }
+    if (next.length - 1 > MAX_INCLUDE_DEPTH) {
+      throw new LayoutIncludeException(
+        `Layout includes nested deeper than ${MAX_INCLUDE_DEPTH}: ${next.join(' -> ')}`,
+        next,
+      );
+    }
+    checkLayoutId(layoutId);
+    const included = await loader(layoutId, next);
+    result = result.split(text).join(included);
+  }
+  return result;
+}
