@@ -25,3 +25,61 @@ export {
 } from './ui/parameters/value-parsers/value-param-parser';
 export type { ParameterMap, ParseContext } from './ui/parameters/value-parsers/value-param-parser';
 export { PlatformLayoutBundle, PlatformLayoutBundleLayout } from './layout-bundle/platform-layout-bundle';
+export { APP_KEY, ENVIRONMENT, APP_VERSION, LAYOUTS_BUILD_TIME, ASSETS_ROOT } from './core/app-constants';
+
+// Navigation, layout kinds, alerts
+export { PlatformNavigator } from './ui/navigator/platform-navigator';
+export type { RouteTable, RouteBuilder, RouteMiddleware } from './ui/navigator/platform-navigator';
+export { NavigatorHost, useNavigatorEntry, useRouteArguments, useWillPop, useDidPopNext } from './ui/navigator/navigator-host';
+export {
+  PlatformLayout,
+  XmlBasicLayout,
+  XmlPopupLayout,
+  XmlScaffoldLayout,
+  XmlLayoutRenderer,
+} from './ui/layout/layout-kinds';
+export { LayoutActionRunner } from './ui/layout/layout-action-runner';
+export { ShowAlertService, LoggingService } from './services/show-alert-service';
+export { AlertHost } from './services/alert-host';
+export { UriLauncherService } from './services/uri-launcher-service';
+
+// Server connection
+export { HttpService, HHttpResponse } from './services/http-service';
+export { AuthService } from './services/auth-service';
+export { HApiClient } from './connectors/api-client';
+export { WorkFlowService } from './connectors/workflow-service';
+export { ActionConnectionSateData } from './connectors/action-connection-state';
+export { TransactionModel, TransactionError } from './connectors/transaction/transaction-model';
+export { TransactionManager } from './connectors/transaction/transaction-manager';
+export {
+  PlatformTransactionResolver,
+  DirectResolver,
+  DelayedLongPollingResolver,
+  LongPollingExtendedAliveResolver,
+  DirectResolverConfig,
+  DelayedLongPollingResolverConfig,
+  LongPollingExtendedAliveResolverConfig,
+  TransactionResolverRegistry,
+} from './connectors/transaction/transaction-resolvers';
+export { AppSettingsClient } from './connectors/settings-client';
+
+// Layout bundles, translations, models
+export { AssetsToStorageLayoutBundle } from './layout-bundle/assets-to-storage-layout-bundle';
+export { HLayoutMeta } from './layout-bundle/layout-meta';
+export { PlatformLayoutBundleOrigin, HCompressedSingleLayoutBundleOrigin } from './layout-bundle/layout-bundle-origin';
+export { PlatformLayoutSynchronizer, HLayoutSynchronizer } from './layout-bundle/layout-synchronizer';
+export { transformLayoutContents, setLayoutAssetLoader } from './layout-bundle/layout-contents';
+export { HTranslations } from './translation/h-translations';
+export { TranslationResource } from './translation/translation-resource';
+export { useTranslations } from './translation/use-translations';
+export { PlatformRequestModel, PlatformRequestModelRegistry } from './platform-model/platform-request-model';
+export type { RequestModelRegistery } from './platform-model/platform-request-model';
+export { PlatformResponseModel, PlatformResponseModelRegistry } from './platform-model/platform-response-model';
+export { PlatformParamModel, PlatformParamModelRegistry } from './platform-model/platform-param-model';
+export { ModelNotRegisteredException } from './platform-model/model-not-registered-exception';
+
+// Search state, push messaging, permissions
+export { SearchHelper, SearchFilterModel } from './helpers/search-helper';
+export { NotificationService, startNotifications, ensureDeviceId, handlePushMessage } from './services/notification-service';
+export { PermissionsService } from './services/permissions-service';
+export { NotificationOverlayHost } from './services/notification-overlay';
