@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
@@ -40,8 +40,34 @@ function shippedLayouts(): Plugin {
   };
 }
 
+/** Builds the push-messaging worker as one self-contained classic script next to the app. */
+function pushWorker(): Plugin {
+  let outDir = 'dist';
+  let isBuild = false;
+  return {
+    name: 'push-worker',
+    configResolved(config) {
+      outDir = config.build.outDir;
+      isBuild = config.command === 'build' && !config.build.lib;
+    },
+    async closeBundle() {
+      if (!isBuild) return;
+      await build({
+        configFile: false,
+        logLevel: 'warn',
+        build: {
+          lib: { entry: 'src/zandrel/services/push-worker.ts', formats: ['iife'], name: 'pushWorker', fileName: () => 'push-worker.js' },
+          outDir,
+          emptyOutDir: false,
+          sourcemap: false,
+        },
+      });
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), shippedLayouts()],
+  plugins: [react(), shippedLayouts(), pushWorker()],
   build: {
     outDir: 'dist',
     sourcemap: true,
