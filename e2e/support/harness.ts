@@ -68,3 +68,74 @@ export async function openSession(scenario: string, contextOptions: Parameters<B
     },
   };
 }
+
+// ---- the app's persistent storage (IndexedDB "harvel", store "keyvalue") ----
+// Tests seed and read it from a plain page of the app's origin that does not
+// run the app (a missing file is a plain-text 404), so no app code races them.
+
+const STORAGE_PAGE = 'storage-seed.txt';
+
+async function onStoragePage(page: Page, origin: string): Promise<void> {
+  const url = new URL(STORAGE_PAGE, origin).href;
+  if (page.url() !== url) await page.goto(url);
+}
+
+/** Writes top-level storage entries before the app is loaded. */
+export async function seedStorage(page: Page, origin: string, entries: Record<string, unknown>): Promise<void> {
+  await onStoragePage(page, origin);
+  await page.evaluate(async (records) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('harvel');
+      req.onupgradeneeded = () => req.result.createObjectStore('keyvalue');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('keyvalue', 'readwrite');
+      for (const [k, v] of Object.entries(records)) tx.objectStore('keyvalue').put(v, k);
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+  }, entries);
+}
+
+/** Every top-level storage entry as the device holds it (open the app's origin first). */
+export async function readStorage(page: Page): Promise<Record<string, unknown>> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('harvel');
+      req.onupgradeneeded = () => req.result.createObjectStore('keyvalue');
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const out: Record<string, unknown> = {};
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('keyvalue', 'readonly');
+      const cursor = tx.objectStore('keyvalue').openCursor();
+      cursor.onsuccess = () => {
+        const c = cursor.result;
+        if (!c) return;
+        out[String(c.key)] = c.value;
+        c.continue();
+      };
+      tx.oncomplete = () => resolve();
+      tx.onerror = () => reject(tx.error);
+    });
+    db.close();
+    return out;
+  });
+}
+
+/** Polls until the check passes or the time is up; the last failure is thrown. */
+export async function eventually<T>(check: () => Promise<T>, timeoutMs = 10_000, stepMs = 100): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      return await check();
+    } catch (e) {
+      if (Date.now() > end) throw e;
+      await new Promise((r) => setTimeout(r, stepMs));
+    }
+  }
+}

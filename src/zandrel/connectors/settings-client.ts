@@ -36,6 +36,13 @@ export interface AppSettingsValues {
   layout: JsonMap;
   ivrNumber: string | null;
   isOTPBased: boolean;
+  /** Where reverse geocoding is asked and with which key; null when not configured. */
+  geocoding: GeocodingSettings | null;
+}
+
+export interface GeocodingSettings {
+  baseUrl: string;
+  apiKey: string;
 }
 
 function fail(message: string): never {
@@ -90,6 +97,7 @@ export function readSettingsDocument(doc: JsonMap): AppSettingsValues {
   const ivrNumber = optionalText(doc, 'ivrNumber');
   const otp = optional(doc, 'isOTPBased');
   if (otp !== null && typeof otp !== 'boolean') fail('"isOTPBased" must be true or false');
+  const geocoding = readGeocodingSettings(optional(doc, 'geocoding'));
   return {
     apiBaseUrl: apiBaseUrl as string,
     minimumCompatibileVersion,
@@ -98,7 +106,24 @@ export function readSettingsDocument(doc: JsonMap): AppSettingsValues {
     layout,
     ivrNumber,
     isOTPBased: otp === true,
+    geocoding,
   };
+}
+
+/**
+ * `geocoding` {baseUrl, apiKey}. The key only ever goes to an absolute
+ * http(s) address; a section that is not usable leaves geocoding off rather
+ * than stopping start-up.
+ */
+function readGeocodingSettings(section: unknown): GeocodingSettings | null {
+  if (section === null || section === undefined) return null;
+  const baseUrl = isMap(section) ? section.baseUrl : null;
+  const apiKey = isMap(section) ? section.apiKey : null;
+  if (typeof baseUrl !== 'string' || !isAbsoluteHttpUrl(baseUrl) || typeof apiKey !== 'string' || apiKey.trim() === '') {
+    debugLog('Settings document: "geocoding" needs an absolute http(s) "baseUrl" and an "apiKey"; reverse geocoding is off');
+    return null;
+  }
+  return { baseUrl, apiKey };
 }
 
 interface StartConfiguration {
@@ -176,6 +201,9 @@ export class AppSettingsClient {
   }
   static get isOTPBased(): boolean {
     return values?.isOTPBased ?? false;
+  }
+  static get geocoding(): GeocodingSettings | null {
+    return values?.geocoding ?? null;
   }
 
   /**

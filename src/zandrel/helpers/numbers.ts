@@ -48,7 +48,10 @@ export function roundTo(n: number, decimals: number): number {
   if (!Number.isFinite(n)) return n;
   const f = 10 ** decimals;
   const scaled = Math.abs(n) * f;
-  const r = Math.round(Number(scaled.toPrecision(15)));
+  // Binary noise only matters next to a half; elsewhere the plain rounding is the same (and cheap).
+  const fraction = scaled - Math.floor(scaled);
+  const noise = Math.max(scaled, 1) * 1e-12;
+  const r = Math.abs(fraction - 0.5) > noise ? Math.round(scaled) : Math.round(Number(scaled.toPrecision(15)));
   return (Math.sign(n) * r) / f;
 }
 

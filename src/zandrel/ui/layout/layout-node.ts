@@ -111,6 +111,12 @@ export type IterableExpander = (iterableNode: PlatformLayoutWidgetNode) => HWidg
 export abstract class PlatformLayoutWidgetNode extends PlatformLayoutNode {
   /** Expands an `<iterable>` child into one component per item; installed by the iterable module. */
   static iterableExpander: IterableExpander | null = null;
+  /**
+   * Turns a child component that cannot be built (an unknown tag) into a
+   * stand-in, so that its siblings still show; installed by the component
+   * layer. Without it the error reaches the parent's build.
+   */
+  static childBuildFailure: ((error: unknown, node: PlatformLayoutWidgetNode) => HWidget) | null = null;
 
   readonly registry = PlatformWidgetRegistry;
   private cachedChild: HWidget | null = null;
@@ -145,14 +151,14 @@ export abstract class PlatformLayoutWidgetNode extends PlatformLayoutNode {
 
   _getChild(): HWidget | null {
     const node = this.findChildNodeOfType('widget');
-    return node ? node.buildWidget() : null;
+    return node ? buildOrStandIn(node) : null;
   }
 
   _getChildren(): HWidget[] {
     const out: HWidget[] = [];
     for (const child of this.getAllChildrenNodes()) {
       const type = child.isElementNode ? child.nodeTypeName : null;
-      if (type === 'widget') out.push(child.buildWidget());
+      if (type === 'widget') out.push(buildOrStandIn(child));
       else if (type === 'iterable') {
         const expand = PlatformLayoutWidgetNode.iterableExpander;
         if (expand) out.push(...expand(child));
@@ -162,6 +168,16 @@ export abstract class PlatformLayoutWidgetNode extends PlatformLayoutNode {
   }
 
   abstract get isElementNode(): boolean;
+}
+
+function buildOrStandIn(node: PlatformLayoutWidgetNode): HWidget {
+  try {
+    return node.buildWidget();
+  } catch (error) {
+    const standIn = PlatformLayoutWidgetNode.childBuildFailure;
+    if (!standIn) throw error;
+    return standIn(error, node);
+  }
 }
 
 export class XmlLayoutWidgetNode extends PlatformLayoutWidgetNode {

@@ -1,6 +1,6 @@
 // The size of the app's window in CSS pixels, read where no build context
 // gives one (the height parser) and observed by components that used it.
-import type { Listener } from '../../core/observable';
+import { Emitter, type Listener } from '../../core/observable';
 
 export interface ScreenSize {
   width: number;
@@ -12,13 +12,23 @@ export function currentScreenSize(): ScreenSize {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
+// One window listener for all observers, attached while any observes.
+const emitter = new Emitter();
+const onResize = () => emitter.emit();
+
 export function subscribeScreenSize(listener: Listener): () => void {
   if (typeof window === 'undefined') return () => {};
-  window.addEventListener('resize', listener);
-  window.addEventListener('orientationchange', listener);
+  if (emitter.size === 0) {
+    window.addEventListener('resize', onResize);
+    window.addEventListener('orientationchange', onResize);
+  }
+  const unsubscribe = emitter.subscribe(listener);
   return () => {
-    window.removeEventListener('resize', listener);
-    window.removeEventListener('orientationchange', listener);
+    unsubscribe();
+    if (emitter.size === 0) {
+      window.removeEventListener('resize', onResize);
+      window.removeEventListener('orientationchange', onResize);
+    }
   };
 }
 

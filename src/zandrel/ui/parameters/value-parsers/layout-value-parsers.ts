@@ -7,7 +7,7 @@ import { appThemeTable, type TypeScaleName, ambientTextStyleName } from '../../t
 import { currentScreenSize } from '../../theme/screen-size';
 import type { PlatformLayoutNode } from '../../layout/layout-node';
 import { ValueParamParser, type ParseContext } from './value-param-parser';
-import { readStyleMap } from './layout-value-support';
+import { MapParser } from './general-parsers';
 import {
   HAlignment,
   HBorder,
@@ -176,7 +176,7 @@ const NUMBER_MARK = '\u0000num:';
 const JSON_TOKEN = /"(?:[^"\\]|\\.)*"|-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
 
 function decodeKeepingNumbers(text: string): unknown {
-  const marked = text.replace(JSON_TOKEN, (token) => (token.startsWith('"') ? token : `"${NUMBER_MARK}${token}"`));
+  const marked = text.replace(JSON_TOKEN, (token) => (token.startsWith('"') ? token : `"\\u0000num:${token}"`));
   return JSON.parse(marked);
 }
 
@@ -300,7 +300,8 @@ function fontWeightOf(text: string): number {
 
 export class TextStyleParamParser extends ValueParamParser<HTextStyle> {
   toValue(value: unknown, context: ParseContext | null): HTextStyle | null {
-    const map = readStyleMap(this.node, value, context);
+    // A JSON object whose top-level texts may be references.
+    const map = new MapParser(this.node).toValue(value);
     let style = new HTextStyle();
     if (has(map, 'theme')) {
       if (!context) throw new TypeError('A theme text style needs the build context');

@@ -20,7 +20,13 @@ export class UnableToParseException extends Error {
 }
 
 export abstract class WidgetParamParser {
-  constructor(readonly node: PlatformLayoutNode | null) {}
+  // Assigned rather than defined as a class field: parsers are made by the
+  // thousand per build, across many subclasses, and a defined field makes
+  // every construction take V8's slow generic path.
+  declare readonly node: PlatformLayoutNode | null;
+  constructor(node: PlatformLayoutNode | null) {
+    (this as { node: PlatformLayoutNode | null }).node = node;
+  }
 }
 
 export interface ParseArgs {

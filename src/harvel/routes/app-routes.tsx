@@ -1,0 +1,59 @@
+// The app's built-in screens, opened by route path. Every route carries its
+// own ForceReloadMiddleware, so the server can send the user back to "/".
+import type { ReactElement } from 'react';
+import { APP_VERSION } from '../../zandrel/core/app-constants';
+import { buildPageForRoute, type HRoutePage } from '../../zandrel/core/route-page';
+import { isMap } from '../../zandrel/helpers/json-values';
+import { LandingScreen } from '../../zandrel/ui/screens/landing-screen';
+import { ForceReloadMiddleware } from './force-reload-middleware';
+import { RoutePlaceholderScreen } from './route-placeholder-screen';
+
+export const QUIZ_PATH = '/lessonAndQuizPage';
+export const DOCUMENT_LIST_PATH = '/documentList';
+export const COURSE_DETAILS_PATH = '/openCourseDetails';
+export const COURSE_TITLE = 'L & D course';
+
+/** "/documentList" needs a map holding a list under `documentList`; anything else cannot build the page. */
+export function documentListOf(args: unknown): unknown[] {
+  if (!isMap(args) || !Array.isArray(args.documentList)) {
+    throw new TypeError('The route /documentList needs arguments {documentList: [...]}');
+  }
+  return args.documentList;
+}
+
+function placeholder(route: string, screen: string, values?: Record<string, unknown>): ReactElement {
+  return <RoutePlaceholderScreen route={route} screen={screen} values={values} />;
+}
+
+type Builder = (args: unknown) => ReactElement;
+
+const ROUTES: readonly (readonly [path: string, builder: Builder])[] = [
+  ['/advanceSalary', () => <LandingScreen appVersion={APP_VERSION} />],
+  ['/analysisPage', () => placeholder('/analysisPage', 'AnalyseResultPage')],
+  ['/', () => <LandingScreen appVersion={APP_VERSION} />],
+  ['/addComment', () => placeholder('/addComment', 'ScoreAndCommentPage')],
+  ['/assessmentEvaluate', () => placeholder('/assessmentEvaluate', 'AssessmentEvaluatePage')],
+  ['/batchPrescreeningEvaluate', () => placeholder('/batchPrescreeningEvaluate', 'BatchPrescreeningEvaluatePage')],
+  ['/commonEvaluate', () => placeholder('/commonEvaluate', 'LessonAndQuizCommonEvaluationPage')],
+  [DOCUMENT_LIST_PATH, (args) => placeholder(DOCUMENT_LIST_PATH, 'DocumentPage', { documentList: documentListOf(args) })],
+  ['/employeeLearnEvaluate', () => placeholder('/employeeLearnEvaluate', 'EmployeeLearnEvaluate')],
+  ['/jobPrescreeningEvaluate', () => placeholder('/jobPrescreeningEvaluate', 'JobPrescreeningEvaluatePage')],
+  ['/learningAndDev', () => placeholder('/learningAndDev', 'LearnAndEvaluate')],
+  [
+    COURSE_DETAILS_PATH,
+    () => placeholder(COURSE_DETAILS_PATH, 'OpenCourseDetails', { title: COURSE_TITLE, quizPath: QUIZ_PATH, documentPath: DOCUMENT_LIST_PATH }),
+  ],
+  ['/openCourseEnroll', () => placeholder('/openCourseEnroll', 'OpenCourseEnroll', { detailsPath: COURSE_DETAILS_PATH })],
+  [QUIZ_PATH, () => placeholder(QUIZ_PATH, 'LessonAndQuizPage')],
+  ['/quickBatchPrescreeningEvaluate', () => placeholder('/quickBatchPrescreeningEvaluate', 'QuickBatchSrescreeningEvaluationPage')],
+  ['/quizSummary', () => placeholder('/quizSummary', 'LessonAndQuizLandingPage', { quizPath: QUIZ_PATH })],
+  ['/submitAssessment', () => placeholder('/submitAssessment', 'SubmitAssessmentQuiz')],
+  ['/submitLessonAndQuiz', () => placeholder('/submitLessonAndQuiz', 'SubmitLessonAndQuiz')],
+];
+
+export const AppRoutes = {
+  /** The route table, in its order; each route gets a middleware of its own. */
+  getRoutes(): HRoutePage[] {
+    return ROUTES.map(([path, builder]) => buildPageForRoute([new ForceReloadMiddleware()], path, builder));
+  },
+};

@@ -1,0 +1,207 @@
+// Everything every app on the framework does from its entry point to the
+// first screen: storage, the one controller, the component and request-model
+// registries, the settings (with the layout bundle), the translations, and
+// then the application itself. Nothing of the app is shown before all of it
+// is done; a failed step shows a message with Retry, which runs it all again.
+import './ui/theme/fonts';
+import './ui/widgets/framework-widgets';
+import './ui/parameters/actions/install-action-parser';
+import './ui/parameters/actions/logout-actions';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import type { AppSettingsClient } from './connectors/settings-client';
+import { AppSettingsClient as SettingsClient } from './connectors/settings-client';
+import { IndexedDbKeyValueStore, type KeyValueStore } from './controllers/key-value-store';
+import { SpinalController } from './controllers/spinal-controller';
+import { App, browserAppLinks, type AppLinksSource } from './core/deep-link';
+import { ALERTS } from './core/ports';
+import { routeObserver } from './core/route-observer';
+import { routeMiddlewareOf, routeTableOf, type HRoutePage } from './core/route-page';
+import { ServiceLocator } from './core/service-locator';
+import { debugLog } from './helpers/logger';
+import { PlatformRequestModelRegistry, type RequestModelRegistery } from './platform-model/platform-request-model';
+import { AlertHost } from './services/alert-host';
+import { NotificationOverlayHost } from './services/notification-overlay';
+import { ShowAlertService } from './services/show-alert-service';
+import { HTranslations } from './translation/h-translations';
+import { NavigatorHost } from './ui/navigator/navigator-host';
+import { PlatformNavigator } from './ui/navigator/platform-navigator';
+import { HColor } from './ui/parameters/value-parsers/layout-values';
+import { getAppTheme } from './ui/theme/app-theme';
+import { PlatformWidgetRegistry } from './ui/widgets/hwwidgets/platform-widget-registry';
+import type { WidgetBuilder } from './ui/widgets/hwwidgets/widget-types';
+
+export const INITIAL_ROUTE = '/';
+export const STATUS_BAR_COLOR = 0xff3b406d;
+
+/** The app's component tags; they replace framework tags of the same name. */
+export interface AppWidgetRegistryLike {
+  readonly widgetMap: Record<string, WidgetBuilder> | Map<string, WidgetBuilder>;
+}
+
+export type StartCallback = (settingsClient: AppSettingsClient, controller: SpinalController) => void | Promise<void>;
+
+export interface RunOrvoAppOptions {
+  /** Where the app is shown; the page's #root by default. */
+  container?: HTMLElement | null;
+  openStore?: () => Promise<KeyValueStore>;
+  links?: AppLinksSource;
+}
+
+export class StartupException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'StartupException';
+  }
+}
+
+/** The browser's status-bar colour is the page's theme-color. */
+export function setStatusBarColor(argb: number): void {
+  if (typeof document === 'undefined') return;
+  const c = new HColor(argb);
+  const hex = `#${[c.red, c.green, c.blue].map((v) => v.toString(16).padStart(2, '0')).join('').toUpperCase()}`;
+  let meta = document.querySelector<HTMLMetaElement>('meta[name="theme-color"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.name = 'theme-color';
+    document.head.appendChild(meta);
+  }
+  meta.content = hex;
+}
+
+// ---- what is shown before the application ------------------------------------------
+
+const fullScreen = {
+  position: 'fixed',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  boxSizing: 'border-box',
+  padding: 24,
+} as const;
+
+function StartupSplash() {
+  return (
+    <div data-testid="startup-splash" style={{ ...fullScreen, background: '#FFFFFF' }}>
+      <CircularProgress size={28} aria-label="Starting" />
+    </div>
+  );
+}
+
+export function StartupFailureScreen({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    <div role="alert" data-testid="startup-failure" style={{ ...fullScreen, background: '#F4F4F4', textAlign: 'center', gap: 12 }}>
+      <div style={{ fontSize: 18, fontWeight: 700, color: '#333654' }}>The app could not start</div>
+      <div style={{ fontSize: 14, color: '#6C748A', maxWidth: 420, overflowWrap: 'anywhere' }}>{message}</div>
+      <Button variant="contained" onClick={onRetry} sx={{ mt: 1 }}>
+        Retry
+      </Button>
+    </div>
+  );
+}
+
+// ---- the application --------------------------------------------------------------------
+
+function useDocumentLanguage(fallback: string | null): void {
+  const version = useSyncExternalStore(HTranslations.subscribe, HTranslations.getVersion, HTranslations.getVersion);
+  useEffect(() => {
+    const code = HTranslations.appLocale ?? fallback;
+    if (code) document.documentElement.lang = code;
+  }, [version, fallback]);
+}
+
+interface ApplicationProps {
+  navigator: PlatformNavigator;
+  links: AppLinksSource;
+  fallbackLanguage: string | null;
+}
+
+function OrvoApplication({ navigator, links, fallbackLanguage }: ApplicationProps): ReactElement {
+  useDocumentLanguage(fallbackLanguage);
+  return (
+    <App links={links} hasNoRoutes={() => navigator.stack.length === 0} openLandingRoute={() => void navigator.navigateToPath(INITIAL_ROUTE, { navigationMethod: 'clear_all_and_push' })}>
+      <ThemeProvider theme={getAppTheme()}>
+        <CssBaseline />
+        <div data-testid="app-root">
+          <NotificationOverlayHost />
+          <NavigatorHost navigator={navigator} />
+          <AlertHost />
+        </div>
+      </ThemeProvider>
+    </App>
+  );
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * Starts the app. Resolves once the application is running; after a failed
+ * step it resolves only when a Retry has succeeded.
+ */
+export async function runOrvoApp(
+  requestModels: RequestModelRegistery,
+  settingsClient: AppSettingsClient,
+  widgetRegistry: AppWidgetRegistryLike,
+  onStart: StartCallback,
+  routes: readonly HRoutePage[],
+  options: RunOrvoAppOptions = {},
+): Promise<void> {
+  const container = options.container ?? document.getElementById('root');
+  if (!container) throw new StartupException('The page has no element to show the app in');
+  const root: Root = createRoot(container);
+  const links = options.links ?? browserAppLinks;
+  const openStore = options.openStore ?? (() => IndexedDbKeyValueStore.open());
+  let store: KeyValueStore | null = null;
+  let controller: SpinalController | null = null;
+
+  const start = async (): Promise<void> => {
+    store ??= await openStore();
+    // The one controller: every later holder gets this instance.
+    controller ??= SpinalController.register(new SpinalController(store));
+    PlatformWidgetRegistry.extendRegistry(widgetRegistry.widgetMap);
+    await settingsClient.initialize();
+    PlatformRequestModelRegistry.extendRegistry(requestModels.modelMap);
+    const resources = SettingsClient.availableResources;
+    const fallback = SettingsClient.fallbackLanguage;
+    if (resources === null) throw new StartupException('The settings list no translation resources');
+    if (fallback === null) throw new StartupException('The settings name no fallback language');
+    await new HTranslations(controller).initialize(resources, fallback);
+    setStatusBarColor(STATUS_BAR_COLOR);
+    await onStart(settingsClient, controller);
+
+    const layoutBundle = SettingsClient.layoutSynchronizer?.bundle;
+    if (!layoutBundle) throw new StartupException('No layout store was given to the settings client');
+    if (!ServiceLocator.has(ALERTS)) ShowAlertService.register();
+    const navigator = PlatformNavigator.setUp({
+      layoutBundle,
+      routes: routeTableOf(routes),
+      routeMiddleware: [routeMiddlewareOf(routes)],
+      initialRoute: INITIAL_ROUTE,
+    });
+    routeObserver().attach(navigator);
+    root.render(<OrvoApplication navigator={navigator} links={links} fallbackLanguage={fallback} />);
+  };
+
+  return new Promise<void>((resolve) => {
+    const attempt = () => {
+      root.render(<StartupSplash />);
+      start().then(resolve, (error: unknown) => {
+        debugLog('Start-up failed:', error);
+        root.render(
+          <ThemeProvider theme={getAppTheme()}>
+            <StartupFailureScreen message={errorText(error)} onRetry={attempt} />
+          </ThemeProvider>,
+        );
+      });
+    };
+    attempt();
+  });
+}

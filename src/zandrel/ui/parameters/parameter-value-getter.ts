@@ -1,0 +1,176 @@
+// Resolves one text of one layout node: the pipe chain, a whole-text
+// reference, the value parser, then the encoder.
+import type { SpinalController } from '../../controllers/spinal-controller';
+import { getMapValueRecursively, type JsonMap } from '../../helpers/json-values';
+import { debugLog } from '../../helpers/logger';
+import type { PlatformLayoutNode } from '../layout/layout-node';
+import type { ParseContext } from './value-parsers/value-param-parser';
+import { ValueParamParser } from './value-parsers/value-param-parser';
+import { ParserParamParser } from './value-parsers/parser-param-parser';
+import { HDataPipeRegistry, type PlatformDataPipeRegistry } from './data-pipes/hdata-pipe-registry';
+import type { PlatformValueEncoder } from './value-encoders';
+import { ExpressionCache } from './expression-cache';
+import { LayoutKeywords, type ReferenceKind } from './layout-keywords';
+import { isReadingData, readAsData } from './reference-scope';
+
+/** What a component calls when its event happens (see the action parser for the argument rules). */
+export type ActionCallback = (...args: any[]) => any;
+
+/** The action parser over one `<action>` element, as the action module builds it. */
+export interface ActionElementParser {
+  parse(passedParameters?: JsonMap | null): ActionCallback | null;
+}
+
+/** Makes the action parser for an `<action>` element; installed by the action module. */
+export type ActionParserFactory = (actionNode: PlatformLayoutNode, onSuccess: ActionCallback | null) => ActionElementParser;
+
+export interface GetValueOptions {
+  attributeName?: string | null;
+  /** The text to resolve; when absent, the node's attribute `attributeName`. */
+  source?: unknown;
+  parser?: ValueParamParser | null;
+  /** One of "string", "int", "double", "json", "map", "list", "bool", "date", "null". */
+  parserId?: string | null;
+  encoder?: PlatformValueEncoder | null;
+  context?: ParseContext | null;
+}
+
+export interface GetActionOptions {
+  passedParameters?: JsonMap | null;
+  /** Accepted for the declared parser of an action entry; the action module decides. */
+  parser?: unknown;
+  onSuccess?: ActionCallback | null;
+}
+
+interface PipeStep {
+  readonly name: string;
+  readonly args: readonly string[];
+}
+
+interface TextAnalysis {
+  readonly reference: { readonly kind: ReferenceKind; readonly key: string } | null;
+  /** The chain's input text and steps, or null when the text has no ">>". */
+  readonly chain: { readonly input: string; readonly steps: readonly PipeStep[] } | null;
+}
+
+const analyses = new ExpressionCache<TextAnalysis>();
+
+function analyse(text: string): TextAnalysis {
+  if (!text.includes('>>')) return { reference: LayoutKeywords.wholeReference(text), chain: null };
+  const parts = text.split('>>').map((p) => p.trim());
+  const steps = parts.slice(1).map((part) => {
+    const pieces = part.split(';;').map((p) => p.trim());
+    return { name: pieces[0], args: pieces.slice(1) };
+  });
+  // The key pattern admits no ">", so a chain is never a whole-text reference.
+  return { reference: null, chain: { input: parts[0], steps } };
+}
+
+export class ParameterValueGetter {
+  /** Installed by the action module; until then `getAction` yields no callbacks. */
+  static actionParserFactory: ActionParserFactory | null = null;
+
+  readonly dataPipeRegistry: PlatformDataPipeRegistry;
+
+  constructor(
+    readonly node: PlatformLayoutNode | null,
+    dataPipeRegistry?: PlatformDataPipeRegistry,
+  ) {
+    this.dataPipeRegistry = dataPipeRegistry ?? HDataPipeRegistry.instance;
+  }
+
+  static getMapValueRecursively(path: string[], map: JsonMap | null | undefined): unknown {
+    return getMapValueRecursively(path, map);
+  }
+
+  getValue(controller: SpinalController, options: GetValueOptions = {}): unknown {
+    const { attributeName = null, parser = null, parserId = null, encoder = null, context = null } = options;
+    let text: unknown = options.source;
+    if (text === null || text === undefined) {
+      if (!this.node || !attributeName) {
+        throw new Error('ParameterValueGetter.getValue needs a source text, or a node and an attribute name');
+      }
+      text = this.node.getAttribute(attributeName);
+    }
+
+    const valueParser = parser ?? this.parserFor(parserId);
+    let value: unknown = text;
+    let fromReference = false;
+    if (typeof text === 'string' && !isReadingData()) {
+      const analysis = analyses.get(text, analyse);
+      if (analysis.chain) value = this.runChain(analysis.chain.input, analysis.chain.steps);
+      if (analysis.reference) {
+        value = this.readReference(controller, analysis.reference.kind, analysis.reference.key, parserId);
+        fromReference = true;
+      }
+    }
+
+    if (valueParser && (value === null || value === undefined || typeof value === 'string')) {
+      const input = value ?? null;
+      value = fromReference
+        ? readAsData(() => valueParser.parse({ value: input, context }))
+        : valueParser.parse({ value: input, context });
+    }
+    if (value === undefined) value = null;
+    return encoder ? encoder.encode(value) : value;
+  }
+
+  private parserFor(parserId: string | null): ValueParamParser | null {
+    if (parserId === null || parserId === undefined) return null;
+    const parser = new ParserParamParser(this.node).parse({ value: parserId });
+    if (!(parser instanceof ValueParamParser)) throw new Error(`Unknown parser id "${parserId}"`);
+    return parser;
+  }
+
+  private readReference(controller: SpinalController, kind: ReferenceKind, key: string, parserId: string | null): unknown {
+    switch (kind) {
+      case 'state':
+        return controller.readValue(key, { dataType: parserId, fromSource: 'state' });
+      case 'storage':
+        return controller.readFromStorage(key);
+      case 'keyword':
+        if (!this.node) throw new Error(`Keyword parameter [[ ${key} ]] read without a layout node`);
+        return controller.readKeywordParameter(key, this.node);
+      case 'variable':
+        return controller.readFromVariable(key);
+    }
+  }
+
+  /** The text itself, or the result of its pipe chain. */
+  _transformDataPipes(text: string | null): unknown {
+    if (text === null || text === undefined || !text.includes('>>')) return text;
+    const { chain } = analyses.get(text, analyse);
+    return chain ? this.runChain(chain.input, chain.steps) : text;
+  }
+
+  private runChain(input: string, steps: readonly PipeStep[]): unknown {
+    let current: unknown = input;
+    for (const step of steps) {
+      const builder = this.dataPipeRegistry.getBuilder(step.name);
+      if (!builder) {
+        // The chain cannot go on; the attribute keeps the value so far.
+        debugLog(`Data pipe not registered: ${step.name}`);
+        return current;
+      }
+      try {
+        current = builder(this.node).transform(current, { args: step.args });
+      } catch {
+        return current;
+      }
+    }
+    return current;
+  }
+
+  /** The callback of the node's first `<action name="...">` child, or null. */
+  getAction(name: string, options: GetActionOptions = {}): ActionCallback | null {
+    if (!this.node) return null;
+    const actionNode = this.node.findChildNodeOfType('action', { attributeValues: { name } });
+    if (!actionNode) return null;
+    const factory = ParameterValueGetter.actionParserFactory;
+    if (!factory) {
+      debugLog(`No action parser installed; action "${name}" gives no callback`);
+      return null;
+    }
+    return factory(actionNode, options.onSuccess ?? null).parse(options.passedParameters ?? null);
+  }
+}

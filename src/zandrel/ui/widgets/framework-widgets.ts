@@ -1,0 +1,60 @@
+// Registers the framework's own components under their tags. Imported once
+// by the app's start-up (and by tests that build layouts).
+// Child lists expand their <iterable> elements.
+import '../layout/iterable-widgets';
+import { PlatformWidgetRegistry } from './hwwidgets/platform-widget-registry';
+import type { HWComponent } from './hwwidgets/h-widget';
+import { HWAlign, HWCenter } from './basic/hw-align';
+import { HWContainer } from './basic/hw-container';
+import { HWColumn, HWExpanded, HWFlexible, HWFlexSpacer, HWRow } from './basic/hw-flex';
+import { HWIcon } from './basic/hw-icon';
+import { HWAssetOrNetworkImage, HWCircleAvatar, HWNetworkImage } from './basic/hw-images';
+import { HWLoader } from './basic/hw-loader';
+import { HWPadding } from './basic/hw-padding';
+import { HWSizedBox, HWSpacer } from './basic/hw-sized-box';
+import { HWPositioned, HWStack } from './basic/hw-stack';
+import { HWDivider, HWMaterial, HWPreferredSize, HWVisibility } from './basic/hw-surfaces';
+import { HWRichText, HWSelectableText, HWText } from './basic/hw-text';
+import { HWWrap } from './basic/hw-wrap';
+import { formWidgets } from './specific/form/form-widgets';
+
+/** Every framework component built so far. */
+export const frameworkWidgets: readonly HWComponent<any>[] = [
+  // layout
+  HWContainer,
+  HWPadding,
+  HWAlign,
+  HWCenter,
+  HWSizedBox,
+  HWSpacer,
+  HWFlexSpacer,
+  HWExpanded,
+  HWFlexible,
+  HWRow,
+  HWColumn,
+  HWStack,
+  HWPositioned,
+  HWWrap,
+  HWMaterial,
+  HWVisibility,
+  HWPreferredSize,
+  HWDivider,
+  // text, images, loader
+  HWText,
+  HWRichText,
+  HWSelectableText,
+  HWIcon,
+  HWNetworkImage,
+  HWAssetOrNetworkImage,
+  HWCircleAvatar,
+  HWLoader,
+  // forms
+  ...formWidgets,
+];
+
+/** Tag to builder, for every component above. */
+export const frameworkWidgetMap: ReadonlyMap<string, HWComponent<any>['builder']> = new Map(
+  frameworkWidgets.map((w) => [w.tag, w.builder]),
+);
+
+PlatformWidgetRegistry.registerFrameworkWidgets(frameworkWidgetMap as Map<string, HWComponent<any>['builder']>);

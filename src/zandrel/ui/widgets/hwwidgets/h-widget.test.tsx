@@ -1,0 +1,202 @@
+import { act, render, screen } from '@testing-library/react';
+import { SpinalController } from '../../../controllers/spinal-controller';
+import { captureDebugLog } from '../../../helpers/logger';
+import { XmlLayout, type PlatformLayoutWidgetNode } from '../../layout/layout-node';
+import { StringParamParser } from '../../parameters/value-parsers/general-parsers';
+import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parser';
+import { HWText } from '../basic/hw-text';
+import { declareStatelessWidget, isListeningCentralState } from './h-widget';
+import { PlatformWidgetRegistry } from './platform-widget-registry';
+import { freshController, quietCaughtErrors, renderLayout, writeState } from './test-support';
+
+/** A component that counts its builds and shows its `label` (read only when `read` is not "no"). */
+const builds: Record<string, number> = {};
+const Probe = declareStatelessWidget<{ id?: string }>({
+  tag: 'HWTestProbe',
+  parameterMap: ({ node }) => ({
+    id: new ParamValueMeta(null),
+    label: new ParamValueMeta(null, new StringParamParser(node)),
+    read: new ParamValueMeta(null),
+    write: new ParamValueMeta(null),
+    peek: new ParamValueMeta(null),
+  }),
+  build(eq) {
+    const id = String(eq.param('id') ?? eq.props.id ?? 'probe');
+    builds[id] = (builds[id] ?? 0) + 1;
+    const peek = eq.param('peek');
+    if (typeof peek === 'string') eq.controller.readFromState(peek);
+    const write = eq.param('write');
+    if (typeof write === 'string') eq.controller.writeToState(write, builds[id]);
+    const label = eq.param('read') === 'no' ? '' : String(eq.param('label') ?? '');
+    return <span data-testid={id}>{label}</span>;
+  },
+});
+
+beforeEach(() => {
+  freshController();
+  quietCaughtErrors();
+  for (const k of Object.keys(builds)) delete builds[k];
+  PlatformWidgetRegistry.extendRegistry({ HWTestProbe: Probe.builder });
+});
+
+afterEach(() => {
+  PlatformWidgetRegistry._resetForTests();
+  vi.restoreAllMocks();
+});
+
+describe('listening to the central state', () => {
+  it('a column holding a text with a state reference shows the value and follows writes', () => {
+    writeState('user.name', 'Asha');
+    renderLayout('<widget name="HWColumn"><widget name="HWText" text="Hello {% user.name %}"/></widget>');
+    expect(screen.getByText('Hello Asha')).toBeInTheDocument();
+    writeState('user.name', 'Ravi');
+    expect(screen.getByText('Hello Ravi')).toBeInTheDocument();
+  });
+
+  it('follows a write that changes a map in place', () => {
+    writeState('user', { name: 'Asha' });
+    renderLayout('<widget name="HWText" text="{% user.name %}"/>');
+    act(() => {
+      const user = SpinalController.instance.readFromState('user') as { name: string };
+      user.name = 'Mira';
+      SpinalController.instance.writeToState('user', user);
+    });
+    expect(screen.getByText('Mira')).toBeInTheDocument();
+  });
+
+  it('with centralStateListening="false" the text keeps what it first showed', () => {
+    writeState('user.name', 'Asha');
+    renderLayout('<widget name="HWText" centralStateListening="false" text="{% user.name %}"/>');
+    writeState('user.name', 'Ravi');
+    expect(screen.getByText('Asha')).toBeInTheDocument();
+    expect(screen.queryByText('Ravi')).toBeNull();
+  });
+
+  it('with centralStateListening="true" a component without references follows every write, once its build reads the state', () => {
+    renderLayout(
+      '<widget name="HWColumn"><widget name="HWTestProbe" id="on" centralStateListening="true" peek="k"/>' +
+        '<widget name="HWTestProbe" id="off" peek="k"/></widget>',
+    );
+    writeState('anything', 1);
+    writeState('other', 2);
+    expect(builds).toEqual({ on: 3, off: 1 });
+  });
+
+  it('a listening component that read no state in its last build is not rebuilt', () => {
+    renderLayout('<widget name="HWTestProbe" id="p" read="no" label="{% x %}"/>');
+    writeState('x', 'new');
+    expect(builds.p).toBe(1);
+  });
+
+  it('a component built from code never listens, whatever its values hold', () => {
+    writeState('user.name', 'Asha');
+    render(
+      <>
+        <HWText text="{% user.name %}" />
+        <Probe id="code" />
+      </>,
+    );
+    writeState('user.name', 'Ravi');
+    expect(builds.code).toBe(1);
+    expect(screen.getByText('{% user.name %}')).toBeInTheDocument();
+  });
+
+  it('several writes in one task give one rebuild', () => {
+    renderLayout('<widget name="HWTestProbe" id="p" label="{% a %}{% b %}"/>');
+    act(() => {
+      SpinalController.instance.writeToState('a', 'A');
+      SpinalController.instance.writeToState('b', 'B');
+    });
+    expect(builds.p).toBe(2);
+    expect(screen.getByTestId('p')).toHaveTextContent('AB');
+  });
+
+  it('a write made during a build reaches the other listeners after the render, without warnings', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    renderLayout(
+      '<widget name="HWColumn">' +
+        '<widget name="HWText" text="count {% count %}"/>' +
+        '<widget name="HWTestProbe" id="w" write="count" centralStateListening="false"/>' +
+        '</widget>',
+    );
+    await act(async () => {});
+    expect(screen.getByText('count 1')).toBeInTheDocument();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
+  });
+
+  it('keeps the first child element of a node, so a rebuilding parent does not rebuild it', () => {
+    writeState('pad', '4');
+    renderLayout('<widget name="HWPadding" padding="{% pad %}"><widget name="HWTestProbe" id="child" label="x"/></widget>');
+    writeState('pad', '8');
+    writeState('pad', '2');
+    expect(builds.child).toBe(1);
+  });
+});
+
+describe('isListeningCentralState', () => {
+  const node = (xml: string): PlatformLayoutWidgetNode => new XmlLayout(`<layout>${xml}</layout>`).widgetChildNode;
+  it.each([
+    ['<widget name="HWText" text="{% a %}"/>', true],
+    ['<widget name="HWText" text="Hi {%a.b-c%} there"/>', true],
+    ['<widget name="HWText" text="[[ item ]] %% s %% {{ v }}"/>', false],
+    ['<widget name="HWText" centralStateListening="false" text="{% a %}"/>', false],
+    ['<widget name="HWText" centralStateListening="true"/>', true],
+    ['<widget name="HWButton"><action name="onPressed" action_id="SetState" value="{% a %}"/></widget>', false],
+    ['<widget name="HWColumn"><widget name="HWText" text="{% a %}"/></widget>', false],
+    ['<widget name="HWText" centralStateListening="maybe" text="{% a %}"/>', true],
+  ])('%s → %s', (xml, listens) => {
+    expect(isListeningCentralState(node(xml))).toBe(listens);
+  });
+
+  it('is false without a node', () => {
+    expect(isListeningCentralState(null)).toBe(false);
+  });
+});
+
+describe('failures', () => {
+  it('an unknown tag shows "Widget not registered <tag>" in place while its siblings render', () => {
+    renderLayout(
+      '<widget name="HWColumn"><widget name="HWText" text="before"/><widget name="HWFoo"/><widget name="HWText" text="after"/></widget>',
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent('Widget not registered HWFoo');
+    expect(screen.getByText('before')).toBeInTheDocument();
+    expect(screen.getByText('after')).toBeInTheDocument();
+  });
+
+  it('tags match exactly: hwtext is not HWText', () => {
+    renderLayout('<widget name="HWColumn"><widget name="hwtext" text="x"/></widget>');
+    expect(screen.getByRole('alert')).toHaveTextContent('Widget not registered hwtext');
+  });
+
+  it('a failing build shows its message in place, logs one line, and recovers when the data changes', () => {
+    const log = captureDebugLog();
+    try {
+      writeState('pad', 'wide');
+      renderLayout(
+        '<widget name="HWColumn"><widget name="HWPadding" padding="{% pad %}"><widget name="HWText" text="inside"/></widget>' +
+          '<widget name="HWText" text="sibling"/></widget>',
+      );
+      expect(screen.getByRole('alert')).toHaveTextContent('HWPadding: parameter padding must be padding, not "wide"');
+      expect(screen.getByText('sibling')).toBeInTheDocument();
+      writeState('pad', '8');
+      expect(screen.queryByRole('alert')).toBeNull();
+      expect(screen.getByText('inside')).toBeInTheDocument();
+      // The padding listens (its attribute reads the state), so no debug line for it.
+      expect(log.lines.filter((l) => l.startsWith('Error while building'))).toEqual([]);
+    } finally {
+      log.stop();
+    }
+  });
+
+  it('a component that does not listen logs "Error while building" with its tag', () => {
+    const log = captureDebugLog();
+    try {
+      renderLayout('<widget name="HWPadding"><widget name="HWText" text="x"/></widget>');
+      expect(screen.getByRole('alert')).toHaveTextContent('HWPadding: parameter padding is required');
+      expect(log.lines).toContain('Error while building HWPadding');
+    } finally {
+      log.stop();
+    }
+  });
+});

@@ -1,0 +1,101 @@
+// Each layout component sits in its own error boundary, so a component whose
+// build fails shows its message in place while its neighbours keep working.
+// React offers error boundaries only as class components.
+import { Component, type ReactNode } from 'react';
+import { SPINAL_CONTROLLER, SpinalController } from '../../../controllers/spinal-controller';
+import { ServiceLocator } from '../../../core/service-locator';
+import { notifyOutsideBuild } from './build-phase';
+
+export function errorMessage(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return String(error);
+}
+
+/** The inline view of a component that could not be built. */
+export function WidgetErrorView({ message, tag }: { message: string; tag?: string }) {
+  return (
+    <div
+      role="alert"
+      data-testid="widget-error-view"
+      data-widget={tag}
+      style={{
+        boxSizing: 'border-box',
+        padding: '4px 8px',
+        border: '1px solid rgba(136, 14, 79, 0.5)',
+        background: 'rgba(136, 14, 79, 0.06)',
+        color: 'rgba(136, 14, 79, 1)',
+        font: '12px/1.35 monospace',
+        whiteSpace: 'pre-wrap',
+        overflowWrap: 'anywhere',
+        maxWidth: '100%',
+      }}
+    >
+      {message}
+    </div>
+  );
+}
+
+interface Props {
+  tag: string;
+  /** The component's layout node; a new node starts a fresh attempt. */
+  node: unknown;
+  children?: ReactNode;
+}
+
+interface State {
+  error: unknown;
+  failed: boolean;
+  node: unknown;
+}
+
+export class WidgetErrorBoundary extends Component<Props, State> {
+  override state: State = { error: null, failed: false, node: this.props.node };
+  private unsubscribe: (() => void) | null = null;
+  private mounted = false;
+
+  static getDerivedStateFromError(error: unknown): Partial<State> {
+    return { error, failed: true };
+  }
+
+  static getDerivedStateFromProps(props: Props, state: State): Partial<State> | null {
+    if (props.node !== state.node) return { node: props.node, error: null, failed: false };
+    return null;
+  }
+
+  override componentDidUpdate(): void {
+    this.watchWhileFailed();
+  }
+
+  override componentDidMount(): void {
+    this.mounted = true;
+    this.watchWhileFailed();
+  }
+
+  override componentWillUnmount(): void {
+    this.mounted = false;
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+  }
+
+  // A build that failed on the data it read is tried again after the next write.
+  private watchWhileFailed(): void {
+    if (!this.state.failed) {
+      this.unsubscribe?.();
+      this.unsubscribe = null;
+      return;
+    }
+    if (this.unsubscribe || !ServiceLocator.has(SPINAL_CONTROLLER)) return;
+    this.unsubscribe = SpinalController.instance.subscribeState(() => {
+      this.unsubscribe?.();
+      this.unsubscribe = null;
+      notifyOutsideBuild(() => {
+        if (this.mounted) this.setState({ error: null, failed: false });
+      });
+    });
+  }
+
+  override render(): ReactNode {
+    if (this.state.failed) return <WidgetErrorView message={errorMessage(this.state.error)} tag={this.props.tag} />;
+    return this.props.children;
+  }
+}

@@ -1,0 +1,10 @@
+// The form and submit components, for the framework's registration module.
+import type { HWComponent } from '../../hwwidgets/h-widget';
+import { HWForm } from './hw-form';
+import { HWFormFieldSpace } from './hw-form-field-space';
+import { HWSubmitButton } from './hw-submit-button';
+import { HWSubmitButtonBottomBar } from './hw-submit-button-bottom-bar';
+
+export { HWForm, HWFormFieldSpace, HWSubmitButton, HWSubmitButtonBottomBar };
+
+export const formWidgets: readonly HWComponent<any>[] = [HWForm, HWSubmitButton, HWSubmitButtonBottomBar, HWFormFieldSpace];
