@@ -3,5 +3,6 @@ import { ensureChromium, ensureDependencies, run } from './lib.mjs';
 
 ensureDependencies();
 const env = { ...process.env, CHROMIUM_PATH: ensureChromium() };
-const status = run('npx', ['vitest', 'bench', '--run', '--config', 'vitest.bench.config.ts'], { env });
+let status = run('npx', ['vitest', 'bench', '--run', '--config', 'vitest.bench.config.ts'], { env });
+status ||= run('node', ['bench/browser/run-render-bench.mjs'], { env });
 process.exit(status);

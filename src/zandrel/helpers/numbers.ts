@@ -14,7 +14,7 @@ export class FormatException extends Error {
 export function tryParseInt(text: string): number | null {
   const m = INT_TEXT.exec(text);
   if (!m) return null;
-  const n = m[2] !== undefined ? Number.parseInt(m[2], 16) : Number(m[3]);
+  const n = m[2] !== undefined ? Number(`0x${m[2]}`) : Number(m[3]);
   return m[1] === '-' ? -n : n;
 }
 

@@ -240,7 +240,7 @@ describe('stack, wrap and single-child components', () => {
 
 describe('the showcase layout', () => {
   it('builds every component without an error view', async () => {
-    const xml = (await import('./fixtures/showcase.xml?raw')).default;
+    const xml = (await import('../../../../../server/scenarios/showcase/layouts/test/showcase.xml?raw')).default;
     writeState('user.name', 'Asha');
     writeState('showcase.showFooter', true);
     const { XmlLayout } = await import('../../layout/layout-node');

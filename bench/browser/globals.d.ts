@@ -1,0 +1,4 @@
+interface Window {
+  runBenchmarks(): Promise<unknown>;
+  benchReady?: boolean;
+}

@@ -1,0 +1,12 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+
+// The in-browser benchmark pages, built apart from the app.
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    outDir: 'dist-bench',
+    emptyOutDir: true,
+    rollupOptions: { input: { render: 'bench/browser/render-bench.html' } },
+  },
+});
