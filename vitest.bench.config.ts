@@ -1,4 +1,7 @@
 import { defineConfig } from 'vitest/config';
+
+// Workers inherit the zone only from the process environment.
+process.env.TZ = 'Asia/Kolkata';
 import react from '@vitejs/plugin-react';
 
 export default defineConfig({

@@ -1,6 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 
+// Workers inherit the zone only from the process environment, so set it before they start.
+process.env.TZ = 'Asia/Kolkata';
+
 export default defineConfig({
   plugins: [react()],
   test: {

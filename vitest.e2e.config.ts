@@ -1,5 +1,8 @@
 import { defineConfig } from 'vitest/config';
 
+// Workers inherit the zone only from the process environment.
+process.env.TZ = 'Asia/Kolkata';
+
 export default defineConfig({
   test: {
     environment: 'node',

@@ -120,6 +120,16 @@ describe('patterns', () => {
   });
 });
 
+describe('the process zone (the default)', () => {
+  it('reads and writes local texts through the browser clock', () => {
+    const midnight = new HDateFormat('dd/MM/yyyy').parse('25/12/2024');
+    expect(midnight.getTime()).toBe(new Date(2024, 11, 25).getTime());
+    const offset = formatZoneOffset(-midnight.getTimezoneOffset());
+    expect(toLocalIsoText(midnight)).toBe(`2024-12-25T00:00:00.000${offset}`);
+    expect(parseIsoDateTime('2024-12-25T10:30').date.getTime()).toBe(new Date(2024, 11, 25, 10, 30).getTime());
+  });
+});
+
 describe('DateHelper', () => {
   it('writes local ISO texts with the offset of their own date, and the current offset', () => {
     setActiveTimeZone(NEW_YORK);

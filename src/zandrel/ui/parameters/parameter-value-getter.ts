@@ -70,13 +70,14 @@ export class ParameterValueGetter {
   /** Installed by the action module; until then `getAction` yields no callbacks. */
   static actionParserFactory: ActionParserFactory | null = null;
 
-  readonly dataPipeRegistry: PlatformDataPipeRegistry;
+  // Assigned, not defined as class fields: a resolver is made for every read.
+  declare readonly node: PlatformLayoutNode | null;
+  declare readonly dataPipeRegistry: PlatformDataPipeRegistry;
 
-  constructor(
-    readonly node: PlatformLayoutNode | null,
-    dataPipeRegistry?: PlatformDataPipeRegistry,
-  ) {
-    this.dataPipeRegistry = dataPipeRegistry ?? HDataPipeRegistry.instance;
+  constructor(node: PlatformLayoutNode | null, dataPipeRegistry?: PlatformDataPipeRegistry) {
+    const self = this as { node: PlatformLayoutNode | null; dataPipeRegistry: PlatformDataPipeRegistry };
+    self.node = node;
+    self.dataPipeRegistry = dataPipeRegistry ?? HDataPipeRegistry.instance;
   }
 
   static getMapValueRecursively(path: string[], map: JsonMap | null | undefined): unknown {

@@ -17,6 +17,7 @@ import { HWDivider, HWMaterial, HWPreferredSize, HWVisibility } from './basic/hw
 import { HWRichText, HWSelectableText, HWText } from './basic/hw-text';
 import { HWWrap } from './basic/hw-wrap';
 import { formWidgets } from './specific/form/form-widgets';
+import { HWAddress } from './specific/hw-address';
 
 /** Every framework component built so far. */
 export const frameworkWidgets: readonly HWComponent<any>[] = [
@@ -50,6 +51,8 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   HWLoader,
   // forms
   ...formWidgets,
+  // device
+  HWAddress,
 ];
 
 /** Tag to builder, for every component above. */

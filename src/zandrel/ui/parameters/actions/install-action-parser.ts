@@ -16,6 +16,11 @@ import './device-actions';
 import './lookup-actions';
 import './upload-actions';
 import './business-rule-actions';
+import './navigation-actions';
+import './form-data-action';
+import './search-actions';
+import './list-map-actions';
+import './arithmetic-actions';
 
 export function installActionParser(): void {
   ParameterValueGetter.actionParserFactory = (actionNode, onSuccess) => new ActionParser(actionNode, onSuccess);

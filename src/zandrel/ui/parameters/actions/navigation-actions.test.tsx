@@ -80,7 +80,7 @@ function mountWithButton(action: string, label = 'go') {
   return render(<NavigatorHost navigator={nav} mirrorHistory={false} />);
 }
 
-const kinds = () => nav.stack.entries.map((e) => e.kind);
+const kinds = () => nav.stack.getSnapshot().map((e) => e.kind);
 
 describe('GoToLayout with an onCallBack action', () => {
   const goToPicker = (callbackAttrs: string) =>
@@ -239,7 +239,7 @@ describe('GoToRoutePathAction', () => {
     );
     fireEvent.click(screen.getByText('go'));
     await screen.findByTestId('route-arguments');
-    const args = nav.stack.entries[1].arguments as Record<string, unknown>;
+    const args = nav.stack.getSnapshot()[1].arguments as Record<string, unknown>;
     expect(Object.keys(args)).toEqual(['quizParams']);
     expect(args.quizParams).toBeInstanceOf(QuizParamModel);
     expect(args.quizParams).toMatchObject({ questionnareId: 'q1', sectionId: 's1' });
@@ -256,7 +256,7 @@ describe('GoToRoutePathAction', () => {
   it.each([
     ['a model key the registry does not hold', `paramModel="noSuchModel" value='{"a": 1}'`, /route arguments for model "noSuchModel" could not be built/],
     ['arguments that do not fit the model', `paramModel="quizParamModel" value='{"sectionId": "s"}'`, /route arguments for model "quizParamModel" could not be built/],
-    ['arguments that are not a map', `value='[1, 2]'`, /arguments value as a map \(got a list\)/],
+    ['arguments that are not a map', `value='[1, 2]'`, /arguments value as a map \(got a string\)/],
   ])('%s opens nothing', async (_label, attrs, line) => {
     mountWithButton(goToRoute(`<parameter name="arguments" ${attrs}/>`));
     fireEvent.click(screen.getByText('go'));

@@ -13,10 +13,14 @@ export abstract class PlatformDataPipe {
 
 /** A pipe over the layout node whose attribute it converts (null when made from code). */
 export abstract class HDataPipe extends PlatformDataPipe {
-  readonly controller: SpinalController;
-  constructor(readonly node: PlatformLayoutNode | null = null) {
+  // Assigned, not defined as class fields: a pipe is made for every chain step.
+  declare readonly node: PlatformLayoutNode | null;
+  declare readonly controller: SpinalController;
+  constructor(node: PlatformLayoutNode | null = null) {
     super();
-    this.controller = SpinalController.instance;
+    const self = this as { node: PlatformLayoutNode | null; controller: SpinalController };
+    self.node = node;
+    self.controller = SpinalController.instance;
   }
 }
 

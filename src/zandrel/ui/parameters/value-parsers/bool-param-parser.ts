@@ -6,7 +6,7 @@ import { XmlLayoutWidgetNode, type PlatformLayoutNode } from '../../layout/layou
 import { ParameterValueGetter, type GetValueOptions } from '../parameter-value-getter';
 import { HDoubleEncoder } from '../value-encoders';
 import { MapParser, StringParamParser } from './general-parsers';
-import { UnableToParseException, ValueParamParser, type ParseArgs, type ParseContext } from './value-param-parser';
+import { cannotParse, UnableToParseException, ValueParamParser, type ParseArgs, type ParseContext } from './value-param-parser';
 
 type ConditionClass = new (node: PlatformLayoutNode | null) => BoolConditionalExpressionParserBase;
 
@@ -59,9 +59,17 @@ function operatorWordOf(text: string): string {
 }
 
 export abstract class BoolConditionalExpressionParserBase extends ValueParamParser<boolean> {
-  operand1: string | null = null;
-  condition: string | null = null;
-  operand2: string | null = null;
+  declare operand1: string | null;
+  declare condition: string | null;
+  declare operand2: string | null;
+
+  constructor(node: PlatformLayoutNode | null) {
+    super(node);
+    // Assigned, not defined as class fields: condition parsers are made for every flag read.
+    this.operand1 = null;
+    this.condition = null;
+    this.operand2 = null;
+  }
 
   /** The operator word this parser reads. */
   abstract get operatorWord(): string;
@@ -83,7 +91,7 @@ export abstract class BoolConditionalExpressionParserBase extends ValueParamPars
 
   override parseValue(value: unknown, context: ParseContext | null): boolean | null {
     try {
-      if (typeof value !== 'string') throw new TypeError('A condition text is needed');
+      if (typeof value !== 'string') cannotParse();
       const negate = value.startsWith('!!');
       this.setOperandsAndCondition(negate ? value.substring(2) : value);
       const result = this.toValue(value, context);
@@ -91,7 +99,7 @@ export abstract class BoolConditionalExpressionParserBase extends ValueParamPars
       if (result === null) return null;
       return negate ? !result : result;
     } catch {
-      throw new UnableToParseException();
+      throw UnableToParseException.shared;
     }
   }
 
@@ -103,12 +111,12 @@ export abstract class BoolConditionalExpressionParserBase extends ValueParamPars
   // ---- operand reads ---------------------------------------------------------
 
   protected get first(): string {
-    if (this.operand1 === null) throw new TypeError(`${this.operatorWord}: first operand missing`);
+    if (this.operand1 === null) cannotParse();
     return this.operand1;
   }
 
   protected get second(): string {
-    if (this.operand2 === null) throw new TypeError(`${this.operatorWord}: second operand missing`);
+    if (this.operand2 === null) cannotParse();
     return this.operand2;
   }
 

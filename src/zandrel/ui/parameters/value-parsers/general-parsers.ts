@@ -9,10 +9,10 @@ import { fillReferences, hasEmbeddedReference } from '../reference-filling';
 import { isReadingData } from '../reference-scope';
 import { translateKey } from '../translation-lookup';
 import { HStringNullToEmptyEncoder } from '../value-encoders';
-import { ValueParamParser, type ParseArgs, type ParseContext } from './value-param-parser';
+import { cannotParse, ValueParamParser, type ParseArgs, type ParseContext } from './value-param-parser';
 
 function requireText(value: unknown): string {
-  if (typeof value !== 'string') throw new TypeError('A text is needed');
+  if (typeof value !== 'string') cannotParse();
   return value;
 }
 

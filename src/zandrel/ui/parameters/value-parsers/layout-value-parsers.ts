@@ -6,7 +6,7 @@ import { isMap, type JsonMap } from '../../../helpers/json-values';
 import { appThemeTable, type TypeScaleName, ambientTextStyleName } from '../../theme/theme-table';
 import { currentScreenSize } from '../../theme/screen-size';
 import type { PlatformLayoutNode } from '../../layout/layout-node';
-import { ValueParamParser, type ParseContext } from './value-param-parser';
+import { cannotParse, ValueParamParser, type ParseContext } from './value-param-parser';
 import { MapParser } from './general-parsers';
 import {
   HAlignment,
@@ -150,7 +150,9 @@ export class FloatingActionButtonLocationParser extends NamedValueParser<Floatin
 // ---- helpers ---------------------------------------------------------------
 
 function requireText(value: unknown, what: string): string {
-  if (typeof value !== 'string') throw new TypeError(`${what} must be a text`);
+  // Absent attributes reach every parser of a chain: fail without building a message or a stack.
+  void what;
+  if (typeof value !== 'string') cannotParse();
   return value;
 }
 

@@ -17,6 +17,18 @@ export class UnableToParseException extends Error {
     super('UnableToParseException');
     this.name = 'UnableToParseException';
   }
+
+  /**
+   * Failed parses are routine (every absent attribute tried by a chain), and
+   * capturing a stack inside a deep render costs more than the parse: one
+   * instance, made once, serves every failure.
+   */
+  static readonly shared = new UnableToParseException();
+}
+
+/** Throws the shared failure: for `toValue` implementations rejecting their input. */
+export function cannotParse(): never {
+  throw UnableToParseException.shared;
 }
 
 export abstract class WidgetParamParser {
@@ -61,7 +73,7 @@ export abstract class ValueParamParser<T = unknown> extends WidgetParamParser {
     try {
       return this.toValue(value, context);
     } catch {
-      throw new UnableToParseException();
+      throw UnableToParseException.shared;
     }
   }
 

@@ -1,0 +1,158 @@
+import { createElement } from 'react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { SpinalController } from '../../controllers/spinal-controller';
+import type { PlatformLayoutNode } from '../layout/layout-node';
+import { PlatformWidgetRegistry } from '../widgets/hwwidgets/platform-widget-registry';
+import { ParameterValueGetter } from './parameter-value-getter';
+import { freshController, widgetNode } from './parameters-test-fixtures';
+import { HStringNullToEmptyEncoder } from './value-encoders';
+import { BoolParamParser } from './value-parsers/bool-param-parser';
+import { IntParamParser, StringParamParser } from './value-parsers/general-parsers';
+import { ParamValueMeta, ValueParamParser, type ParameterMap } from './value-parsers/value-param-parser';
+import { WidgetParameterGetter } from './widget-parameter-getter';
+
+/** Answers "min" for a missing text, as the named-value parsers do. */
+class SizeParser extends ValueParamParser<string> {
+  toValue(value: unknown): string {
+    return value === 'max' ? 'max' : 'min';
+  }
+}
+
+let c: SpinalController;
+let builds: string[];
+beforeEach(() => {
+  c = freshController();
+  builds = [];
+  PlatformWidgetRegistry.extendRegistry({
+    HWText: (node) => {
+      builds.push(String(node.getAttribute('text')));
+      return createElement('span', null, node.getAttribute('text'));
+    },
+  });
+});
+afterEach(() => {
+  PlatformWidgetRegistry._resetForTests();
+  ParameterValueGetter.actionParserFactory = null;
+});
+
+/** Declared anew per node, each parser over the component's node. */
+const map = (node: PlatformLayoutNode | null = null): ParameterMap => ({
+  text: new ParamValueMeta('default text', new StringParamParser(node)),
+  count: new ParamValueMeta(5, new IntParamParser(node)),
+  visible: new ParamValueMeta(true, new BoolParamParser(node)),
+  size: new ParamValueMeta('max', new SizeParser(node)),
+  raw: new ParamValueMeta(null, null),
+  onPressed: new ParamValueMeta(null),
+  child: new ParamValueMeta(null),
+  children: new ParamValueMeta(null),
+  title: new ParamValueMeta(null),
+  actions: new ParamValueMeta(null),
+});
+
+function fromLayout(xml: string): WidgetParameterGetter {
+  const node = widgetNode(xml);
+  return new WidgetParameterGetter(node, map(node), c);
+}
+
+describe('getParam', () => {
+  it('from code: the value given by code, else the declared default, through the encoder', () => {
+    const code = new WidgetParameterGetter(null, map(), c, { text: 'from code' });
+    expect(code.getParam('text')).toBe('from code');
+    expect(code.getParam('count')).toBe(5);
+    expect(code.getParam('raw', { encoder: new HStringNullToEmptyEncoder() })).toBe('');
+  });
+
+  it.each([
+    ['an absent attribute with a parser that gives null', '<widget name="W"/>', 'count', 5],
+    ['an absent attribute with a parser fallback', '<widget name="W"/>', 'size', 'min'],
+    ['a reference to a missing key', '<widget name="W" count="{% nothing %}"/>', 'count', 5],
+    ['a reference to a missing key with a parser fallback', '<widget name="W" size="{% nothing %}"/>', 'size', 'min'],
+    ['an attribute resolving to false', '<widget name="W" visible="false"/>', 'visible', false],
+    ['an empty text', '<widget name="W" text=""/>', 'text', ''],
+    ['a state reference', '<widget name="W" text="Hi {% user %}"/>', 'text', 'Hi Asha'],
+    ['a raw attribute without parser', '<widget name="W" raw="{% user %}"/>', 'raw', 'Asha'],
+  ])('from a layout, %s', (_label, xml, name, expected) => {
+    c.writeToState('user', 'Asha');
+    expect(fromLayout(xml).getParam(name)).toBe(expected);
+  });
+
+  it('does not pass the default through the encoder when resolution gives nothing', () => {
+    const getter = new WidgetParameterGetter(widgetNode('<widget name="W"/>'), { raw: new ParamValueMeta(null, null) }, c);
+    expect(getter.getParam('raw', { encoder: new HStringNullToEmptyEncoder() })).toBe('');
+    const withDefault = new WidgetParameterGetter(widgetNode('<widget name="W"/>'), { n: new ParamValueMeta(7, null) }, c);
+    expect(withDefault.getParam('n', { encoder: new HStringNullToEmptyEncoder() })).toBe('');
+  });
+
+  it('names the attributes and the parameter when it is not declared', () => {
+    expect(() => fromLayout('<widget name="HWText" text="Hi"/>').getParam('colour')).toThrow(
+      /^\{name: HWText, text: Hi\}: Parameter colour is not specified in parameterMap$/,
+    );
+    expect(() => new WidgetParameterGetter(null, map(), c).getParam('colour')).toThrow(/Parameter colour is not specified in parameterMap/);
+  });
+});
+
+describe('getAction', () => {
+  it('from code returns the given callback; from a layout without the action, null despite it', () => {
+    const onPressed = () => 'pressed';
+    expect(new WidgetParameterGetter(null, map(), c, { onPressed }).getAction('onPressed')).toBe(onPressed);
+    expect(new WidgetParameterGetter(widgetNode('<widget name="W"/>'), map(), c, { onPressed }).getAction('onPressed')).toBeNull();
+  });
+
+  it('parses the <action> child through the installed action parser', () => {
+    const callback = () => 'ran';
+    ParameterValueGetter.actionParserFactory = (node) => ({
+      parse: () => (node.getAttribute('action_id') === 'Go' ? callback : null),
+    });
+    expect(fromLayout('<widget name="W"><action name="onPressed" action_id="Go"/></widget>').getAction('onPressed')).toBe(callback);
+  });
+
+  it('raises for an undeclared action', () => {
+    expect(() => fromLayout('<widget name="W"/>').getAction('onLongPress')).toThrow('Action onLongPress is not specified in parameterMap');
+  });
+});
+
+describe('child components', () => {
+  it('hwchild is built once per node and is the same object on every call', () => {
+    const node = widgetNode('<widget name="W"><widget name="HWText" text="only"/></widget>');
+    const first = new WidgetParameterGetter(node, map(), c).hwchild;
+    const second = new WidgetParameterGetter(node, map(), c).hwchild;
+    expect(second).toBe(first);
+    expect(builds).toEqual(['only']);
+  });
+
+  it('hwchild fails for an element without a <widget>, and from code gives the given child', () => {
+    expect(() => fromLayout('<widget name="W"/>').hwchild).toThrow(/no <widget> child/);
+    const child = createElement('i');
+    expect(new WidgetParameterGetter(null, map(), c, { child }).hwchild).toBe(child);
+  });
+
+  it('hwchildren builds every <widget> child anew, in order', () => {
+    const getter = fromLayout('<widget name="W"><widget name="HWText" text="a"/>text<other/><widget name="HWText" text="b"/></widget>');
+    expect(getter.hwchildren).toHaveLength(2);
+    expect(getter.hwchildren).toHaveLength(2);
+    expect(builds).toEqual(['a', 'b', 'a', 'b']);
+    expect(new WidgetParameterGetter(null, map(), c, { children: ['x'] }).hwchildren).toEqual(['x']);
+  });
+
+  it('slots: the component in the slot element, else the declared value', () => {
+    const withTitle = fromLayout('<widget name="W"><title><widget name="HWText" text="Hi"/></title></widget>');
+    const title = withTitle.getChildWidgetFromType('title');
+    expect(title?.props).toEqual({ children: 'Hi' });
+    expect(fromLayout('<widget name="W"/>').getChildWidgetFromType('title')).toBeNull();
+    expect(() => fromLayout('<widget name="W"/>').getChildWidgetFromType('leading')).toThrow(/Parameter leading is not specified/);
+    expect(() => fromLayout('<widget name="W"><title/></widget>').getChildWidgetFromType('title')).toThrow(/<title> holds no <widget>/);
+  });
+
+  it('list slots: every direct <widget> of the slot element', () => {
+    const getter = fromLayout(
+      '<widget name="W"><actions><widget name="HWText" text="1"/><widget name="HWText" text="2"/></actions><actions><widget name="HWText" text="3"/></actions></widget>',
+    );
+    expect(getter.getChildrenWidgetsFromType('actions')).toHaveLength(2);
+    expect(builds).toEqual(['1', '2']);
+    expect(fromLayout('<widget name="W"/>').getChildrenWidgetsFromType('actions')).toBeNull();
+  });
+
+  it('a missing component tag names it', () => {
+    expect(() => fromLayout('<widget name="W"><widget name="HWNope"/></widget>').hwchild).toThrow('Widget not registered HWNope');
+  });
+});
