@@ -34,6 +34,8 @@ describe('layout and display components in Chromium', () => {
     const style = await s.page.getByText('Hello Asha').evaluate((el) => getComputedStyle(el).fontFamily);
     expect(style).toContain('Fira Sans');
     await s.page.getByText('Footer shown').waitFor();
+    // A translation text with a parameter filled from the state.
+    await s.page.getByText('Welcome, Asha').waitFor();
   });
 
   it('draws sized, coloured boxes in a row spaced evenly', async () => {

@@ -28,6 +28,7 @@ import { AlertHost } from './services/alert-host';
 import { NotificationOverlayHost } from './services/notification-overlay';
 import { ShowAlertService } from './services/show-alert-service';
 import { HTranslations } from './translation/h-translations';
+import { setTranslationLookup } from './ui/parameters/translation-lookup';
 import { NavigatorHost } from './ui/navigator/navigator-host';
 import { PlatformNavigator } from './ui/navigator/platform-navigator';
 import { HColor } from './ui/parameters/value-parsers/layout-values';
@@ -174,6 +175,7 @@ export async function runOrvoApp(
     if (resources === null) throw new StartupException('The settings list no translation resources');
     if (fallback === null) throw new StartupException('The settings name no fallback language');
     await new HTranslations(controller).initialize(resources, fallback);
+    setTranslationLookup((key) => HTranslations.translate(key, controller));
     setStatusBarColor(STATUS_BAR_COLOR);
     await onStart(settingsClient, controller);
 
