@@ -83,3 +83,52 @@ export { SearchHelper, SearchFilterModel } from './helpers/search-helper';
 export { NotificationService, startNotifications, ensureDeviceId, handlePushMessage } from './services/notification-service';
 export { PermissionsService } from './services/permissions-service';
 export { NotificationOverlayHost } from './services/notification-overlay';
+
+// Values: keywords, resolution, writer, encoders, parameter access, parsers, pipes
+export * from './ui/parameters/layout-keywords';
+export * from './ui/parameters/parameter-value-getter';
+export * from './ui/parameters/parameter-value-writer';
+export * from './ui/parameters/value-encoders';
+export * from './ui/parameters/get-object-value-helper';
+export * from './ui/parameters/node-parameter-getter';
+export * from './ui/parameters/widget-parameter-getter';
+export * from './ui/parameters/value-parsers/general-parsers';
+export * from './ui/parameters/value-parsers/bool-param-parser';
+export * from './ui/parameters/value-parsers/parser-param-parser';
+export * from './ui/parameters/value-parsers/layout-value-parsers';
+export * from './ui/parameters/value-parsers/icon-parsers';
+export * from './ui/parameters/value-parsers/device-parsers';
+export * from './ui/parameters/value-parsers/input-parsers';
+export * from './ui/parameters/data-pipes/platform-data-pipe';
+export * from './ui/parameters/data-pipes/hdata-pipe-registry';
+export * from './helpers/date-helper';
+export * from './helpers/clone-extension';
+export * from './helpers/text-patterns';
+
+// Components
+export * from './ui/widgets/hwwidgets/h-widget';
+export * from './ui/widgets/framework-widgets';
+export * from './ui/theme/app-theme';
+export * from './ui/theme/theme-table';
+
+// Actions
+export * from './ui/parameters/actions/action-parser';
+export * from './ui/parameters/actions/platform-action';
+export * from './ui/parameters/actions/client-action-registry';
+export * from './ui/parameters/actions/form-guard';
+export * from './ui/parameters/actions/install-action-parser';
+export * from './ui/parameters/actions/post-to-server-action';
+
+// Start-up and screens
+export * from './run-orvo-app';
+export * from './core/deep-link';
+export * from './core/responsive-size-config';
+export * from './core/route-observer';
+export * from './core/route-page';
+export * from './ui/screens/landing-screen';
+
+// Device services
+export * from './services/location-service';
+export * from './services/address-service';
+export * from './services/file-picker-service';
+export * from './services/share-service';
