@@ -2,7 +2,7 @@
 // answered transaction to the transaction manager and keeps the action's
 // progress record and the busy flag.
 import { SpinalController } from '../controllers/spinal-controller';
-import { APP_KEY } from '../core/app-constants';
+import { APP_KEY, INITIATION_ACTION_ID } from '../core/app-constants';
 import { Ports } from '../core/ports';
 import { ServiceLocator } from '../core/service-locator';
 import type { JsonMap } from '../helpers/json-values';
@@ -18,7 +18,6 @@ import { TransactionModel, type TransactionCallerOptions } from './transaction/t
 import { markTransactionFailed, TRANSACTION_WITHOUT_ID } from './transaction/transaction-resolvers';
 
 export const WORKFLOW_SERVICE = 'WorkFlowService';
-export const INITIATION_ACTION_ID = 'InitiateHarvel';
 export const SESSION_EXPIRED_LAYOUT = 'session_expired_popup';
 export const UNAUTHORIZED_CALLBACK_KEY = 'httpErrorCallbackUnauthorized';
 
