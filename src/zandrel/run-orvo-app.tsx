@@ -175,7 +175,7 @@ export async function runOrvoApp(
     if (resources === null) throw new StartupException('The settings list no translation resources');
     if (fallback === null) throw new StartupException('The settings name no fallback language');
     await new HTranslations(controller).initialize(resources, fallback);
-    setTranslationLookup((key) => HTranslations.translate(key, controller));
+    setTranslationLookup((key) => HTranslations.translate(key, controller ?? undefined));
     setStatusBarColor(STATUS_BAR_COLOR);
     await onStart(settingsClient, controller);
 
