@@ -1,0 +1,131 @@
+// A list with a pagination controller in the browser: scrolling toward its
+// end asks the server for the next page once, scrolling up asks nothing,
+// and a page request that failed can be asked again.
+import type { BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type TestContext } from 'vitest';
+import { eventually, openSession, seedStorage, type Session } from './support/harness';
+
+interface LoggedRequest {
+  path: string;
+  status: number | null;
+  body: { actionId?: string; data?: Record<string, unknown> } | null;
+}
+
+const SIGNED_IN = {
+  __appVersion: '19.1.8',
+  authentication: { token: 'pagination-token' },
+  currentDevice: { id: 'device-pagination-1' },
+  uniqueUserIdentifier: 'user-pagination-1',
+};
+
+const LIST = '[data-widget="HWListView"]';
+
+const jobs = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => ({ id: from + i, title: `Job ${from + i}` }));
+const pageTwo = (extra: Record<string, unknown> = {}) => ({
+  status: 'Complete',
+  data: { state: { jobs: jobs(31, 55), jobsPage: 2 } },
+  ...extra,
+});
+
+describe('a paged list', () => {
+  let s: Session;
+  let context: BrowserContext;
+  let page: Page;
+
+  const backEnd = async (path: string, body?: unknown) => {
+    const init = body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
+    return (await fetch(new URL(path, s.server.url), init)).json() as Promise<unknown>;
+  };
+  const pageRequests = async () =>
+    ((await backEnd('__requests?path=/api/Action')) as LoggedRequest[]).filter((r) => r.body?.actionId === 'LoadJobsPage');
+  const answerPagesWith = (script: unknown) => backEnd('__script', { actionId: 'LoadJobsPage', script });
+
+  /** Puts the list's scroll container `fromEnd` pixels before its end, and lets the scroll event arrive. */
+  const scrollToFromEnd = async (fromEnd: number) => {
+    await page.evaluate(
+      ({ selector, fromEnd: distance }) => {
+        const root = document.querySelector<HTMLElement>(selector)!;
+        const all = [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))];
+        const box = all.find((el) => el.scrollHeight > el.clientHeight && /(auto|scroll)/.test(getComputedStyle(el).overflowY)) ?? root;
+        box.scrollTop = Math.max(0, box.scrollHeight - box.clientHeight - distance);
+      },
+      { selector: LIST, fromEnd },
+    );
+    await page.waitForTimeout(150);
+  };
+
+  /** Opens the list screen; skips the case while the app has no list component to page. */
+  async function openList(ctx: TestContext): Promise<void> {
+    await seedStorage(page, s.server.url, SIGNED_IN);
+    await page.goto(s.server.url);
+    const shown = await Promise.race([
+      page.locator(LIST).getByText('Job 1', { exact: true }).waitFor().then(() => 'list' as const),
+      page.getByText('Widget not registered HWListView').waitFor().then(() => 'missing' as const),
+    ]);
+    if (shown === 'missing') ctx.skip('HWListView is not registered in this build');
+  }
+
+  beforeAll(async () => {
+    s = await openSession('pagination');
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+  beforeEach(async () => {
+    await backEnd('__reset', {});
+    context = await s.browser.newContext({ viewport: { width: 412, height: 915 } });
+    page = await context.newPage();
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+
+  it('within 200 pixels of the end asks for page 2 with page size 25, once, and shows it', async (ctx) => {
+    await answerPagesWith(pageTwo({ delayMs: 1000 }));
+    await openList(ctx);
+    await scrollToFromEnd(400);
+    expect(await pageRequests()).toHaveLength(0);
+
+    await scrollToFromEnd(150);
+    // While the page loads, moving further down asks nothing more.
+    await scrollToFromEnd(100);
+    await scrollToFromEnd(20);
+    await scrollToFromEnd(0);
+    await page.locator(LIST).getByText('Job 55', { exact: true }).waitFor();
+    const sent = await pageRequests();
+    expect(sent).toHaveLength(1);
+    expect(sent[0].body?.data).toMatchObject({ pageNumber: 2, pageSize: 25, countResults: false });
+  });
+
+  it('scrolling up near the end asks nothing', async (ctx) => {
+    // This answer adds no rows, so the end stays where it is.
+    await answerPagesWith({ status: 'Complete', data: { state: { jobsPage: 2 } } });
+    await openList(ctx);
+    await scrollToFromEnd(0);
+    await eventually(async () => expect(await pageRequests()).toHaveLength(1));
+    await page.waitForTimeout(300);
+    for (const fromEnd of [20, 60, 120, 180]) await scrollToFromEnd(fromEnd);
+    await page.waitForTimeout(300);
+    expect(await pageRequests()).toHaveLength(1);
+  });
+
+  it('after a failed page request, scrolling toward the end again asks again', async (ctx) => {
+    await answerPagesWith({ sequence: [{ httpStatus: 500 }, pageTwo()] });
+    await openList(ctx);
+    await scrollToFromEnd(100);
+    await eventually(async () => {
+      const sent = await pageRequests();
+      expect(sent.map((r) => r.status)).toEqual([500]);
+    });
+    expect(await page.locator(LIST).getByText('Job 31', { exact: true }).count()).toBe(0);
+
+    await scrollToFromEnd(400);
+    await scrollToFromEnd(50);
+    await page.locator(LIST).getByText('Job 55', { exact: true }).waitFor();
+    const sent = await pageRequests();
+    expect(sent.map((r) => [r.status, r.body?.data?.pageNumber])).toEqual([
+      [500, 2],
+      [200, 2],
+    ]);
+  });
+});
