@@ -132,3 +132,17 @@ export * from './services/location-service';
 export * from './services/address-service';
 export * from './services/file-picker-service';
 export * from './services/share-service';
+
+// Repeated items, menu items, text spans, pagination, validators and forms
+export * from './ui/layout/iterable-widgets';
+export * from './ui/layout/pagination-controller';
+export * from './ui/layout/use-pagination-controller';
+export * from './ui/non-widget-ui-elements/non-widget-ui-element';
+export * from './ui/non-widget-ui-elements/h-popup-menu-item';
+export * from './ui/non-widget-ui-elements/hnw-text-span';
+export * from './ui/parameters/validators/platform-validator-registry';
+export * from './ui/parameters/validators/form-field-validator-parser';
+export * from './ui/parameters/validators/form-key';
+export * from './ui/parameters/validators/validate-form';
+export * from './ui/widgets/specific/form/form-widgets';
+export { HWAddress } from './ui/widgets/specific/hw-address';
