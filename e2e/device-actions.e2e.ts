@@ -4,16 +4,7 @@
 // back end's stand-in, answered from storage within 50 m.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { eventually, openSession, readStorage, seedStorage, type Session } from './support/harness';
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: unknown;
-  headers: Record<string, string>;
-  status: number;
-}
+import { eventually, openSession, readStorage, seedStorage, type Session, callBackEnd, newPhonePage, type LoggedRequest } from './support/harness';
 
 const SIGNED_IN = {
   __appVersion: '19.1.8',
@@ -30,10 +21,7 @@ describe('device, lookup and upload actions', () => {
   let context: BrowserContext | null = null;
   let page: Page;
 
-  const backEnd = async (path: string, body?: unknown) => {
-    const init = body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
-    return (await fetch(new URL(path, s.server.url), init)).json() as Promise<unknown>;
-  };
+  const backEnd = (path: string, body?: unknown) => callBackEnd(s.server, path, body);
   const requests = async (path: string) => (await backEnd(`__requests?path=${encodeURIComponent(path)}`)) as LoggedRequest[];
   const text = (t: string | RegExp, options?: { exact?: boolean }) => page.getByText(t, options);
   const tap = (name: string) => page.getByRole('button', { name, exact: true }).click();
@@ -45,8 +33,7 @@ describe('device, lookup and upload actions', () => {
       actionId: 'InitiateHarvel',
       script: { status: 'Complete', layoutId, navigationMethod: 'clear_all_and_push', data: { state: { 'user.profile': { name: 'Device Tester' } } } },
     });
-    context = await s.browser.newContext({ viewport: { width: 412, height: 915 }, ...contextOptions });
-    page = await context.newPage();
+    ({ context, page } = await newPhonePage(s, contextOptions));
     await seedStorage(page, s.server.url, SIGNED_IN);
     await page.goto(s.server.url);
     await text(/of Device Tester$/).waitFor();

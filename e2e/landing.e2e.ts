@@ -1,13 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { eventually, openSession, readStorage, seedStorage, type Session } from './support/harness';
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  headers: Record<string, string>;
-  body: { actionId?: string; data?: Record<string, unknown> } | null;
-}
+import { eventually, openSession, readStorage, seedStorage, type Session, callBackEnd, newPhonePage, type LoggedRequest } from './support/harness';
 
 const SIGNED_IN = {
   __appVersion: '19.1.8',
@@ -21,10 +14,7 @@ describe('the landing screen', () => {
   let context: BrowserContext;
   let page: Page;
 
-  const backEnd = async (path: string, body?: unknown) => {
-    const init = body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
-    return (await fetch(new URL(path, s.server.url), init)).json() as Promise<unknown>;
-  };
+  const backEnd = (path: string, body?: unknown) => callBackEnd(s.server, path, body);
   const actionsPosted = async (actionId: string) =>
     ((await backEnd('__requests?path=/api/Action')) as LoggedRequest[]).filter((r) => r.body?.actionId === actionId);
 
@@ -36,8 +26,7 @@ describe('the landing screen', () => {
   });
   beforeEach(async () => {
     await backEnd('__reset', {});
-    context = await s.browser.newContext({ viewport: { width: 412, height: 915 } });
-    page = await context.newPage();
+    ({ context, page } = await newPhonePage(s));
   });
   afterEach(async () => {
     await context?.close();

@@ -3,13 +3,7 @@
 // and a page request that failed can be asked again.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type TestContext } from 'vitest';
-import { eventually, openSession, seedStorage, type Session } from './support/harness';
-
-interface LoggedRequest {
-  path: string;
-  status: number | null;
-  body: { actionId?: string; data?: Record<string, unknown> } | null;
-}
+import { eventually, openSession, seedStorage, type Session, callBackEnd, newPhonePage, type LoggedRequest } from './support/harness';
 
 const SIGNED_IN = {
   __appVersion: '19.1.8',
@@ -32,10 +26,7 @@ describe('a paged list', () => {
   let context: BrowserContext;
   let page: Page;
 
-  const backEnd = async (path: string, body?: unknown) => {
-    const init = body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
-    return (await fetch(new URL(path, s.server.url), init)).json() as Promise<unknown>;
-  };
+  const backEnd = (path: string, body?: unknown) => callBackEnd(s.server, path, body);
   const pageRequests = async () =>
     ((await backEnd('__requests?path=/api/Action')) as LoggedRequest[]).filter((r) => r.body?.actionId === 'LoadJobsPage');
   const answerPagesWith = (script: unknown) => backEnd('__script', { actionId: 'LoadJobsPage', script });
@@ -73,8 +64,7 @@ describe('a paged list', () => {
   });
   beforeEach(async () => {
     await backEnd('__reset', {});
-    context = await s.browser.newContext({ viewport: { width: 412, height: 915 } });
-    page = await context.newPage();
+    ({ context, page } = await newPhonePage(s));
   });
   afterEach(async () => {
     await context?.close();

@@ -4,14 +4,7 @@
 // progress layer of a scaffold while a server action runs.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { eventually, openSession, seedStorage, type Session } from './support/harness';
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  body: { actionId?: string } | null;
-}
+import { eventually, openSession, seedStorage, type Session, callBackEnd, newPhonePage, type LoggedRequest } from './support/harness';
 
 const SIGNED_IN = {
   __appVersion: '19.1.8',
@@ -25,10 +18,7 @@ describe('screens and client actions', () => {
   let context: BrowserContext;
   let page: Page;
 
-  const backEnd = async (path: string, body?: unknown) => {
-    const init = body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
-    return (await fetch(new URL(path, s.server.url), init)).json() as Promise<unknown>;
-  };
+  const backEnd = (path: string, body?: unknown) => callBackEnd(s.server, path, body);
   const requests = async (path: string) => (await backEnd(`__requests?path=${path}`)) as LoggedRequest[];
 
   const pages = () => page.locator('[data-entry-kind="page"]');
@@ -55,8 +45,7 @@ describe('screens and client actions', () => {
   });
   beforeEach(async () => {
     await backEnd('__reset', {});
-    context = await s.browser.newContext({ viewport: { width: 412, height: 915 } });
-    page = await context.newPage();
+    ({ context, page } = await newPhonePage(s));
     page.setDefaultTimeout(10_000);
     await openHome();
   });

@@ -4,16 +4,7 @@
 // error status that ends the progress quietly and runs <failure>.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { eventually, openSession, readStorage, seedStorage, type Session } from './support/harness';
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: { actionId?: string; data?: Record<string, unknown>; transactionId?: unknown } | null;
-  status: number | null;
-}
+import { eventually, openSession, readStorage, seedStorage, type Session, callBackEnd, newPhonePage, type LoggedRequest } from './support/harness';
 
 const TOKEN = 'server-actions-token';
 const SIGNED_IN = {
@@ -28,10 +19,7 @@ describe('server actions from layout buttons', () => {
   let context: BrowserContext;
   let page: Page;
 
-  const backEnd = async (path: string, body?: unknown) => {
-    const init = body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
-    return (await fetch(new URL(path, s.server.url), init)).json() as Promise<unknown>;
-  };
+  const backEnd = (path: string, body?: unknown) => callBackEnd(s.server, path, body);
   const allRequests = async () => (await backEnd('__requests')) as LoggedRequest[];
   const posted = async (actionId: string) =>
     (await allRequests()).filter((r) => r.path === '/api/Action' && r.body?.actionId === actionId);
@@ -52,8 +40,7 @@ describe('server actions from layout buttons', () => {
   });
   beforeEach(async () => {
     await backEnd('__reset', {});
-    context = await s.browser.newContext({ viewport: { width: 412, height: 915 } });
-    page = await context.newPage();
+    ({ context, page } = await newPhonePage(s));
     page.setDefaultTimeout(10_000);
     await seedStorage(page, s.server.url, SIGNED_IN);
     await page.goto(s.server.url);

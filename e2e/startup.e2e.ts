@@ -1,22 +1,13 @@
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { eventually, openSession, readStorage, seedStorage, type Session } from './support/harness';
-
-interface LoggedRequest {
-  method: string;
-  path: string;
-  status: number | null;
-}
+import { eventually, openSession, readStorage, seedStorage, type Session, callBackEnd, newPhonePage, type LoggedRequest } from './support/harness';
 
 describe('start-up on a fresh browser', () => {
   let s: Session;
   let context: BrowserContext;
   let page: Page;
 
-  const backEnd = async (path: string, body?: unknown) => {
-    const res = await fetch(new URL(path, s.server.url), body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-    return res.json() as Promise<unknown>;
-  };
+  const backEnd = (path: string, body?: unknown) => callBackEnd(s.server, path, body);
   const requests = async () => (await backEnd('__requests')) as LoggedRequest[];
 
   beforeAll(async () => {
@@ -27,8 +18,7 @@ describe('start-up on a fresh browser', () => {
   });
   beforeEach(async () => {
     await backEnd('__reset', {});
-    context = await s.browser.newContext({ viewport: { width: 412, height: 915 } });
-    page = await context.newPage();
+    ({ context, page } = await newPhonePage(s));
   });
   afterEach(async () => {
     await context?.close();

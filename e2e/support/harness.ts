@@ -139,3 +139,30 @@ export async function eventually<T>(check: () => Promise<T>, timeoutMs = 10_000,
     }
   }
 }
+
+/** One request as the development back end logged it (`/__requests`). */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: { actionId?: string; data?: Record<string, unknown>; transactionId?: unknown } | null;
+  status: number | null;
+}
+
+/** Calls one of the development back end's endpoints: a GET without a body, a JSON POST with one. */
+export async function callBackEnd(server: RunningServer, path: string, body?: unknown): Promise<unknown> {
+  const init =
+    body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) };
+  return (await fetch(new URL(path, server.url), init)).json();
+}
+
+/** A fresh browser context with a phone-sized window, and its page. */
+export async function newPhonePage(
+  s: Session,
+  contextOptions: Parameters<Browser['newContext']>[0] = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await s.browser.newContext({ viewport: { width: 412, height: 915 }, ...contextOptions });
+  const page = await context.newPage();
+  return { context, page };
+}
