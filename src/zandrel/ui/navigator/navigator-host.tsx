@@ -41,8 +41,10 @@ export function useRouteArguments(): unknown {
   return useContext(NavigatorEntryContext)?.entry.arguments ?? null;
 }
 
-/** Runs the listener when the user navigates back from this entry (system back); the back is not held up. */
-export function useWillPop(listener: () => void): void {
+type EntryListenerKind = 'addWillPopListener' | 'addDidPopNextListener';
+
+/** Keeps the latest listener registered on this entry's stack events for as long as the component is mounted. */
+function useEntryListener(kind: EntryListenerKind, listener: () => void): void {
   const value = useContext(NavigatorEntryContext);
   const latest = useRef(listener);
   useEffect(() => {
@@ -50,21 +52,18 @@ export function useWillPop(listener: () => void): void {
   });
   useEffect(() => {
     if (!value) return;
-    return value.navigator.stack.addWillPopListener(value.entry, () => latest.current());
-  }, [value]);
+    return value.navigator.stack[kind](value.entry, () => latest.current());
+  }, [value, kind]);
+}
+
+/** Runs the listener when the user navigates back from this entry (system back); the back is not held up. */
+export function useWillPop(listener: () => void): void {
+  useEntryListener('addWillPopListener', listener);
 }
 
 /** Runs the listener when an entry opened above this one has closed and this one is on top again. */
 export function useDidPopNext(listener: () => void): void {
-  const value = useContext(NavigatorEntryContext);
-  const latest = useRef(listener);
-  useEffect(() => {
-    latest.current = listener;
-  });
-  useEffect(() => {
-    if (!value) return;
-    return value.navigator.stack.addDidPopNextListener(value.entry, () => latest.current());
-  }, [value]);
+  useEntryListener('addDidPopNextListener', listener);
 }
 
 const fadeIn = keyframes`from { opacity: 0; } to { opacity: 1; }`;
