@@ -129,3 +129,23 @@ describe('lookup and language change', () => {
     expect(new HTranslations(controller).currentSelectedLanguageCode).toBe('en');
   });
 });
+
+describe('changing the language of a running app', () => {
+  it('draws again the layout texts that showed a translation, and only those', async () => {
+    const { renderLayout } = await import('../ui/widgets/hwwidgets/test-support');
+    const { setTranslationLookup } = await import('../ui/parameters/translation-lookup');
+    const { client } = fakeClient({ en: { greeting: 'Hello' }, hi: { greeting: 'Namaste' } }, { en: DAY1, hi: DAY1 });
+    const translations = new HTranslations(controller, client);
+    await translations.initialize([resource('en', DAY1), resource('hi', DAY1)], 'en');
+    setTranslationLookup((key) => HTranslations.translate(key, controller));
+    try {
+      renderLayout('<widget name="HWColumn"><widget name="HWText" text="^^greeting^^"/><widget name="HWText" text="plain"/></widget>');
+      expect(screen.getByText('Hello')).toBeInTheDocument();
+      act(() => translations.changeAppLanguage('hi'));
+      expect(screen.getByText('Namaste')).toBeInTheDocument();
+      expect(screen.getByText('plain')).toBeInTheDocument();
+    } finally {
+      setTranslationLookup(null);
+    }
+  });
+});

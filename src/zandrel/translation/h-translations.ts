@@ -8,6 +8,7 @@ import { isMap, type JsonMap } from '../helpers/json-values';
 import { debugLog } from '../helpers/logger';
 import { toDisplayText } from '../helpers/text-form';
 import { TranslationResource } from './translation-resource';
+import { translationsChanged } from '../ui/parameters/translation-lookup';
 
 export const LOCALIZATION_KEY = 'localization';
 export const CURRENT_SELECTED_KEY = `${LOCALIZATION_KEY}.currentSelected`;
@@ -194,6 +195,7 @@ export class HTranslations {
     appLocale = languageCode;
     localeVersion++;
     localeEmitter.emit();
+    translationsChanged();
   }
 
   static subscribe = (listener: Listener): (() => void) => localeEmitter.subscribe(listener);

@@ -6,12 +6,46 @@
 export type TranslationLookup = (key: string) => string | null | undefined;
 
 let lookup: TranslationLookup | null = null;
+let version = 0;
+const listeners = new Set<() => void>();
+/** Told about every lookup; a component build sets it to learn that it shows translated text. */
+let readObserver: (() => void) | null = null;
 
 export function setTranslationLookup(next: TranslationLookup | null): void {
   lookup = next;
+  translationsChanged();
+}
+
+/** The language or the tables changed: views that showed translated text draw again. */
+export function translationsChanged(): void {
+  version++;
+  for (const l of Array.from(listeners)) l();
+}
+
+export function subscribeTranslations(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function translationsVersion(): number {
+  return version;
+}
+
+/** Runs `fn` with `observer` told about each lookup made meanwhile. */
+export function observeTranslationReads<T>(observer: () => void, fn: () => T): T {
+  const previous = readObserver;
+  readObserver = observer;
+  try {
+    return fn();
+  } finally {
+    readObserver = previous;
+  }
 }
 
 export function translateKey(key: string): string {
+  readObserver?.();
   const text = lookup ? lookup(key) : null;
   return text === null || text === undefined ? key : text;
 }

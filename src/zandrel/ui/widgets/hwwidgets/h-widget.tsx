@@ -26,6 +26,7 @@ import type { PlatformValueEncoder } from '../../parameters/value-encoders';
 import { WidgetParameterGetter } from '../../parameters/widget-parameter-getter';
 import type { ParameterMap, ParseContext } from '../../parameters/value-parsers/value-param-parser';
 import { appThemeTable } from '../../theme/theme-table';
+import { observeTranslationReads, subscribeTranslations, translationsVersion } from '../../parameters/translation-lookup';
 import { currentScreenSize, screenSizeSnapshot, subscribeScreenSize } from '../../theme/screen-size';
 import type { HWidget, WidgetBuilder } from './widget-types';
 import { notifyOutsideBuild, runBuild } from './build-phase';
@@ -147,6 +148,24 @@ function useScreenSize(): { used: boolean } {
   return reads;
 }
 
+/** Re-renders when the language changes, but only a component whose last build showed translated text. */
+function useTranslationChanges(): { used: boolean } {
+  const usedInLastBuild = useRef(false);
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      subscribeTranslations(() => {
+        if (usedInLastBuild.current) onChange();
+      }),
+    [],
+  );
+  useSyncExternalStore(subscribe, translationsVersion, translationsVersion);
+  const reads = { used: false };
+  useLayoutEffect(() => {
+    usedInLastBuild.current = reads.used;
+  });
+  return reads;
+}
+
 function buildContext(reads: { used: boolean }): ParseContext {
   return {
     get screenWidth() {
@@ -190,6 +209,7 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
     }
     const stateReads = useCentralState(controller, listening);
     const screenReads = useScreenSize();
+    const translationReads = useTranslationChanges();
     const context = buildContext(screenReads);
     const codeProps = props as Readonly<P>;
     const makeParams = () =>
@@ -234,7 +254,14 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
       };
     }
     try {
-      return runBuild(() => decl.build(equipment)) ?? null;
+      return (
+        observeTranslationReads(
+          () => {
+            translationReads.used = true;
+          },
+          () => runBuild(() => decl.build(equipment)),
+        ) ?? null
+      );
     } catch (e) {
       if (!listening) debugLog(`Error while building ${tag}`);
       throw e;
