@@ -9,11 +9,19 @@ import { HWContainer } from './basic/hw-container';
 import { HWColumn, HWExpanded, HWFlexible, HWFlexSpacer, HWRow } from './basic/hw-flex';
 import { HWIcon } from './basic/hw-icon';
 import { HWAssetOrNetworkImage, HWCircleAvatar, HWNetworkImage } from './basic/hw-images';
+import { HWGridViewCount } from './basic/hw-grid-view';
+import { HWListView } from './basic/hw-list-view';
 import { HWLoader } from './basic/hw-loader';
 import { HWPadding } from './basic/hw-padding';
+import { HWPageView } from './basic/hw-page-view';
+import { HWRefreshIndicator } from './basic/hw-refresh-indicator';
+import { HWReorderableListView } from './basic/hw-reorderable-list-view';
+import { HWCustomScrollView, HWSingleChildScrollView } from './basic/hw-scroll-views';
 import { HWSizedBox, HWSpacer } from './basic/hw-sized-box';
 import { HWPositioned, HWStack } from './basic/hw-stack';
+import { HWStepperWidget } from './basic/hw-stepper';
 import { HWDivider, HWMaterial, HWPreferredSize, HWVisibility } from './basic/hw-surfaces';
+import { HWTabBar } from './basic/hw-tab-bar';
 import { HWRichText, HWSelectableText, HWText } from './basic/hw-text';
 import { HWWrap } from './basic/hw-wrap';
 import { formWidgets } from './specific/form/form-widgets';
@@ -49,6 +57,16 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   HWAssetOrNetworkImage,
   HWCircleAvatar,
   HWLoader,
+  // scrolling and paging
+  HWListView,
+  HWSingleChildScrollView,
+  HWCustomScrollView,
+  HWGridViewCount,
+  HWReorderableListView,
+  HWRefreshIndicator,
+  HWPageView,
+  HWTabBar,
+  HWStepperWidget,
   // forms
   ...formWidgets,
   // device
