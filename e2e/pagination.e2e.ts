@@ -2,7 +2,7 @@
 // end asks the server for the next page once, scrolling up asks nothing,
 // and a page request that failed can be asked again.
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, type TestContext } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { eventually, openSession, seedStorage, type Session, callBackEnd, newPhonePage, type LoggedRequest } from './support/harness';
 
 const SIGNED_IN = {
@@ -45,15 +45,10 @@ describe('a paged list', () => {
     await page.waitForTimeout(150);
   };
 
-  /** Opens the list screen; skips the case while the app has no list component to page. */
-  async function openList(ctx: TestContext): Promise<void> {
+  async function openList(): Promise<void> {
     await seedStorage(page, s.server.url, SIGNED_IN);
     await page.goto(s.server.url);
-    const shown = await Promise.race([
-      page.locator(LIST).getByText('Job 1', { exact: true }).waitFor().then(() => 'list' as const),
-      page.getByText('Widget not registered HWListView').waitFor().then(() => 'missing' as const),
-    ]);
-    if (shown === 'missing') ctx.skip('HWListView is not registered in this build');
+    await page.locator(LIST).getByText('Job 1', { exact: true }).waitFor();
   }
 
   beforeAll(async () => {
@@ -70,9 +65,9 @@ describe('a paged list', () => {
     await context?.close();
   });
 
-  it('within 200 pixels of the end asks for page 2 with page size 25, once, and shows it', async (ctx) => {
+  it('within 200 pixels of the end asks for page 2 with page size 25, once, and shows it', async () => {
     await answerPagesWith(pageTwo({ delayMs: 1000 }));
-    await openList(ctx);
+    await openList();
     await scrollToFromEnd(400);
     expect(await pageRequests()).toHaveLength(0);
 
@@ -87,10 +82,10 @@ describe('a paged list', () => {
     expect(sent[0].body?.data).toMatchObject({ pageNumber: 2, pageSize: 25, countResults: false });
   });
 
-  it('scrolling up near the end asks nothing', async (ctx) => {
+  it('scrolling up near the end asks nothing', async () => {
     // This answer adds no rows, so the end stays where it is.
     await answerPagesWith({ status: 'Complete', data: { state: { jobsPage: 2 } } });
-    await openList(ctx);
+    await openList();
     await scrollToFromEnd(0);
     await eventually(async () => expect(await pageRequests()).toHaveLength(1));
     await page.waitForTimeout(300);
@@ -99,9 +94,9 @@ describe('a paged list', () => {
     expect(await pageRequests()).toHaveLength(1);
   });
 
-  it('after a failed page request, scrolling toward the end again asks again', async (ctx) => {
+  it('after a failed page request, scrolling toward the end again asks again', async () => {
     await answerPagesWith({ sequence: [{ httpStatus: 500 }, pageTwo()] });
-    await openList(ctx);
+    await openList();
     await scrollToFromEnd(100);
     await eventually(async () => {
       const sent = await pageRequests();
