@@ -24,6 +24,11 @@ import { HWDivider, HWMaterial, HWPreferredSize, HWVisibility } from './basic/hw
 import { HWTabBar } from './basic/hw-tab-bar';
 import { HWRichText, HWSelectableText, HWText } from './basic/hw-text';
 import { HWWrap } from './basic/hw-wrap';
+import { HWIf, HWIfElse } from './complex/hw-if';
+import { HWIncludeLayout } from './complex/hw-include-layout';
+import { HWListViewBuilder, HWSliverListBuilder } from './complex/hw-list-builders';
+import { HWPlatformView } from './complex/hw-platform-view';
+import { HWTable } from './complex/hw-table';
 import { formWidgets } from './specific/form/form-widgets';
 import { HWAddress } from './specific/hw-address';
 
@@ -67,6 +72,14 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   HWPageView,
   HWTabBar,
   HWStepperWidget,
+  // structure: conditions, includes, platform, data sets
+  HWIf,
+  HWIfElse,
+  HWIncludeLayout,
+  HWPlatformView,
+  HWListViewBuilder,
+  HWSliverListBuilder,
+  HWTable,
   // forms
   ...formWidgets,
   // device
