@@ -38,12 +38,18 @@ export interface AppSettingsValues {
   isOTPBased: boolean;
   /** Where reverse geocoding is asked and with which key; null when not configured. */
   geocoding: GeocodingSettings | null;
+  /** Where texts are machine-translated and with which key; null when not configured. */
+  translation: TranslationSettings | null;
 }
 
-export interface GeocodingSettings {
+/** An outside service that the client calls with a key of its own. */
+export interface ServiceSettings {
   baseUrl: string;
   apiKey: string;
 }
+
+export type GeocodingSettings = ServiceSettings;
+export type TranslationSettings = ServiceSettings;
 
 function fail(message: string): never {
   throw new SettingsLoadException(`Settings document: ${message}`);
@@ -97,7 +103,8 @@ export function readSettingsDocument(doc: JsonMap): AppSettingsValues {
   const ivrNumber = optionalText(doc, 'ivrNumber');
   const otp = optional(doc, 'isOTPBased');
   if (otp !== null && typeof otp !== 'boolean') fail('"isOTPBased" must be true or false');
-  const geocoding = readGeocodingSettings(optional(doc, 'geocoding'));
+  const geocoding = readServiceSettings('geocoding', 'reverse geocoding', optional(doc, 'geocoding'));
+  const translation = readServiceSettings('translation', 'text translation', optional(doc, 'translation'));
   return {
     apiBaseUrl: apiBaseUrl as string,
     minimumCompatibileVersion,
@@ -107,20 +114,21 @@ export function readSettingsDocument(doc: JsonMap): AppSettingsValues {
     ivrNumber,
     isOTPBased: otp === true,
     geocoding,
+    translation,
   };
 }
 
 /**
- * `geocoding` {baseUrl, apiKey}. The key only ever goes to an absolute
- * http(s) address; a section that is not usable leaves geocoding off rather
- * than stopping start-up.
+ * A service section {baseUrl, apiKey} (`geocoding`, `translation`). The key
+ * only ever goes to an absolute http(s) address; a section that is not
+ * usable leaves that service off rather than stopping start-up.
  */
-function readGeocodingSettings(section: unknown): GeocodingSettings | null {
+function readServiceSettings(name: string, service: string, section: unknown): ServiceSettings | null {
   if (section === null || section === undefined) return null;
   const baseUrl = isMap(section) ? section.baseUrl : null;
   const apiKey = isMap(section) ? section.apiKey : null;
   if (typeof baseUrl !== 'string' || !isAbsoluteHttpUrl(baseUrl) || typeof apiKey !== 'string' || apiKey.trim() === '') {
-    debugLog('Settings document: "geocoding" needs an absolute http(s) "baseUrl" and an "apiKey"; reverse geocoding is off');
+    debugLog(`Settings document: "${name}" needs an absolute http(s) "baseUrl" and an "apiKey"; ${service} is off`);
     return null;
   }
   return { baseUrl, apiKey };
@@ -204,6 +212,9 @@ export class AppSettingsClient {
   }
   static get geocoding(): GeocodingSettings | null {
     return values?.geocoding ?? null;
+  }
+  static get translation(): TranslationSettings | null {
+    return values?.translation ?? null;
   }
 
   /**

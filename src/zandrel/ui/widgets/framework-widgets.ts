@@ -24,6 +24,11 @@ import { HWDivider, HWMaterial, HWPreferredSize, HWVisibility } from './basic/hw
 import { HWTabBar } from './basic/hw-tab-bar';
 import { HWRichText, HWSelectableText, HWText } from './basic/hw-text';
 import { HWWrap } from './basic/hw-wrap';
+import { HWFilePickUploader } from './basic/hw-file-pick-uploader';
+import { HWImagePicker } from './basic/hw-image-picker';
+import { HWTranslatedText } from './basic/hw-translated-text';
+import { HWWebViewAware } from './basic/hw-web-view-aware';
+import { HWYouTubeExternalPlayer } from './basic/hw-youtube-external-player';
 import { HWIf, HWIfElse } from './complex/hw-if';
 import { HWIncludeLayout } from './complex/hw-include-layout';
 import { HWListViewBuilder, HWSliverListBuilder } from './complex/hw-list-builders';
@@ -80,6 +85,13 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   HWListViewBuilder,
   HWSliverListBuilder,
   HWTable,
+  // uploads
+  HWFilePickUploader,
+  HWImagePicker,
+  // outside content
+  HWWebViewAware,
+  HWYouTubeExternalPlayer,
+  HWTranslatedText,
   // forms
   ...formWidgets,
   // device
