@@ -34,6 +34,11 @@ import { HWIncludeLayout } from './complex/hw-include-layout';
 import { HWListViewBuilder, HWSliverListBuilder } from './complex/hw-list-builders';
 import { HWPlatformView } from './complex/hw-platform-view';
 import { HWTable } from './complex/hw-table';
+import { HWChip, HWReadOnlyChipList } from './basic/hw-chip';
+import { HWCircularPercentIndicator } from './basic/hw-circular-percent-indicator';
+import { HWListTile } from './basic/hw-list-tile';
+import { HWPopupMenuButton } from './basic/hw-popup-menu-button';
+import { HWRangeSlider, HWSlider } from './basic/hw-slider';
 import { formWidgets } from './specific/form/form-widgets';
 import { HWAddress } from './specific/hw-address';
 
@@ -92,6 +97,15 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   HWWebViewAware,
   HWYouTubeExternalPlayer,
   HWTranslatedText,
+  // chips, menus, progress ring, list tile
+  HWChip,
+  HWReadOnlyChipList,
+  HWPopupMenuButton,
+  HWCircularPercentIndicator,
+  HWListTile,
+  // sliders
+  HWSlider,
+  HWRangeSlider,
   // forms
   ...formWidgets,
   // device

@@ -1,5 +1,5 @@
 // HWIcon and the glyph renderer shared by every component that shows an icon.
-import type { CSSProperties } from 'react';
+import { createContext, useContext, type CSSProperties } from 'react';
 import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parser';
 import { ColorParamParser } from '../../parameters/value-parsers/layout-value-parsers';
 import { HColor } from '../../parameters/value-parsers/layout-values';
@@ -25,9 +25,13 @@ const FONT_AWESOME = {
 /** The ambient icon theme: used where an icon sets no size or colour. */
 export const DEFAULT_ICON_SIZE = 24;
 
+/** The colour of icons that set none, within a subtree (the icons on a menu button, say). */
+export const AmbientIconColor = createContext<HColor | null>(null);
+
 /** One icon glyph in a square of `size` pixels. */
 export function IconGlyph({ icon, size, color, label }: { icon: HIconData; size?: number | null; color?: HColor | null; label?: string }) {
   const px = size ?? DEFAULT_ICON_SIZE;
+  const ambient = useContext(AmbientIconColor);
   const base: CSSProperties = {
     display: 'inline-flex',
     alignItems: 'center',
@@ -37,7 +41,7 @@ export function IconGlyph({ icon, size, color, label }: { icon: HIconData; size?
     height: px,
     fontSize: px,
     lineHeight: 1,
-    color: (color ?? new HColor(appThemeTable.iconColor)).toCss(),
+    color: (color ?? ambient ?? new HColor(appThemeTable.iconColor)).toCss(),
     overflow: 'hidden',
     userSelect: 'none',
   };
