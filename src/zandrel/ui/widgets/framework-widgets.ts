@@ -39,6 +39,11 @@ import { HWCircularPercentIndicator } from './basic/hw-circular-percent-indicato
 import { HWListTile } from './basic/hw-list-tile';
 import { HWPopupMenuButton } from './basic/hw-popup-menu-button';
 import { HWRangeSlider, HWSlider } from './basic/hw-slider';
+import { HWBackButton, HWButton, HWIconButton, HWInkwell, HWOutlinedButton, HWTextButton, HWTextIconButton } from './basic/hw-buttons';
+import { HWCheckBox, HWCheckboxListTile } from './basic/hw-check-box';
+import { HWDropdownButtonFormField } from './basic/hw-dropdown-button-form-field';
+import { HWRadio, HWRadioListTile } from './basic/hw-radio';
+import { HWSwitch, HWSwitchListTile } from './basic/hw-switch';
 import { formWidgets } from './specific/form/form-widgets';
 import { HWAddress } from './specific/hw-address';
 
@@ -106,6 +111,22 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   // sliders
   HWSlider,
   HWRangeSlider,
+  // buttons
+  HWButton,
+  HWTextButton,
+  HWOutlinedButton,
+  HWIconButton,
+  HWTextIconButton,
+  HWBackButton,
+  HWInkwell,
+  // check boxes, switches, radios, dropdown
+  HWCheckBox,
+  HWCheckboxListTile,
+  HWSwitch,
+  HWSwitchListTile,
+  HWRadio,
+  HWRadioListTile,
+  HWDropdownButtonFormField,
   // forms
   ...formWidgets,
   // device
