@@ -6,6 +6,8 @@ import { ServiceLocator } from '../core/service-locator';
 import { setDebugLogging } from '../helpers/logger';
 import { HTranslations } from './h-translations';
 import { useTranslations } from './use-translations';
+import { setTranslationLookup } from '../ui/parameters/translation-lookup';
+import { renderLayout } from '../ui/widgets/hwwidgets/test-support';
 
 const DAY1 = '2025-06-01T00:00:00.000Z';
 const DAY2 = '2025-06-02T00:00:00.000Z';
@@ -132,8 +134,6 @@ describe('lookup and language change', () => {
 
 describe('changing the language of a running app', () => {
   it('draws again the layout texts that showed a translation, and only those', async () => {
-    const { renderLayout } = await import('../ui/widgets/hwwidgets/test-support');
-    const { setTranslationLookup } = await import('../ui/parameters/translation-lookup');
     const { client } = fakeClient({ en: { greeting: 'Hello' }, hi: { greeting: 'Namaste' } }, { en: DAY1, hi: DAY1 });
     const translations = new HTranslations(controller, client);
     await translations.initialize([resource('en', DAY1), resource('hi', DAY1)], 'en');

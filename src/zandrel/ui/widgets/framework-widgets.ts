@@ -44,6 +44,7 @@ import { HWCheckBox, HWCheckboxListTile } from './basic/hw-check-box';
 import { HWDropdownButtonFormField } from './basic/hw-dropdown-button-form-field';
 import { HWRadio, HWRadioListTile } from './basic/hw-radio';
 import { HWSwitch, HWSwitchListTile } from './basic/hw-switch';
+import { HWTextFormField } from './basic/hw-text-form-field';
 import { formWidgets } from './specific/form/form-widgets';
 import { HWAddress } from './specific/hw-address';
 
@@ -127,6 +128,8 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   HWRadio,
   HWRadioListTile,
   HWDropdownButtonFormField,
+  // text input
+  HWTextFormField,
   // forms
   ...formWidgets,
   // device
