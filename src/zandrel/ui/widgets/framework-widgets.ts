@@ -22,6 +22,7 @@ import { HWPositioned, HWStack } from './basic/hw-stack';
 import { HWStepperWidget } from './basic/hw-stepper';
 import { HWDivider, HWMaterial, HWPreferredSize, HWVisibility } from './basic/hw-surfaces';
 import { HWTabBar } from './basic/hw-tab-bar';
+import { HWTextFormField } from './basic/hw-text-form-field';
 import { HWRichText, HWSelectableText, HWText } from './basic/hw-text';
 import { HWWrap } from './basic/hw-wrap';
 import { HWFilePickUploader } from './basic/hw-file-pick-uploader';
@@ -44,7 +45,12 @@ import { HWCheckBox, HWCheckboxListTile } from './basic/hw-check-box';
 import { HWDropdownButtonFormField } from './basic/hw-dropdown-button-form-field';
 import { HWRadio, HWRadioListTile } from './basic/hw-radio';
 import { HWSwitch, HWSwitchListTile } from './basic/hw-switch';
-import { HWTextFormField } from './basic/hw-text-form-field';
+import { HWFlexibleSpaceBar, HWSliverAppBar } from './basic/hw-sliver-app-bar';
+import { HWSliverFillRemaining, HWSliverList, HWSliverToBoxAdapter } from './basic/hw-slivers';
+import { HWAppBar } from './basic/hw-app-bar';
+import { HWCarousel } from './basic/hw-carousel';
+import { HWExpansionTile } from './basic/hw-expansion-tile';
+import { HWWillPopScope } from './basic/hw-will-pop-scope';
 import { formWidgets } from './specific/form/form-widgets';
 import { HWAddress } from './specific/hw-address';
 
@@ -130,6 +136,17 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   HWDropdownButtonFormField,
   // text input
   HWTextFormField,
+  // slivers and app bars
+  HWSliverAppBar,
+  HWFlexibleSpaceBar,
+  HWSliverList,
+  HWSliverToBoxAdapter,
+  HWSliverFillRemaining,
+  HWAppBar,
+  // carousel, expansion tile, back guard
+  HWCarousel,
+  HWExpansionTile,
+  HWWillPopScope,
   // forms
   ...formWidgets,
   // device
