@@ -8,7 +8,7 @@ import { BoolParamParser } from '../parameters/value-parsers/bool-param-parser';
 import { ListParser } from '../parameters/value-parsers/general-parsers';
 import { ParamValueMeta, type ParameterMap } from '../parameters/value-parsers/value-param-parser';
 import type { HWidget } from '../widgets/hwwidgets/widget-types';
-import { PlatformLayoutWidgetNode } from './layout-node';
+import { buildOrStandIn, PlatformLayoutWidgetNode } from './layout-node';
 
 export const ITEM_KEY = '__item';
 export const INDEX_KEY = '__index';
@@ -54,16 +54,6 @@ export class IterableWidgets extends NonWidgetUiElement<HWidget[]> {
       out.push(buildOrStandIn(widgetNode));
     }
     return out;
-  }
-}
-
-function buildOrStandIn(node: PlatformLayoutWidgetNode): HWidget {
-  try {
-    return node.buildWidget();
-  } catch (error) {
-    const standIn = PlatformLayoutWidgetNode.childBuildFailure;
-    if (!standIn) throw error;
-    return standIn(error, node);
   }
 }
 

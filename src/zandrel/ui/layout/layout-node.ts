@@ -170,7 +170,11 @@ export abstract class PlatformLayoutWidgetNode extends PlatformLayoutNode {
   abstract get isElementNode(): boolean;
 }
 
-function buildOrStandIn(node: PlatformLayoutWidgetNode): HWidget {
+/**
+ * Builds the node's component; a tag that cannot be built gives the installed
+ * inline stand-in, so only that child shows the error, not its whole parent.
+ */
+export function buildOrStandIn(node: PlatformLayoutWidgetNode): HWidget {
   try {
     return node.buildWidget();
   } catch (error) {
