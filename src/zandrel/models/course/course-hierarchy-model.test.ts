@@ -121,6 +121,18 @@ describe('the response model in a completed transaction', () => {
     expect(engine.controller.transitionFlag.value).toBe(false);
   });
 
+  it('a node list without a course fails the transaction: nothing written, busy flag down, onFailure run', async () => {
+    const onSuccess = vi.fn();
+    const onFailure = vi.fn();
+    await fire({ currentCourseHierarchy: { items: [node('Module', 'm', 'c')] }, other: 1 }, { onSuccess, onFailure });
+    const c = engine.controller;
+    expect([c.readFromState('currentCourseHierarchy'), c.readFromState('other')]).toEqual([null, null]);
+    expect(c.transitionFlag.value).toBe(false);
+    expect(c.readFromState('actions.FetchCourseHierarchy.inProgress')).toBe(false);
+    expect([onSuccess.mock.calls.length, onFailure.mock.calls.length]).toEqual([0, 1]);
+    expect(engine.alerts.calls.map((a) => a.kind)).toEqual(['error']);
+  });
+
   it('reads the node list under the dotted key too', () => {
     const model = new CourseHierarchyResponseModel({ 'currentCourseHierarchy.items': [course] });
     expect(Object.keys(model.toStateObject())).toEqual(['currentCourseHierarchy']);
