@@ -200,6 +200,7 @@ export * from './ui/widgets/basic/custom-app-bar';
 export * from './ui/widgets/basic/hw-carousel';
 export * from './ui/widgets/basic/hw-expansion-tile';
 export * from './ui/widgets/basic/hw-will-pop-scope';
+export * from './ui/widgets/specific/chrome/chrome-widgets';
 
 // Quizzes, lessons and courses: models and rules
 export * from './models/quiz/quiz-common';
