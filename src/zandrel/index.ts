@@ -211,3 +211,6 @@ export * from './models/response-models/section-response-model';
 export * from './models/response-models/submit-summary-model';
 export * from './models/course/course-hierarchy-model';
 export * from './core/mixins/quiz-helper-mixin';
+export * from './ui/widgets/specific/quiz/summary-page-widget';
+export * from './ui/widgets/specific/quiz/section-summary-row';
+export * from './ui/widgets/specific/quiz/quiz-submit-bottom-bar';
