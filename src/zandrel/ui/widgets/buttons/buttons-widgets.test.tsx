@@ -8,7 +8,12 @@ import { PlatformNavigator } from '../../navigator/platform-navigator';
 import { actionKit, type ActionKit } from '../../parameters/actions/action-test-kit';
 import { HColor } from '../../parameters/value-parsers/layout-values';
 import { quietCaughtErrors, renderLayout } from '../hwwidgets/test-support';
-import { HWBackButton, HWButton, HWChipButton, HWCustomButton, HWOutlinedButton, HWTextButton } from './button-parts';
+import { HWBackButton } from './hw-back-button';
+import { HWButton } from './hw-button';
+import { HWChipButton } from './hw-chip-button';
+import { HWCustomButton } from './hw-custom-button';
+import { HWOutlinedButton } from './hw-outlined-button';
+import { HWTextButton } from './hw-text-button';
 import { HWText } from '../text-images/hw-text';
 
 let kit: ActionKit;

@@ -5,11 +5,12 @@ import { installIterableWidgets } from '../../layout/iterable-widgets';
 import { PlatformLayoutWidgetNode } from '../../layout/layout-node';
 import { HEdgeInsets, HColor } from '../../parameters/value-parsers/layout-values';
 import { freshController, quietCaughtErrors, renderLayout, writeState } from '../hwwidgets/test-support';
-import { HWColumn, HWRow } from './flex-run';
+import { HWColumn } from './hw-column';
+import { HWRow } from './hw-row';
 import { HWContainer } from './hw-container';
 import { HWPadding } from './hw-padding';
-import { HWSpacer } from './hw-sized-box';
-import { HWPreferredSize } from './hw-material';
+import { HWSpacer } from './hw-spacer';
+import { HWPreferredSize } from './hw-preferred-size';
 import { HWText } from '../text-images/hw-text';
 
 beforeEach(() => {

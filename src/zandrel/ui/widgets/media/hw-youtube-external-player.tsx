@@ -7,7 +7,7 @@ import { UriLauncherService } from '../../../services/uri-launcher-service';
 import { StringParamParser } from '../../parameters/value-parsers/general-parsers';
 import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../hwwidgets/h-widget';
-import { HWNetworkImage } from '../text-images/image-parts';
+import { HWNetworkImage } from '../text-images/hw-network-image';
 import { readText } from '../shared/widget-values';
 
 export const VIDEO_THUMBNAIL_HOST = 'https://img.youtube.com';

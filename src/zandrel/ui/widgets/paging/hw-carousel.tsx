@@ -9,7 +9,7 @@ import { HColor, type BoxFit } from '../../parameters/value-parsers/layout-value
 import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parser';
 import { declareStatefulWidget } from '../hwwidgets/h-widget';
 import { HWContainer } from '../layout/hw-container';
-import { HWNetworkImage } from '../text-images/image-parts';
+import { HWNetworkImage } from '../text-images/hw-network-image';
 import { readName, wrongKind } from '../shared/widget-values';
 import { TAKE_ALL_WIDTH } from '../shared/take-all-width';
 

@@ -1,27 +1,24 @@
-// HWChip (a rounded label, deletable when it has a delete action) and
-// HWReadOnlyChipList (the chips of a list's selected items under a label).
+// HWChip: a rounded label, deletable when it has a delete action.
 import ButtonBase from '@mui/material/ButtonBase';
-import { isMap } from '../../../helpers/json-values';
 import { toDisplayText } from '../../../helpers/text-form';
 import type { ActionCallback } from '../../parameters/parameter-value-getter';
-import { BoolParamParser } from '../../parameters/value-parsers/bool-param-parser';
-import { DefaultParamValueParser, StringParamParser } from '../../parameters/value-parsers/general-parsers';
+import { StringParamParser } from '../../parameters/value-parsers/general-parsers';
 import { IconParamParser, materialIcon, type HIconData } from '../../parameters/value-parsers/icon-parsers';
-import { ColorParamParser, themeTextStyle } from '../../parameters/value-parsers/layout-value-parsers';
+import { ColorParamParser } from '../../parameters/value-parsers/layout-value-parsers';
 import { HColor } from '../../parameters/value-parsers/layout-values';
 import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parser';
 import { appThemeTable } from '../../theme/theme-table';
 import { declareStatelessWidget } from '../hwwidgets/h-widget';
 import { IconGlyph } from '../text-images/hw-icon';
-import { readBool, readColor, readText, wrongKind } from '../shared/widget-values';
+import { readColor, wrongKind } from '../shared/widget-values';
 
 export const CHIP_BACKGROUND = 0xffe8eff4;
-const CHIP_LABEL_GREY = 0xff9e9e9e;
+export const CHIP_LABEL_GREY = 0xff9e9e9e;
 /** The toolkit's delete icon, for a chip whose layout names none. */
 const DEFAULT_DELETE_ICON = materialIcon('cancel');
 
 /** A label shows texts as they are and other plain values in their text form; nothing, a map or a list is an error. */
-function labelText(tag: string, name: string, value: unknown): string {
+export function labelText(tag: string, name: string, value: unknown): string {
   if (value === null || value === undefined) throw new TypeError(`${tag}: parameter ${name} is required`);
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return toDisplayText(value);
@@ -90,52 +87,6 @@ export const HWChip = declareStatelessWidget<HWChipProps>({
           </ButtonBase>
         ) : null}
       </span>
-    );
-  },
-});
-
-export interface HWReadOnlyChipListProps {
-  items?: unknown;
-  itemLabelKey?: string | null;
-  labelText?: string | null;
-  filterItemsBySelectedTrue?: boolean | null;
-}
-
-export const HWReadOnlyChipList = declareStatelessWidget<HWReadOnlyChipListProps>({
-  tag: 'HWReadOnlyChipList',
-  parameterMap: ({ node, props }) => ({
-    items: new ParamValueMeta(props.items ?? null, new DefaultParamValueParser(node)),
-    itemLabelKey: new ParamValueMeta(props.itemLabelKey ?? 'name', new StringParamParser(node)),
-    labelText: new ParamValueMeta(props.labelText ?? null, new StringParamParser(node)),
-    filterItemsBySelectedTrue: new ParamValueMeta(props.filterItemsBySelectedTrue ?? true, new BoolParamParser(node)),
-  }),
-  build(eq) {
-    const raw = eq.param('items');
-    if (raw !== null && raw !== undefined && !Array.isArray(raw)) throw wrongKind(eq.tag, 'items', 'a list', raw);
-    const all: unknown[] = Array.isArray(raw) ? raw : [];
-    const onlySelected = readBool(eq, 'filterItemsBySelectedTrue') ?? true;
-    const items = onlySelected ? all.filter((item) => isMap(item) && item.selected === true) : all;
-    if (items.length === 0) return <span data-widget="HWReadOnlyChipList" style={{ display: 'block', width: 0, height: 0 }} />;
-
-    const labelKey = readText(eq, 'itemLabelKey') ?? 'name';
-    const label = readText(eq, 'labelText');
-    if (label === null) throw new TypeError(`${eq.tag}: parameter labelText is required when there are chips`);
-    const chips = items.map((item, i) => {
-      const text = labelText(eq.tag, `${labelKey} of item ${i}`, isMap(item) ? item[labelKey] : null);
-      return (
-        <span key={i} style={{ display: 'inline-flex', paddingRight: 6, maxWidth: '100%', boxSizing: 'border-box' }}>
-          <HWChip label={text} />
-        </span>
-      );
-    });
-    const style = themeTextStyle('bodySmall').copyWith({ color: new HColor(CHIP_LABEL_GREY) });
-    return (
-      <div data-widget="HWReadOnlyChipList" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <span style={{ ...style.toCss(), whiteSpace: 'pre-wrap' }}>{label}</span>
-        <div aria-hidden style={{ height: 8, flexShrink: 0 }} />
-        <div style={{ display: 'flex', flexWrap: 'wrap', rowGap: 10, alignItems: 'flex-start' }}>{chips}</div>
-        <div aria-hidden style={{ height: 22, flexShrink: 0 }} />
-      </div>
     );
   },
 });

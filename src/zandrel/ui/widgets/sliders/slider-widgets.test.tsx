@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { actionKit, type ActionKit } from '../../parameters/actions/action-test-kit';
 import { quietCaughtErrors, renderLayout, writeState } from '../hwwidgets/test-support';
-import { HWRangeSlider, type HRangeValues } from './hw-slider';
+import { HWRangeSlider, type HRangeValues } from './hw-range-slider';
 
 let kit: ActionKit;
 beforeEach(() => {

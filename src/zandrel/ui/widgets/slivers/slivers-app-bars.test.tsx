@@ -8,14 +8,9 @@ import { NavigatorHost } from '../../navigator/navigator-host';
 import { PlatformNavigator } from '../../navigator/platform-navigator';
 import { freshController, quietCaughtErrors, renderLayout, writeState } from '../hwwidgets/test-support';
 import { HWAppBar } from './hw-app-bar';
-import {
-  flexibleTitleLeftInset,
-  nextFloatHidden,
-  sliverBarExtents,
-  sliverBarFrame,
-  type TitleInsetInput,
-} from './hw-sliver-app-bar';
-import { fillRemainingExtent } from './hw-sliver-list';
+import { flexibleTitleLeftInset, type TitleInsetInput } from './hw-flexible-space-bar';
+import { nextFloatHidden, sliverBarExtents, sliverBarFrame } from './hw-sliver-app-bar';
+import { fillRemainingExtent } from './hw-sliver-fill-remaining';
 import { HWText } from '../text-images/hw-text';
 
 beforeEach(() => {

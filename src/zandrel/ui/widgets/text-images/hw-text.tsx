@@ -1,19 +1,12 @@
-// Text components: HWText (one styled run), HWRichText (runs from
-// <textspan> elements) and HWSelectableText. Texts are always shown as text.
-import type { CSSProperties, ReactNode } from 'react';
+// HWText: one styled run of text. Texts are always shown as text.
+import type { CSSProperties } from 'react';
 import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parser';
-import {
-  TextAlignParamParser,
-  TextOverflowParamParser,
-  TextStyleParamParser,
-  themeTextStyle,
-} from '../../parameters/value-parsers/layout-value-parsers';
+import { TextAlignParamParser, TextOverflowParamParser, TextStyleParamParser } from '../../parameters/value-parsers/layout-value-parsers';
 import { HTextStyle, TEXT_OVERFLOWS, type TextAlign, type TextOverflow } from '../../parameters/value-parsers/layout-values';
 import { HStringNullToEmptyEncoder } from '../../parameters/value-encoders';
 import { IntParamParser, StringParamParser } from '../../parameters/value-parsers/general-parsers';
 import { declareStatelessWidget } from '../hwwidgets/h-widget';
-import { readInt, readName, readText, readTextStyle } from '../shared/widget-values';
-import { textSpansOfNode } from '../../non-widget-ui-elements/hnw-text-span';
+import { readInt, readName, readTextStyle } from '../shared/widget-values';
 
 const ALIGNS: readonly TextAlign[] = ['center', 'end', 'justify', 'right', 'left', 'start'];
 
@@ -80,54 +73,6 @@ export const HWText = declareStatelessWidget<HWTextProps>({
       >
         {shown}
       </span>
-    );
-  },
-});
-
-export const HWRichText = declareStatelessWidget<Record<string, never>>({
-  tag: 'HWRichText',
-  parameterMap: () => ({}),
-  build(eq) {
-    if (!eq.node) throw new TypeError('HWRichText: exists only in layouts');
-    const spans: ReactNode[] = textSpansOfNode(eq.node, eq.context);
-    return (
-      <span data-widget="HWRichText" style={{ display: 'block', whiteSpace: 'pre-wrap', overflowWrap: 'break-word' }}>
-        {spans}
-      </span>
-    );
-  },
-});
-
-export interface HWSelectableTextProps {
-  text?: string | null;
-  labelText?: string | null;
-}
-
-export const HWSelectableText = declareStatelessWidget<HWSelectableTextProps>({
-  tag: 'HWSelectableText',
-  parameterMap: ({ node, props }) => ({
-    text: new ParamValueMeta(props.text ?? null, new StringParamParser(node)),
-    labelText: new ParamValueMeta(props.labelText ?? null, new StringParamParser(node)),
-  }),
-  build(eq) {
-    const text = readText(eq, 'text');
-    if (text === null) throw new TypeError('HWSelectableText: parameter text is required');
-    const label = readText(eq, 'labelText');
-    return (
-      <div data-widget="HWSelectableText" style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        {label !== null ? (
-          <>
-            <span style={themeTextStyle('bodySmall').toCss()}>{label}</span>
-            <div aria-hidden style={{ height: 10, flexShrink: 0 }} />
-          </>
-        ) : null}
-        {/* Read-only text: the browser offers copy and select-all, never cut or paste. */}
-        <span
-          style={{ ...themeTextStyle('bodyMedium').toCss(), userSelect: 'text', cursor: 'text', whiteSpace: 'pre-wrap' }}
-        >
-          {text}
-        </span>
-      </div>
     );
   },
 });

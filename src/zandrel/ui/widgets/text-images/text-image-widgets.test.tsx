@@ -3,7 +3,8 @@ import { materialIcon } from '../../parameters/value-parsers/icon-parsers';
 import { HColor, HTextStyle } from '../../parameters/value-parsers/layout-values';
 import { freshController, quietCaughtErrors, renderLayout, writeState } from '../hwwidgets/test-support';
 import { HWIcon } from './hw-icon';
-import { HWAssetOrNetworkImage, HWNetworkImage } from './image-parts';
+import { HWAssetOrNetworkImage } from './hw-asset-or-network-image';
+import { HWNetworkImage } from './hw-network-image';
 import { HWLoader } from './hw-loader';
 import { HWText } from './hw-text';
 
