@@ -231,3 +231,4 @@ export * from './ui/widgets/slivers/custom-app-bar';
 export * from './ui/widgets/paging/hw-carousel';
 export * from './ui/widgets/layout/hw-expansion-tile';
 export * from './ui/widgets/slivers/hw-will-pop-scope';
+export * from './ui/widgets/specific/chrome/chrome-widgets';

@@ -21,6 +21,7 @@ import { HWPlatformView } from './complex/hw-platform-view';
 import { HWTable } from './complex/hw-table';
 import { formWidgets } from './specific/form/form-widgets';
 import { HWAddress } from './specific/hw-address';
+import { chromeWidgets } from './specific/chrome/chrome-widgets';
 
 /** Every framework component built so far. */
 export const frameworkWidgets: readonly HWComponent<any>[] = [
@@ -46,6 +47,8 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...formWidgets,
   // device
   HWAddress,
+  // page chrome
+  ...chromeWidgets,
 ];
 
 /** Tag to builder, for every component above. */
