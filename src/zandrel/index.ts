@@ -232,3 +232,13 @@ export * from './ui/widgets/paging/hw-carousel';
 export * from './ui/widgets/layout/hw-expansion-tile';
 export * from './ui/widgets/slivers/hw-will-pop-scope';
 export * from './ui/widgets/specific/chrome/chrome-widgets';
+
+// Quizzes, lessons and courses: models and rules
+export * from './models/quiz/quiz-common';
+export * from './models/quiz/answer-fields';
+export * from './models/quiz/letter-grade';
+export * from './models/quiz/result-label';
+export * from './models/response-models/section-response-model';
+export * from './models/response-models/submit-summary-model';
+export * from './models/course/course-hierarchy-model';
+export * from './core/mixins/quiz-helper-mixin';
