@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import type { ActionCallback } from '../../../../parameters/parameter-value-getter';
 import { orvoIcon } from '../../../../parameters/value-parsers/icon-parsers';
-import { IconGlyph } from '../../../basic/hw-icon';
+import { IconGlyph } from '../../../text-images/hw-icon';
 import { css } from '../chrome-parts';
 
 export const BADGE_RED = 0xfff44336;

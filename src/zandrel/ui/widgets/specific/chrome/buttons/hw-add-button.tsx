@@ -4,7 +4,7 @@ import { materialIcon } from '../../../../parameters/value-parsers/icon-parsers'
 import { HColor } from '../../../../parameters/value-parsers/layout-values';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
-import { IconGlyph } from '../../../basic/hw-icon';
+import { IconGlyph } from '../../../text-images/hw-icon';
 import { scheme } from '../chrome-parts';
 
 const ADD_ICON = materialIcon('add_circle');

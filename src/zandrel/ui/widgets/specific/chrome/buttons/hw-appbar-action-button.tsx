@@ -4,7 +4,7 @@ import { IconParamParser } from '../../../../parameters/value-parsers/icon-parse
 import { HColor } from '../../../../parameters/value-parsers/layout-values';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
-import { DEFAULT_ICON_SIZE, IconGlyph } from '../../../basic/hw-icon';
+import { DEFAULT_ICON_SIZE, IconGlyph } from '../../../text-images/hw-icon';
 import { readIcon } from './button-parts';
 
 const WHITE = new HColor(0xffffffff);

@@ -8,8 +8,8 @@ import { ColorParamParser } from '../../../../parameters/value-parsers/layout-va
 import { HColor } from '../../../../parameters/value-parsers/layout-values';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
-import { AmbientIconColor } from '../../../basic/hw-icon';
-import { readBool, readColor } from '../../../basic/widget-values';
+import { AmbientIconColor } from '../../../text-images/hw-icon';
+import { readBool, readColor } from '../../../shared/widget-values';
 import { GREY, scheme, withAlpha } from '../chrome-parts';
 
 export interface HWButtonPageHeaderProps {

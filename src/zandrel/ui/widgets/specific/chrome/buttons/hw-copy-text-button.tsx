@@ -7,8 +7,8 @@ import { DoubleParamParser, StringParamParser } from '../../../../parameters/val
 import { materialIcon } from '../../../../parameters/value-parsers/icon-parsers';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
-import { IconGlyph } from '../../../basic/hw-icon';
-import { readNumber } from '../../../basic/widget-values';
+import { IconGlyph } from '../../../text-images/hw-icon';
+import { readNumber } from '../../../shared/widget-values';
 import { readLabel } from '../chrome-parts';
 
 export const COPIED_MESSAGE = 'Text Copied';

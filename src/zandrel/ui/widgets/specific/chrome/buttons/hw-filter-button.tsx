@@ -4,7 +4,7 @@ import { SearchHelper, type SearchProperty } from '../../../../../helpers/search
 import { ListParser, StringParamParser } from '../../../../parameters/value-parsers/general-parsers';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
-import { readText, wrongKind } from '../../../basic/widget-values';
+import { readText, wrongKind } from '../../../shared/widget-values';
 import { BadgeIconButton } from './badge-icon-button';
 
 export const FILTER_GLYPH = 0xe85b;

@@ -3,7 +3,7 @@ import { isMap } from '../../../../../helpers/json-values';
 import { StringParamParser } from '../../../../parameters/value-parsers/general-parsers';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
-import { readText } from '../../../basic/widget-values';
+import { readText } from '../../../shared/widget-values';
 import { BadgeIconButton } from './badge-icon-button';
 
 export const SORT_GLYPH = 0xe8e5;

@@ -3,7 +3,7 @@
 import { DoubleParamParser } from '../../../../parameters/value-parsers/general-parsers';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
-import { readNumber } from '../../../basic/widget-values';
+import { readNumber } from '../../../shared/widget-values';
 import { missing } from '../chrome-parts';
 
 export const HWSliverPersistentHeader = declareStatelessWidget<Record<string, never>>({

@@ -5,7 +5,7 @@ import { HDateFormat, parseIsoDateTime, activeTimeZone, type TimeZone } from '..
 import type { HIconData } from '../../../../parameters/value-parsers/icon-parsers';
 import { themeTextStyle } from '../../../../parameters/value-parsers/layout-value-parsers';
 import { HColor } from '../../../../parameters/value-parsers/layout-values';
-import { IconGlyph } from '../../../basic/hw-icon';
+import { IconGlyph } from '../../../text-images/hw-icon';
 
 export const EDIT_HISTORY_PATTERN = 'd MMM yy, hh:mm a';
 const ICON_COLOR = new HColor(0xff6c6d7c);

@@ -2,7 +2,7 @@
 import { IntParamParser, StringParamParser } from '../../../../parameters/value-parsers/general-parsers';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
-import { readInt } from '../../../basic/widget-values';
+import { readInt } from '../../../shared/widget-values';
 import { readLabel } from '../chrome-parts';
 
 /** "+2" for three sectors; nothing for one or none. */

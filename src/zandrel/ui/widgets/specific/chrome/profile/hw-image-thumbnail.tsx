@@ -6,7 +6,7 @@ import { StringParamParser } from '../../../../parameters/value-parsers/general-
 import { orvoIcon } from '../../../../parameters/value-parsers/icon-parsers';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
-import { IconGlyph } from '../../../basic/hw-icon';
+import { IconGlyph } from '../../../text-images/hw-icon';
 import { requireLabel } from '../chrome-parts';
 
 export const DOCUMENT_GLYPH = 0xe845;

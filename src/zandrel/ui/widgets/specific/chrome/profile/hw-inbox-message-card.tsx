@@ -7,8 +7,8 @@ import { materialIcon } from '../../../../parameters/value-parsers/icon-parsers'
 import { themeTextStyle } from '../../../../parameters/value-parsers/layout-value-parsers';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
-import { IconGlyph } from '../../../basic/hw-icon';
-import { readBool } from '../../../basic/widget-values';
+import { IconGlyph } from '../../../text-images/hw-icon';
+import { readBool } from '../../../shared/widget-values';
 import { css, missing, requireLabel, scheme } from '../chrome-parts';
 
 const UNREAD_TILE = 0xffeeeeee;

@@ -6,7 +6,7 @@ import { themeTextStyle } from '../../../../parameters/value-parsers/layout-valu
 import { HColor } from '../../../../parameters/value-parsers/layout-values';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
-import { IconGlyph } from '../../../basic/hw-icon';
+import { IconGlyph } from '../../../text-images/hw-icon';
 import { css, requireLabel, scheme } from '../chrome-parts';
 
 const ARROW = materialIcon('keyboard_arrow_down', 'round');

@@ -4,7 +4,7 @@ import { ColorParamParser } from '../../../../parameters/value-parsers/layout-va
 import { HColor } from '../../../../parameters/value-parsers/layout-values';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
-import { readColor, readNumber } from '../../../basic/widget-values';
+import { readColor, readNumber } from '../../../shared/widget-values';
 import { requireLabel } from '../chrome-parts';
 import { QR_FOREGROUND, qrMatrix, QrSvg } from './qr-code';
 

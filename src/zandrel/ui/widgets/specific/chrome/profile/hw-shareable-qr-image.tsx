@@ -11,7 +11,7 @@ import { ColorParamParser } from '../../../../parameters/value-parsers/layout-va
 import { HColor } from '../../../../parameters/value-parsers/layout-values';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
-import { readColor, readNumber } from '../../../basic/widget-values';
+import { readColor, readNumber } from '../../../shared/widget-values';
 import { requireLabel } from '../chrome-parts';
 import { drawQrCanvas, QR_FOREGROUND, QR_MARGIN, qrMatrix, QrSvg, type QrMatrix } from './qr-code';
 

@@ -7,8 +7,8 @@ import { materialIcon } from '../../../../parameters/value-parsers/icon-parsers'
 import { HColor, HTextStyle } from '../../../../parameters/value-parsers/layout-values';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
-import { HWIcon } from '../../../basic/hw-icon';
-import { HWText } from '../../../basic/hw-text';
+import { HWIcon } from '../../../text-images/hw-icon';
+import { HWText } from '../../../text-images/hw-text';
 import { isTrue, readLabel } from '../chrome-parts';
 import { HWDotSeperator } from '../small/hw-dot-seperator';
 

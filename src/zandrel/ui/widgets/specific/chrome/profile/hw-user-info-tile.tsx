@@ -7,7 +7,7 @@ import { StringParamParser } from '../../../../parameters/value-parsers/general-
 import { materialIcon } from '../../../../parameters/value-parsers/icon-parsers';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
-import { IconGlyph } from '../../../basic/hw-icon';
+import { IconGlyph } from '../../../text-images/hw-icon';
 import { HWCopyTextButton } from '../buttons/hw-copy-text-button';
 import { css, readLabel, requireLabel } from '../chrome-parts';
 

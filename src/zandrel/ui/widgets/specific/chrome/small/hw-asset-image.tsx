@@ -7,8 +7,8 @@ import { BoxFitParser, HeightParamParser, WidthParamParser } from '../../../../p
 import type { BoxFit } from '../../../../parameters/value-parsers/layout-values';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
-import { IconGlyph } from '../../../basic/hw-icon';
-import { cssLength, readName, readNumber } from '../../../basic/widget-values';
+import { IconGlyph } from '../../../text-images/hw-icon';
+import { cssLength, readName, readNumber } from '../../../shared/widget-values';
 import { readLabel, requireLabel } from '../chrome-parts';
 
 const BROKEN = materialIcon('broken_image');

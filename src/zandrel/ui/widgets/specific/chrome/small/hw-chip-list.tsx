@@ -6,8 +6,8 @@ import { ListParser } from '../../../../parameters/value-parsers/general-parsers
 import { AxisParser, EdgeInsetsParser, ScrollPhysicsParser } from '../../../../parameters/value-parsers/layout-value-parsers';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
-import { HWChip } from '../../../basic/hw-chip';
-import { readInsets, wrongKind } from '../../../basic/widget-values';
+import { HWChip } from '../../../selection/hw-chip';
+import { readInsets, wrongKind } from '../../../shared/widget-values';
 
 export const CHIP_LIST_HEIGHT = 60;
 

@@ -6,8 +6,8 @@ import { ColorParamParser } from '../../../../parameters/value-parsers/layout-va
 import { HColor } from '../../../../parameters/value-parsers/layout-values';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
-import { IconGlyph } from '../../../basic/hw-icon';
-import { readColor, readNumber } from '../../../basic/widget-values';
+import { IconGlyph } from '../../../text-images/hw-icon';
+import { readColor, readNumber } from '../../../shared/widget-values';
 
 export const DOT_SIZE = 5;
 export const DOT_COLOR = 0xff5b5e73;

@@ -7,7 +7,7 @@ import { BoolParamParser } from '../../../../parameters/value-parsers/bool-param
 import { IntParamParser, StringParamParser } from '../../../../parameters/value-parsers/general-parsers';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
-import { readBool, readInt } from '../../../basic/widget-values';
+import { readBool, readInt } from '../../../shared/widget-values';
 import { codeChild, css, missing, readLabel, scheme } from '../chrome-parts';
 
 export const INVERTED_ACTIVE_FILL = 0xffdddee4;

@@ -9,7 +9,7 @@ import { IntParamParser, StringParamParser } from '../../../../parameters/value-
 import { HColor } from '../../../../parameters/value-parsers/layout-values';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
-import { readBool, readInt } from '../../../basic/widget-values';
+import { readBool, readInt } from '../../../shared/widget-values';
 import { css, requireLabel, scheme } from '../chrome-parts';
 import { TabIndexProvider, useActiveTabNotification } from './tab-index-provider';
 
