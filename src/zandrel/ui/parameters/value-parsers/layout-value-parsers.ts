@@ -51,6 +51,10 @@ abstract class NamedValueParser<T extends string> extends ValueParamParser<T> {
     }
     return this.fallback;
   }
+
+  override parseMissing(): T | null {
+    return this.parsers.length === 1 && this.parsers[0] === this ? this.fallback : (super.parseMissing() as T | null);
+  }
 }
 
 export class TextAlignParamParser extends NamedValueParser<TextAlign> {
