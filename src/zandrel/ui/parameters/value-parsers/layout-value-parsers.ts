@@ -53,7 +53,10 @@ abstract class NamedValueParser<T extends string> extends ValueParamParser<T> {
   }
 
   override parseMissing(): T | null {
-    return this.parsers.length === 1 && this.parsers[0] === this ? this.fallback : (super.parseMissing() as T | null);
+    // The fallback, unless a subclass reads a missing text its own way.
+    const own = this.toValue === NamedValueParser.prototype.toValue && this.parse === ValueParamParser.prototype.parse;
+    const chain = this.parsers;
+    return own && chain.length === 1 && chain[0] === this ? this.fallback : (super.parseMissing() as T | null);
   }
 }
 

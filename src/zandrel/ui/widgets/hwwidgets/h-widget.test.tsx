@@ -287,8 +287,10 @@ describe('the inline error view', () => {
     tag: 'HWTestStateful',
     parameterMap: ({ node }) => ({ fail: new ParamValueMeta(null, new StringParamParser(node)) }),
     build(eq) {
+      // eslint-disable-next-line react-hooks/rules-of-hooks -- the build is this component's render
       const [count] = useState(0);
       if (eq.param('fail') === 'yes') throw new Error('stateful failure');
+      // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
       const [other] = useState('ok');
       return <span>{`${other} ${count}`}</span>;
     },
