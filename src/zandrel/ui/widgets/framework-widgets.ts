@@ -53,6 +53,7 @@ import { HWExpansionTile } from './basic/hw-expansion-tile';
 import { HWWillPopScope } from './basic/hw-will-pop-scope';
 import { formWidgets } from './specific/form/form-widgets';
 import { HWAddress } from './specific/hw-address';
+import { webWidgets } from './specific/web/web-widgets';
 
 /** Every framework component built so far. */
 export const frameworkWidgets: readonly HWComponent<any>[] = [
@@ -151,6 +152,8 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...formWidgets,
   // device
   HWAddress,
+  // web content
+  ...webWidgets,
 ];
 
 /** Tag to builder, for every component above. */
