@@ -204,3 +204,4 @@ export * from './ui/widgets/basic/custom-app-bar';
 export * from './ui/widgets/basic/hw-carousel';
 export * from './ui/widgets/basic/hw-expansion-tile';
 export * from './ui/widgets/basic/hw-will-pop-scope';
+export * from './ui/widgets/specific/chrome/chrome-widgets';

@@ -54,6 +54,7 @@ import { HWWillPopScope } from './basic/hw-will-pop-scope';
 import { formWidgets } from './specific/form/form-widgets';
 import { HWAddress } from './specific/hw-address';
 import { webWidgets } from './specific/web/web-widgets';
+import { chromeWidgets } from './specific/chrome/chrome-widgets';
 
 /** Every framework component built so far. */
 export const frameworkWidgets: readonly HWComponent<any>[] = [
@@ -154,6 +155,8 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   HWAddress,
   // web content
   ...webWidgets,
+  // page chrome
+  ...chromeWidgets,
 ];
 
 /** Tag to builder, for every component above. */
