@@ -1,3 +1,4 @@
+import { captureDebugLog } from '../../../../helpers/logger';
 import { UriLauncherService } from '../../../../services/uri-launcher-service';
 import {
   HTML_DATA_URI_PREFIX,
@@ -88,11 +89,16 @@ describe('loadHTMLContent', () => {
     if (path === 'assets/help/page.html') return '<h2>Help</h2>';
     throw new Error('missing');
   });
+  let log: ReturnType<typeof captureDebugLog>;
   beforeEach(() => {
     reader.mockClear();
     previous = setAppAssetReader(reader);
+    log = captureDebugLog();
   });
-  afterEach(() => setAppAssetReader(previous));
+  afterEach(() => {
+    log.stop();
+    setAppAssetReader(previous);
+  });
 
   it.each<[string, Partial<WebViewSource>, string | null]>([
     ['converted content', { htmlContent: '<b>x</b>', convertToDataUri: true, initialUrl: 'https://a' }, loadContentFromHTMLString('<b>x</b>')],
