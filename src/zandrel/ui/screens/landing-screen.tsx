@@ -17,8 +17,8 @@ import { logout } from '../parameters/actions/logout-actions';
 import { HColor, HTextStyle } from '../parameters/value-parsers/layout-values';
 import { appThemeTable } from '../theme/theme-table';
 import { currentScreenSize, screenSizeSnapshot, subscribeScreenSize } from '../theme/screen-size';
-import { HWLoader } from '../widgets/basic/hw-loader';
-import { HWText } from '../widgets/basic/hw-text';
+import { HWLoader } from '../widgets/text-images/hw-loader';
+import { HWText } from '../widgets/text-images/hw-text';
 import { POWERED_BY_TEXT, PoweredByStrip } from '../widgets/specific/chrome/frame/powered-by-strip';
 
 export const APP_VERSION_KEY = '__appVersion';

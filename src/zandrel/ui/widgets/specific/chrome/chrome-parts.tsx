@@ -5,7 +5,7 @@ import { toDisplayText } from '../../../../helpers/text-form';
 import { HColor } from '../../../parameters/value-parsers/layout-values';
 import { appThemeTable } from '../../../theme/theme-table';
 import type { WidgetEquipment } from '../../hwwidgets/h-widget';
-import { wrongKind } from '../../basic/widget-values';
+import { wrongKind } from '../../shared/widget-values';
 
 export const scheme = appThemeTable.colorScheme;
 export const css = (argb: number): string => new HColor(argb).toCss();

@@ -1,7 +1,7 @@
 // What the chrome's buttons share: reading an icon name.
 import type { HIconData } from '../../../../parameters/value-parsers/icon-parsers';
 import type { WidgetEquipment } from '../../../hwwidgets/h-widget';
-import { wrongKind } from '../../../basic/widget-values';
+import { wrongKind } from '../../../shared/widget-values';
 
 export function isIconData(v: unknown): v is HIconData {
   return typeof v === 'object' && v !== null && ((v as HIconData).kind === 'material' || (v as HIconData).kind === 'fontAwesome');

@@ -10,8 +10,8 @@ import { OutlineButtonStyleParser } from '../../../../parameters/value-parsers/l
 import { HColor } from '../../../../parameters/value-parsers/layout-values';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
-import { IconGlyph } from '../../../basic/hw-icon';
-import { readBool } from '../../../basic/widget-values';
+import { IconGlyph } from '../../../text-images/hw-icon';
+import { readBool } from '../../../shared/widget-values';
 import { readLabel, scheme } from '../chrome-parts';
 import { readIcon } from './button-parts';
 

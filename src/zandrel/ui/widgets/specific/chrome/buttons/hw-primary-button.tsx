@@ -10,9 +10,9 @@ import { IconParamParser, type HIconData } from '../../../../parameters/value-pa
 import { HColor } from '../../../../parameters/value-parsers/layout-values';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
-import { IconGlyph } from '../../../basic/hw-icon';
-import { HWLoader } from '../../../basic/hw-loader';
-import { readBool } from '../../../basic/widget-values';
+import { IconGlyph } from '../../../text-images/hw-icon';
+import { HWLoader } from '../../../text-images/hw-loader';
+import { readBool } from '../../../shared/widget-values';
 import { codeChild, css, GREY, missing, readLabel, scheme } from '../chrome-parts';
 import { readIcon } from './button-parts';
 

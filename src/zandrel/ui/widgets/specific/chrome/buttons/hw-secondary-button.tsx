@@ -11,9 +11,9 @@ import { TextStyleParamParser } from '../../../../parameters/value-parsers/layou
 import { HColor, HTextStyle } from '../../../../parameters/value-parsers/layout-values';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
-import { IconGlyph } from '../../../basic/hw-icon';
-import { TOOLKIT_DISABLED } from '../../../basic/toolkit-look';
-import { readBool, readTextStyle } from '../../../basic/widget-values';
+import { IconGlyph } from '../../../text-images/hw-icon';
+import { TOOLKIT_DISABLED } from '../../../shared/toolkit-look';
+import { readBool, readTextStyle } from '../../../shared/widget-values';
 import { codeChild, css, missing, readLabel, scheme } from '../chrome-parts';
 import { readIcon } from './button-parts';
 

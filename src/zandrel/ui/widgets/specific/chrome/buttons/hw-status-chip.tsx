@@ -5,7 +5,7 @@ import { StringParamParser } from '../../../../parameters/value-parsers/general-
 import { HColor } from '../../../../parameters/value-parsers/layout-values';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
-import { readColor } from '../../../basic/widget-values';
+import { readColor } from '../../../shared/widget-values';
 import { css, isTrue, readLabel, scheme } from '../chrome-parts';
 
 export const STATUS_ACTIVE_FILL = 0xff2bb794;

@@ -5,8 +5,8 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { HAlignment } from '../../../../parameters/value-parsers/layout-values';
 import { currentScreenSize, screenSizeSnapshot, subscribeScreenSize } from '../../../../theme/screen-size';
-import { alignedGridStyle } from '../../../basic/align-box';
-import { cssLength } from '../../../basic/widget-values';
+import { alignedGridStyle } from '../../../layout/align-box';
+import { cssLength } from '../../../shared/widget-values';
 
 export type ScreenKind = 'desktop' | 'tablet' | 'phone' | 'watch';
 

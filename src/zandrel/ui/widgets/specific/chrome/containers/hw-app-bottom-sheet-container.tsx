@@ -3,7 +3,7 @@
 import { HeightParamParser, WidthParamParser } from '../../../../parameters/value-parsers/layout-value-parsers';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
-import { cssLength, readNumber } from '../../../basic/widget-values';
+import { cssLength, readNumber } from '../../../shared/widget-values';
 import { css, scheme } from '../chrome-parts';
 
 export const HWAppBottomSheetContainer = declareStatelessWidget<Record<string, never>>({

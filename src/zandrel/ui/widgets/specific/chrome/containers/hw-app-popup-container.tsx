@@ -9,8 +9,8 @@ import { HColor, HEdgeInsets } from '../../../../parameters/value-parsers/layout
 import { themeTextStyle } from '../../../../parameters/value-parsers/layout-value-parsers';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
-import { HWBackButton } from '../../../basic/hw-buttons';
-import { cssLength, readBool, readInsets, readNumber } from '../../../basic/widget-values';
+import { HWBackButton } from '../../../buttons/hw-back-button';
+import { cssLength, readBool, readInsets, readNumber } from '../../../shared/widget-values';
 import { css, readLabel, scheme } from '../chrome-parts';
 import { HWAppResponsiveView } from './hw-app-responsive-view';
 

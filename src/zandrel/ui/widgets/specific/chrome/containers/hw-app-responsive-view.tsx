@@ -4,7 +4,7 @@ import { AlignmentParser, WidthParamParser } from '../../../../parameters/value-
 import type { HAlignment } from '../../../../parameters/value-parsers/layout-values';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
-import { readAlignment, readNumber } from '../../../basic/widget-values';
+import { readAlignment, readNumber } from '../../../shared/widget-values';
 import { AppWebFixedMobileMaxWidthView } from './app-web-fixed-mobile-max-width-view';
 
 export interface HWAppResponsiveViewProps {

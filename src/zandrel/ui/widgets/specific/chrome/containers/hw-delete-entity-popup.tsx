@@ -8,7 +8,7 @@ import { StringParamParser } from '../../../../parameters/value-parsers/general-
 import { HEdgeInsets } from '../../../../parameters/value-parsers/layout-values';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
-import { HWSpacer } from '../../../basic/hw-sized-box';
+import { HWSpacer } from '../../../layout/hw-spacer';
 import { HWFormFieldSpace } from '../../form/hw-form-field-space';
 import { HWCardButton } from '../buttons/hw-card-button';
 import { readLabel } from '../chrome-parts';

@@ -7,7 +7,7 @@ import { ColorParamParser } from '../../../../parameters/value-parsers/layout-va
 import { HColor } from '../../../../parameters/value-parsers/layout-values';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
-import { readColor } from '../../../basic/widget-values';
+import { readColor } from '../../../shared/widget-values';
 import { scheme } from '../chrome-parts';
 
 export const PAGE_MAX_WIDTH = 720;

@@ -6,7 +6,7 @@ import { HeightParamParser, MainAxisAlignmentParamParser } from '../../../../par
 import type { MainAxisAlignment } from '../../../../parameters/value-parsers/layout-values';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
-import { readName, readNumber } from '../../../basic/widget-values';
+import { readName, readNumber } from '../../../shared/widget-values';
 import { css, JUSTIFY, scheme } from '../chrome-parts';
 import { PoweredByStrip } from './powered-by-strip';
 
