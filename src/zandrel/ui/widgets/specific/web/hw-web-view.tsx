@@ -10,7 +10,7 @@ import { debugLog } from '../../../../helpers/logger';
 import { BoolParamParser } from '../../../parameters/value-parsers/bool-param-parser';
 import { StringParamParser } from '../../../parameters/value-parsers/general-parsers';
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
-import { readBool, readText } from '../../basic/widget-values';
+import { readBool, readText } from '../../shared/widget-values';
 import { declareStatefulWidget } from '../../hwwidgets/h-widget';
 import { PageError, PageLoading } from './web-parts';
 import { describeAddress, immediateWebPage, isLoadableWebAddress, resolveWebPage, samePage, type WebPage, type WebViewSource } from './web-content';
