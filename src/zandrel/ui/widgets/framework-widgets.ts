@@ -53,6 +53,8 @@ import { HWExpansionTile } from './basic/hw-expansion-tile';
 import { HWWillPopScope } from './basic/hw-will-pop-scope';
 import { formWidgets } from './specific/form/form-widgets';
 import { HWAddress } from './specific/hw-address';
+import { pickersWidgets } from './specific/pickers/pickers-widgets';
+import { accessWidgets } from './specific/access/access-widgets';
 
 /** Every framework component built so far. */
 export const frameworkWidgets: readonly HWComponent<any>[] = [
@@ -151,6 +153,10 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...formWidgets,
   // device
   HWAddress,
+  // pickers and rating
+  ...pickersWidgets,
+  // privilege view, card selection
+  ...accessWidgets,
 ];
 
 /** Tag to builder, for every component above. */
