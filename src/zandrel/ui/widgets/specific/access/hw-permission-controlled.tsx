@@ -61,7 +61,7 @@ function branchesOf(node: PlatformLayoutWidgetNode): Branches {
   return branches;
 }
 
-export const HWPermissionControlled = declareStatelessWidget({
+export const HWPermissionControlled = declareStatelessWidget<object>({
   tag: TAG,
   parameterMap: () => ({}),
   build(eq) {

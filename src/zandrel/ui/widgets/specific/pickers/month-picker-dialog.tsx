@@ -164,7 +164,7 @@ export function MonthPickerDialog({ firstDate, initialDate, lastDate, onClose }:
 
   const renderPage = (p: number) =>
     yearMode ? (
-      <Grid key={p} label={`Years ${p - 11} to ${p}`}>
+      <Grid key={p} page={p} label={`Years ${p - 11} to ${p}`}>
         {yearsOfPage(p).map((y) => {
           const isSelected = y === selected.year;
           return (
@@ -180,7 +180,7 @@ export function MonthPickerDialog({ firstDate, initialDate, lastDate, onClose }:
         })}
       </Grid>
     ) : (
-      <Grid key={p} label={formatYear(p)}>
+      <Grid key={p} page={p} label={formatYear(p)}>
         {Array.from({ length: 12 }, (_, i) => {
           const m = { year: p, month: i + 1 };
           const isSelected = m.year === selected.year && m.month === selected.month;
@@ -199,12 +199,11 @@ export function MonthPickerDialog({ firstDate, initialDate, lastDate, onClose }:
       </Grid>
     );
 
-  // While a move runs, the pages between its ends slide past.
-  const low = move ? Math.min(move.from, move.to) : page;
-  const high = move ? Math.max(move.from, move.to) : page;
-  const pages = Array.from({ length: high - low + 1 }, (_, i) => low + i);
+  // While a move runs, its two end pages stand side by side and slide; the
+  // pages between them (up to ten in year mode) are skipped.
+  const pages = move ? [Math.min(move.from, move.to), Math.max(move.from, move.to)] : [page];
   const at = move ? (move.sliding ? move.to : move.from) : page;
-  const offset = -(at - low) * PAGER_HEIGHT;
+  const offset = at === pages[0] ? 0 : -PAGER_HEIGHT;
 
   const header = (
     <div
@@ -282,11 +281,12 @@ export function MonthPickerDialog({ firstDate, initialDate, lastDate, onClose }:
   );
 }
 
-function Grid({ label, children }: { label: string; children: ReactNode }) {
+function Grid({ page, label, children }: { page: number; label: string; children: ReactNode }) {
   return (
     <div
       role="group"
       aria-label={label}
+      data-page={page}
       style={{
         height: PAGER_HEIGHT,
         boxSizing: 'border-box',
