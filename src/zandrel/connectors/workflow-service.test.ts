@@ -198,10 +198,13 @@ describe('an action without a transaction', () => {
   });
 
   it.each([
-    ['with data', { password: 'hunter2', name: 'A' }, 'Data: {password: [redacted], name: A, uniqueUserIdentifier: null, appId: harvel}'],
-    ['without data', undefined, 'Data: null'],
-  ])('an answer that is not a transaction shows the "Action Failed" exception alert %s', async (_label, data, dataText) => {
-    start(() => ({ status: 200, body: 'not json' }));
+    ['with data', { password: 'hunter2', name: 'A' }, 'Data: {password: [redacted], name: A, uniqueUserIdentifier: null, appId: harvel}', 'not json'],
+    ['without data', undefined, 'Data: null', 'not json'],
+    ['for malformed JSON', {}, 'Data: {uniqueUserIdentifier: null, appId: harvel}', '{"transactionId": "t", '],
+    ['for an empty body', {}, 'Data: {uniqueUserIdentifier: null, appId: harvel}', ''],
+    ['for a JSON array', {}, 'Data: {uniqueUserIdentifier: null, appId: harvel}', '[{"transactionId": "t"}]'],
+  ])('an answer that is not a transaction shows the "Action Failed" exception alert %s and runs onFailure', async (_label, data, dataText, body) => {
+    start(() => ({ status: 200, body }));
     const onFailure = vi.fn();
     await engine.workflow.fireAction('Save', { data, expectsTransition: true, onFailure });
     await settle();
@@ -211,7 +214,7 @@ describe('an action without a transaction', () => {
     expect(report).toMatch(/^Action Failed: Save\n\nException: TypeError: Invalid transaction document: not a JSON object\n\nStacktrace: /);
     expect(report.endsWith(`\n\n${dataText}`)).toBe(true);
     expect(report).not.toContain('hunter2');
-    expect(onFailure).not.toHaveBeenCalled();
+    expect(onFailure).toHaveBeenCalledOnce();
     expect(engine.controller.transitionFlag.value).toBe(false);
     expect(engine.controller.readFromState('actions.Save.inProgress')).toBe(false);
   });

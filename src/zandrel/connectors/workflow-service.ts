@@ -47,6 +47,16 @@ function makeLocalId(actionId: string, ms: number): string {
   return `${actionId}${ms}`;
 }
 
+function once(callback: (() => void) | null): (() => void) | null {
+  if (!callback) return null;
+  let called = false;
+  return () => {
+    if (called) return;
+    called = true;
+    callback();
+  };
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
@@ -96,7 +106,9 @@ export class WorkFlowService {
    * and the transaction are handled later, reaching the caller through
    * onSuccess, onFailure and the central state.
    */
-  async fireAction(actionId: string, options: FireActionOptions = {}): Promise<void> {
+  async fireAction(actionId: string, given: FireActionOptions = {}): Promise<void> {
+    // onFailure runs at most once per firing, whichever step fails.
+    const options: FireActionOptions = { ...given, onFailure: once(given.onFailure ?? null) };
     const data = options.data ?? null;
     const progress = new ActionConnectionSateData({ controller: this.controller, actionId });
     let placeholder: TransactionModel | null = null;
@@ -183,7 +195,12 @@ export class WorkFlowService {
       const stack = error instanceof Error ? (error.stack ?? '') : '';
       const dataText = data === null ? 'null' : toDisplayText(redactSecrets(data));
       const report = `Action Failed: ${actionId}\n\nException: ${errorText(error)}\n\nStacktrace: ${stack}\n\nData: ${dataText}`;
-      Ports.alerts().exception(report, userProfileDetails(this.controller));
+      try {
+        Ports.alerts().exception(report, userProfileDetails(this.controller));
+      } finally {
+        // An unreadable answer is a failed action: the layout's failure steps run too.
+        options.onFailure?.();
+      }
     }
   }
 

@@ -2,7 +2,7 @@ import { captureDebugLog } from '../../helpers/logger';
 import { SpinalController } from '../../controllers/spinal-controller';
 import { FakeAlerts, FakeNavigator } from '../test-fakes';
 import { TimerGroup } from './timer-group';
-import { runCompletionSteps, runFailureSteps, type CompletionContext } from './transaction-completion';
+import { COMPLETION_FAILED_MESSAGE, runCompletionSteps, runFailureSteps, type CompletionContext } from './transaction-completion';
 import { TransactionModel, type TransactionCallerOptions } from './transaction-model';
 
 let controller: SpinalController;
@@ -214,5 +214,38 @@ describe('failure steps', () => {
     controller.writeToState('user.profile', { contact: { name: 'Asha', phone: '98' } });
     await runFailureSteps(transaction({ status: 'FailedWithException' }), ctx, 'byStatus');
     expect(alerts.calls[0].userDetails?.getValue('contact.name')).toBe('Asha');
+  });
+});
+
+describe('an answer that cannot be written', () => {
+  const throwingModel = () => ({
+    toStateObject: (): Record<string, unknown> => {
+      throw new Error('bad course tree');
+    },
+  });
+
+  it.each([
+    ['data.state is a text', { data: { state: 'oops' } }, {}, undefined],
+    ['data.state is a list', { data: { state: [1] } }, {}, undefined],
+    ['the response model throws', { data: { state: { s: 1 } } }, { responseModelBuilder: throwingModel }, undefined],
+    ['the response model gives no map', { data: { state: { s: 1 } } }, { responseModelBuilder: () => ({ toStateObject: () => 'x' as never }) }, undefined],
+    ['the storage clear fails', { clearState: true, clearStorage: true, data: { state: { s: 1 } } }, {}, 'rejects'],
+  ] as const)('fails through the failure steps when %s', async (_label, doc, options, storage) => {
+    controller.writeToState('before', 1);
+    controller.writeToState('actions.Act', { inProgress: true });
+    controller.transitionFlag.value = true;
+    if (storage === 'rejects') vi.spyOn(controller, 'clearStorage').mockRejectedValue(new Error('quota'));
+    const onSuccess = vi.fn();
+    const onFailure = vi.fn();
+    const t = transaction({ layoutId: 'next', ...doc }, { expectsTransition: true, onSuccess, onFailure, ...options });
+    await runCompletionSteps(t, ctx);
+    expect(t.status).toBe('Failed');
+    expect(controller.transitionFlag.value).toBe(false);
+    expect(controller.readFromState('actions.Act.inProgress')).toBe(false);
+    expect(controller.readFromState('s')).toBeNull();
+    expect(controller.readFromState('before')).toBe(1);
+    expect(onFailure).toHaveBeenCalledOnce();
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(alerts.calls).toEqual([expect.objectContaining({ kind: 'error', messages: [COMPLETION_FAILED_MESSAGE] })]);
   });
 });

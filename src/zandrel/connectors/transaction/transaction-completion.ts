@@ -4,10 +4,11 @@
 import type { SpinalController } from '../../controllers/spinal-controller';
 import { Ports, type AlertPort, type NavigatorPort } from '../../core/ports';
 import type { GetObjectValueHelperLike } from '../../core/ports-types';
+import { isMap } from '../../helpers/json-values';
 import { debugLog } from '../../helpers/logger';
 import { ActionConnectionSateData } from '../action-connection-state';
 import type { TimerGroup } from './timer-group';
-import { TransactionStatus, type TransactionError, type TransactionModel } from './transaction-model';
+import { TransactionError, TransactionStatus, type TransactionModel } from './transaction-model';
 
 export const UNKNOWN_FAILURE = 'Unknown failure';
 const SHOWN_DISPLAY_MODES = ['blocking', 'unblocking'];
@@ -64,13 +65,23 @@ export function addToState(
 
 export async function writeTransactionDataToState(t: TransactionModel, ctx: CompletionContext): Promise<void> {
   const c = ctx.controller;
-  if (t.clearState === true && !t.ignoreClearState) c.clearCentralState();
+  const writes = !t.hasError || t.shouldWriteStateOnError;
+  // The entries are taken before anything is cleared, so an answer that
+  // cannot be converted leaves state and storage as they were.
+  const entries = writes ? returnedEntries(t) : {};
+  // Storage first: when its clearing fails, the central state is still intact.
   if (t.clearStorage === true && !t.ignoreClearStorage) await c.clearStorage();
-  if (t.hasError && !t.shouldWriteStateOnError) return;
-  const state = t.stateData;
-  const entries = t.responseModelBuilder ? t.responseModelBuilder(state).toStateObject() : state;
+  if (t.clearState === true && !t.ignoreClearState) c.clearCentralState();
   const marked = t.markedForStorage === true;
   for (const [key, value] of Object.entries(entries)) addToState(c, key, value, marked, t.writeMode);
+}
+
+function returnedEntries(t: TransactionModel): Record<string, unknown> {
+  const state = t.stateData;
+  if (!t.responseModelBuilder) return state;
+  const entries: unknown = t.responseModelBuilder(state).toStateObject();
+  if (!isMap(entries)) throw new TypeError('The response model gave no map of state entries');
+  return entries;
 }
 
 /**
@@ -125,9 +136,22 @@ export function fireOnFailureAction(t: TransactionModel): void {
   t.onFailure?.();
 }
 
+export const COMPLETION_FAILED_MESSAGE = 'The answer to this request could not be applied. Please try again.';
+
 /** The completion steps, for a "Complete" transaction that was not replaced. */
 export async function runCompletionSteps(t: TransactionModel, ctx: CompletionContext): Promise<void> {
-  if (!t.ignoreReturnedData) await writeTransactionDataToState(t, ctx);
+  if (!t.ignoreReturnedData) {
+    try {
+      await writeTransactionDataToState(t, ctx);
+    } catch (error) {
+      // An answer that cannot be written fails like a failed transaction, so nothing is left hanging.
+      debugLog(`${t.actionId ?? 'NoAction'} -> ${t.transactionId ?? 'NoTranaction'} : returned data not written:`, error);
+      t.status = TransactionStatus.failed;
+      t.errors = [new TransactionError(COMPLETION_FAILED_MESSAGE)];
+      await runFailureSteps(t, ctx, 'byStatus');
+      return;
+    }
+  }
   const failedTarget = await completeTransactionNavigation(t, ctx);
   if (failedTarget !== null) alertNavigationFailure(failedTarget, ctx);
   handleTransactionCompletedErrors(t, ctx);

@@ -1,5 +1,6 @@
 import { captureDebugLog } from '../../helpers/logger';
 import { createEngine, type Engine, type FakeAnswer, type RecordedRequest } from '../test-fakes';
+import { COMPLETION_FAILED_MESSAGE } from './transaction-completion';
 import type { TransactionManagerOptions } from './transaction-manager';
 import { CANNOT_FOLLOW_MESSAGE, EXTENDED_TIMEOUT_MESSAGE, TOO_LONG_MESSAGE } from './transaction-resolvers';
 
@@ -178,7 +179,10 @@ describe('the direct resolver and the queue', () => {
     const onPassError = vi.fn();
     engine = createEngine(
       (r) => {
-        if (r.method === 'GET') return completeWith({ later: true });
+        if (r.method === 'GET') {
+          const id = new URL(r.url).searchParams.get('transactionId');
+          return { status: 200, body: { transactionId: id, actionId: id, status: 'Complete', data: { state: { later: true } } } };
+        }
         const actionId = (r.body as { actionId: string }).actionId;
         return { status: 200, body: { transactionId: actionId, actionId, status: actionId === 'Broken' ? 'Complete' : 'Pending' } };
       },
@@ -196,5 +200,50 @@ describe('the direct resolver and the queue', () => {
     await vi.advanceTimersByTimeAsync(1500);
     expect(engine.requests.filter((r) => r.method === 'GET')).toHaveLength(1);
     expect(onSuccess).toHaveBeenCalledOnce();
+  });
+});
+
+describe('poll answers that do not fit', () => {
+  it('ignores an answer carrying another transaction id and keeps polling', async () => {
+    const { onSuccess, pollTimes } = await fireWithPolls({ status: 'Pending' }, (_r, _age, n) =>
+      n <= 2
+        ? { status: 200, body: { transactionId: 'other', actionId: 'Act', status: 'Complete', data: { state: { foreign: 1 } } } }
+        : completeWith({ own: 1 }),
+    );
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(pollTimes()).toHaveLength(3);
+    expect(engine.controller.readFromState('foreign')).toBeNull();
+    expect(engine.controller.readFromState('own')).toBe(1);
+    expect(onSuccess).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['data.state is a text', { data: { state: 'oops' } }, {}],
+    [
+      'the response model throws',
+      { data: { state: { s: 1 } } },
+      {
+        responseModelBuilder: () => ({
+          toStateObject: () => {
+            throw new Error('bad');
+          },
+        }),
+      },
+    ],
+  ])('fails a polled "Complete" answer whose %s', async (_label, doc, options) => {
+    const { onSuccess, onFailure } = await fireWithPolls(
+      { status: 'Pending' },
+      () => ({ status: 200, body: { transactionId: 'tx', actionId: 'Act', status: 'Complete', ...doc } }),
+      options,
+    );
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(engine.controller.transitionFlag.value).toBe(false);
+    expect(engine.controller.readFromState('actions.Act.inProgress')).toBe(false);
+    expect(engine.controller.readFromState('s')).toBeNull();
+    expect(onFailure).toHaveBeenCalledOnce();
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(engine.alerts.calls).toMatchObject([{ kind: 'error', messages: [COMPLETION_FAILED_MESSAGE] }]);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(engine.requests.filter((r) => r.method === 'GET')).toHaveLength(1);
   });
 });

@@ -229,7 +229,12 @@ abstract class PollingResolver<
       if (!response.isSuccess || !isMap(response.data)) {
         throw new Error(`Unreadable transaction answer (status ${String(response.statusCode)})`);
       }
-      return TransactionModel.fromJson(response.data, t.attempts);
+      const answer = TransactionModel.fromJson(response.data, t.attempts);
+      // Another transaction's answer says nothing about this one: it counts as no answer.
+      if (answer.transactionId !== null && answer.transactionId !== t.transactionId) {
+        throw new Error(`Answer of another transaction (${answer.transactionId})`);
+      }
+      return answer;
     } catch (error) {
       debugLog(`${t.actionId ?? 'NoAction'} -> ${t.transactionId ?? 'NoTranaction'} : poll failed`, error);
       return this.onTransactionParseException(exceptionTryCount ?? 0);

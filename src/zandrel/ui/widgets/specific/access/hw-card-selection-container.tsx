@@ -6,8 +6,8 @@ import { HColor } from '../../../parameters/value-parsers/layout-values';
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../hwwidgets/h-widget';
 import type { HWidget } from '../../hwwidgets/widget-types';
-import { IconGlyph } from '../../basic/hw-icon';
-import { readBool } from '../../basic/widget-values';
+import { IconGlyph } from '../../text-images/hw-icon';
+import { readBool } from '../../shared/widget-values';
 import { EmptyBox } from '../../complex/structural-parts';
 
 const TAG = 'HWcardSelectionContainer';

@@ -10,6 +10,9 @@ import { HWDatePicker } from './hw-date-picker';
 import { datePickerRange } from './picker-dates';
 import { errorText, fieldText, fixClock, NOW, openDialog, press, tapField } from './picker-test-kit';
 
+// The date library's dialogs are heavy in jsdom; under a full parallel run one pick can pass 5 s.
+vi.setConfig({ testTimeout: 20_000 });
+
 const TAG = 'HWDatePicker';
 let kit: ActionKit;
 

@@ -14,7 +14,7 @@ import { StringParamParser } from '../../../parameters/value-parsers/general-par
 import { PipeParamParser } from '../../../parameters/value-parsers/parser-param-parser';
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
 import { declareStatefulWidget } from '../../hwwidgets/h-widget';
-import { readBool } from '../../basic/widget-values';
+import { readBool, readPipe } from '../../shared/widget-values';
 import {
   clampDay,
   datePickerRange,
@@ -24,7 +24,7 @@ import {
   toDialogDate,
   type PickerRange,
 } from './picker-dates';
-import { applyPipe, DATE_FIELD_GLYPH, NO_ACTION_BAR, PickerDialog, PickerField, readPipe, readShownText, readValueText, useFieldValidation } from './pickers-parts';
+import { applyPipe, DATE_FIELD_GLYPH, NO_ACTION_BAR, PickerDialog, PickerField, readShownText, readValueText, useFieldValidation } from './pickers-parts';
 
 const TAG = 'HWDatePicker';
 export const DEFAULT_DATE_FORMAT = 'dd/MM/yyyy';

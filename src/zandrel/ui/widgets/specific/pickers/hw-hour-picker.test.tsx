@@ -4,6 +4,9 @@ import { renderLayout, writeState } from '../../hwwidgets/test-support';
 import { hourText, parseHourStartText } from './picker-dates';
 import { fieldOf, fieldText, openDialog, press, tapField } from './picker-test-kit';
 
+// The date library's dialogs are heavy in jsdom; under a full parallel run one pick can pass 5 s.
+vi.setConfig({ testTimeout: 20_000 });
+
 const TAG = 'HWHourPicker';
 let kit: ActionKit;
 

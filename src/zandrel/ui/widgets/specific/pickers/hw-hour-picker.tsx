@@ -17,7 +17,7 @@ import { BoolParamParser } from '../../../parameters/value-parsers/bool-param-pa
 import { StringParamParser } from '../../../parameters/value-parsers/general-parsers';
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
 import { declareStatefulWidget } from '../../hwwidgets/h-widget';
-import { readBool } from '../../basic/widget-values';
+import { readBool } from '../../shared/widget-values';
 import { hourText, parseHourStartText, type HourChoice, type Period } from './picker-dates';
 import { PickerField, readShownText, readValueText, TIME_FIELD_GLYPH, useFieldValidation } from './pickers-parts';
 

@@ -9,6 +9,9 @@ import { HWMonthPicker } from './hw-month-picker';
 import { formatHeaderMonth, isMonthEnabled, PAGE_MOVE_MS, yearsOfPage } from './month-picker-dialog';
 import { errorText, fieldText, fixClock, NOW, openDialog, press, tapField } from './picker-test-kit';
 
+// The date library's dialogs are heavy in jsdom; under a full parallel run one pick can pass 5 s.
+vi.setConfig({ testTimeout: 20_000 });
+
 const TAG = 'HWMonthPicker';
 let kit: ActionKit;
 

@@ -10,7 +10,7 @@ import { BoolParamParser } from '../../../parameters/value-parsers/bool-param-pa
 import { StringParamParser } from '../../../parameters/value-parsers/general-parsers';
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
 import { declareStatefulWidget } from '../../hwwidgets/h-widget';
-import { readBool } from '../../basic/widget-values';
+import { readBool } from '../../shared/widget-values';
 import { useMonthPicker } from './month-picker-dialog';
 import { formatPickerDate, monthPickerRange, parsePickerDate } from './picker-dates';
 import { DATE_FIELD_GLYPH, PickerField, readShownText, readValueText, useFieldValidation } from './pickers-parts';

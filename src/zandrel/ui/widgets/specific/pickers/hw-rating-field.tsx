@@ -9,8 +9,8 @@ import { HColor } from '../../../parameters/value-parsers/layout-values';
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
 import { appThemeTable } from '../../../theme/theme-table';
 import { declareStatelessWidget } from '../../hwwidgets/h-widget';
-import { IconGlyph } from '../../basic/hw-icon';
-import { readInt } from '../../basic/widget-values';
+import { IconGlyph } from '../../text-images/hw-icon';
+import { readInt } from '../../shared/widget-values';
 import { readShownText } from './pickers-parts';
 
 const TAG = 'HWRatingField';

@@ -1,9 +1,12 @@
-import { fireEvent, render, screen, within } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { actionKit, type ActionKit } from '../../../parameters/actions/action-test-kit';
 import { renderLayout, writeState } from '../../hwwidgets/test-support';
 import { HWTimePicker } from './hw-time-picker';
 import { timeText } from './picker-dates';
 import { fieldText, fixClock, openDialog, press, tapField } from './picker-test-kit';
+
+// The date library's dialogs are heavy in jsdom; under a full parallel run one pick can pass 5 s.
+vi.setConfig({ testTimeout: 20_000 });
 
 const TAG = 'HWTimePicker';
 let kit: ActionKit;
@@ -14,16 +17,17 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const section = (name: 'hours' | 'minutes' | 'meridiem') => within(openDialog()!).getByRole('listbox', { name: `Select ${name}` });
+// Plain selectors: role queries over seventy options are slow.
+const section = (name: 'hours' | 'minutes' | 'meridiem') =>
+  openDialog()!.querySelector<HTMLElement>(`[role="listbox"][aria-label="Select ${name}"]`)!;
+const option = (name: 'hours' | 'minutes' | 'meridiem', label: string) =>
+  section(name).querySelector<HTMLElement>(`[role="option"][aria-label="${label}"]`)!;
 const choose = (hour: number, minute: number, period: 'AM' | 'PM') => {
-  fireEvent.click(within(section('hours')).getByRole('option', { name: `${hour} hours` }));
-  fireEvent.click(within(section('minutes')).getByRole('option', { name: `${minute} minutes` }));
-  fireEvent.click(within(section('meridiem')).getByRole('option', { name: period }));
+  fireEvent.click(option('hours', `${hour} hours`));
+  fireEvent.click(option('minutes', `${minute} minutes`));
+  fireEvent.click(option('meridiem', period));
 };
-const selectedIn = (name: 'hours' | 'minutes' | 'meridiem') =>
-  within(section(name))
-    .getAllByRole('option')
-    .find((o) => o.getAttribute('aria-selected') === 'true')?.textContent;
+const selectedIn = (name: 'hours' | 'minutes' | 'meridiem') => section(name).querySelector('[role="option"][aria-selected="true"]')?.textContent;
 const state = (key: string) => kit.controller.readFromState(key);
 
 const ACTIONS = `<action name="onSelected" action_id="WriteToLocalState"><parameter name="picked"/></action>

@@ -12,7 +12,7 @@ import { materialIcon } from '../../../parameters/value-parsers/icon-parsers';
 import { HColor } from '../../../parameters/value-parsers/layout-values';
 import { appThemeTable } from '../../../theme/theme-table';
 import { currentScreenSize, screenSizeSnapshot, subscribeScreenSize } from '../../../theme/screen-size';
-import { IconGlyph } from '../../basic/hw-icon';
+import { IconGlyph } from '../../text-images/hw-icon';
 import { calendarOf, clampMonth, type PickerRange } from './picker-dates';
 
 export const PAGER_WIDTH = 300;

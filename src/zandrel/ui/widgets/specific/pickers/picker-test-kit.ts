@@ -34,6 +34,9 @@ export function openDialog(): HTMLElement | null {
   return screen.queryByRole('dialog');
 }
 
+/** Presses a dialog button by its text (a plain selector: role queries over long option lists are slow). */
 export function press(name: string): void {
-  fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name }));
+  const buttons = [...screen.getByRole('dialog').querySelectorAll<HTMLElement>('button')].filter((b) => b.textContent === name);
+  if (buttons.length !== 1) throw new Error(`${buttons.length} dialog buttons read "${name}"`);
+  fireEvent.click(buttons[0]);
 }

@@ -9,7 +9,7 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { enUS } from 'date-fns/locale/en-US';
 import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
 import { debugLog } from '../../../../helpers/logger';
-import { PlatformDataPipe } from '../../../parameters/data-pipes/platform-data-pipe';
+import type { PlatformDataPipe } from '../../../parameters/data-pipes/platform-data-pipe';
 import { HStringEncoder } from '../../../parameters/value-encoders';
 import type { HIconData } from '../../../parameters/value-parsers/icon-parsers';
 import { materialIcon } from '../../../parameters/value-parsers/icon-parsers';
@@ -17,8 +17,7 @@ import type { FieldValidator } from '../../../parameters/validators/platform-val
 import { HColor } from '../../../parameters/value-parsers/layout-values';
 import { appThemeTable } from '../../../theme/theme-table';
 import type { WidgetEquipment } from '../../hwwidgets/h-widget';
-import { IconGlyph } from '../../basic/hw-icon';
-import { wrongKind } from '../../basic/widget-values';
+import { IconGlyph } from '../../text-images/hw-icon';
 import { useFormField } from '../form/form-context';
 
 /** The app's date glyph (0xE819 of its own icon font), drawn as the closest Material glyph. */
@@ -37,13 +36,6 @@ export function readValueText(eq: WidgetEquipment<object>, name: string): string
   const v = eq.param(name);
   if (v === null || v === undefined) return null;
   return typeof v === 'string' ? v : (new HStringEncoder().encode(v) ?? null);
-}
-
-export function readPipe(eq: WidgetEquipment<object>, name: string): PlatformDataPipe | null {
-  const v = eq.param(name);
-  if (v === null || v === undefined) return null;
-  if (v instanceof PlatformDataPipe) return v;
-  throw wrongKind(eq.tag, name, 'the name of a pipe for inputs', v);
 }
 
 /** The pipe's answer, or undefined (with one debug line) when it cannot convert the text. */
