@@ -23,6 +23,7 @@ import { formWidgets } from './specific/form/form-widgets';
 import { HWAddress } from './specific/hw-address';
 import { pickersWidgets } from './specific/pickers/pickers-widgets';
 import { accessWidgets } from './specific/access/access-widgets';
+import { webWidgets } from './specific/web/web-widgets';
 import { chromeWidgets } from './specific/chrome/chrome-widgets';
 
 /** Every framework component built so far. */
@@ -53,6 +54,8 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...pickersWidgets,
   // privilege view, card selection
   ...accessWidgets,
+  // web content
+  ...webWidgets,
   // page chrome
   ...chromeWidgets,
 ];
