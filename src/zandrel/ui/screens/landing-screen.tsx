@@ -20,6 +20,8 @@ import { appThemeTable } from '../theme/theme-table';
 import { currentScreenSize, screenSizeSnapshot, subscribeScreenSize } from '../theme/screen-size';
 import { HWLoader } from '../widgets/basic/hw-loader';
 import { HWText } from '../widgets/basic/hw-text';
+import { HWOtpAuthenticator } from '../widgets/specific/sign-in/hw-otp-authenticator';
+import { HWPasswordAuthenticator } from '../widgets/specific/sign-in/hw-password-authenticator';
 
 export const APP_VERSION_KEY = '__appVersion';
 export const DEVICE_ID_KEY = 'currentDevice.id';
@@ -47,20 +49,23 @@ export interface OtpSignInProps extends SignInProps {
   sendOtpActionId: string;
   validateOtpActionId: string;
   resendOtpActionId: string;
-  resendByCallActionId: string;
+  resendOtpViaCallActionId: string;
 }
 
-/** The sign-in components the landing screen shows; the sign-in module puts them here. */
+/** The sign-in components the landing screen shows (tests put others here). */
 export const LandingSignIn: {
   otp: ComponentType<OtpSignInProps> | null;
   password: ComponentType<SignInProps> | null;
-} = { otp: null, password: null };
+} = {
+  otp: ({ onSignedIn, ...ids }) => <HWOtpAuthenticator {...ids} onAuthSuccess={onSignedIn} />,
+  password: ({ onSignedIn }) => <HWPasswordAuthenticator onAuthSuccess={onSignedIn} />,
+};
 
 export const OTP_ACTION_IDS = {
   sendOtpActionId: 'SendOTP',
   validateOtpActionId: 'Login',
   resendOtpActionId: 'SendOTP',
-  resendByCallActionId: 'VerifyCandidatePhone',
+  resendOtpViaCallActionId: 'VerifyCandidatePhone',
 } as const;
 
 // ---- pieces --------------------------------------------------------------------------

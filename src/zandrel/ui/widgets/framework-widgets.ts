@@ -52,6 +52,7 @@ import { HWCarousel } from './basic/hw-carousel';
 import { HWExpansionTile } from './basic/hw-expansion-tile';
 import { HWWillPopScope } from './basic/hw-will-pop-scope';
 import { formWidgets } from './specific/form/form-widgets';
+import { signInWidgets } from './specific/sign-in/sign-in-widgets';
 import { HWAddress } from './specific/hw-address';
 
 /** Every framework component built so far. */
@@ -149,6 +150,8 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   HWWillPopScope,
   // forms
   ...formWidgets,
+  // sign-in
+  ...signInWidgets,
   // device
   HWAddress,
 ];
