@@ -104,7 +104,7 @@ describe('the landing screen', () => {
     expect(stored.currentDevice).toEqual({ id: 'device-e2e-1' });
     expect(stored.ivrNumber).toBe('+911800555111');
     expect(await actionsPosted('InitiateHarvel')).toHaveLength(0);
-    expect(await page.getByTestId('sign-in-place').count()).toBe(1);
+    expect(await page.locator('[data-widget="HWPasswordAuthenticator"]').count()).toBe(1);
   });
 
   it('shows the sign-in view when the initiation fails', async () => {
@@ -112,7 +112,7 @@ describe('the landing screen', () => {
     await seedStorage(page, s.server.url, SIGNED_IN);
     await page.goto(s.server.url);
     await eventually(async () => expect(await actionsPosted('InitiateHarvel')).toHaveLength(1));
-    await page.getByTestId('sign-in-place').waitFor({ state: 'attached' });
+    await page.locator('[data-widget="HWPasswordAuthenticator"]').waitFor({ state: 'attached' });
     expect(await page.getByTestId('landing-loader').count()).toBe(0);
   });
 
@@ -120,7 +120,7 @@ describe('the landing screen', () => {
     const { currentDevice: _omitted, ...withoutDevice } = SIGNED_IN;
     await seedStorage(page, s.server.url, withoutDevice);
     await page.goto(s.server.url);
-    await page.getByTestId('sign-in-place').waitFor({ state: 'attached' });
+    await page.locator('[data-widget="HWPasswordAuthenticator"]').waitFor({ state: 'attached' });
     // The device id is made for the next sign-in.
     await eventually(async () => expect((await readStorage(page)).currentDevice).toMatchObject({ id: expect.any(String) }));
     await page.waitForTimeout(300);
