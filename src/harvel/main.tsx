@@ -8,7 +8,7 @@ import { AssetsToStorageLayoutBundle } from '../zandrel/layout-bundle/assets-to-
 import { HCompressedSingleLayoutBundleOrigin } from '../zandrel/layout-bundle/layout-bundle-origin';
 import { HLayoutSynchronizer } from '../zandrel/layout-bundle/layout-synchronizer';
 import { runOrvoApp } from '../zandrel/run-orvo-app';
-import { AppWidgetRegistry } from './app/app-widget-registry';
+import { AppWidgetRegistry } from './ui/app-widget-registry';
 import { AppRequestModelRegistery } from './models/app-request-model-registery';
 import { AppRoutes } from './routes/app-routes';
 

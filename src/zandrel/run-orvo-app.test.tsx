@@ -39,6 +39,7 @@ class Models extends RequestModelRegistery {
 
 let events: string[];
 let settingsAnswers: number[];
+let settingsDocument: Record<string, unknown>;
 let log: ReturnType<typeof captureDebugLog>;
 let container: HTMLElement;
 
@@ -56,6 +57,7 @@ beforeEach(() => {
   log = captureDebugLog();
   events = [];
   settingsAnswers = [];
+  settingsDocument = SETTINGS;
   container = document.createElement('div');
   document.body.appendChild(container);
   vi.stubGlobal('fetch', async (input: string) => {
@@ -63,7 +65,7 @@ beforeEach(() => {
     if (url.pathname === '/api/AppSettings/harvel') {
       const status = settingsAnswers.shift() ?? 200;
       events.push(`settings ${status}`);
-      return status === 200 ? json(200, SETTINGS) : json(status, { error: 'down' });
+      return status === 200 ? json(200, settingsDocument) : json(status, { error: 'down' });
     }
     if (url.pathname === '/api/Localization/Resource/harvel/en') {
       events.push('translations');
@@ -124,6 +126,16 @@ describe('runOrvoApp', () => {
     expect(PlatformRequestModelRegistry.getModel('probeModel')).not.toBeNull();
     expect(document.querySelector('meta[name="theme-color"]')?.getAttribute('content')).toBe('#3B406D');
     expect(await screen.findByText('first screen')).toBeInTheDocument();
+  });
+
+  it('goes on to the first screen when the settings document names no layout bundle', async () => {
+    const { layout: _none, ...withoutLayout } = SETTINGS;
+    settingsDocument = withoutLayout;
+    const { started } = start();
+    await started;
+    expect(await screen.findByText('first screen')).toBeInTheDocument();
+    expect(screen.queryByTestId('startup-failure')).toBeNull();
+    expect(log.lines.some((l) => l.startsWith('Layout bundle not synchronised'))).toBe(true);
   });
 
   it('shows Retry after a failed settings request and starts once the back end answers', async () => {

@@ -87,6 +87,18 @@ describe('AppSettingsClient.initialize', () => {
     expect(controller.readFromStorage(LAYOUT_META_KEY)).toBeNull();
   });
 
+  it.each([
+    ['without', undefined],
+    ['with a null', null],
+  ])('completes %s layout object, as after a failed bundle download', async (_label, layout) => {
+    const { client, onComplete } = setUp(documentWith({ layout }));
+    await client.initialize();
+    expect(onComplete).toHaveBeenCalledWith(client);
+    expect(AppSettingsClient.serverLayoutMeta).toBeNull();
+    expect(requests).not.toContain(BUNDLE);
+    expect(controller.readFromStorage(LAYOUT_META_KEY)).toBeNull();
+  });
+
   it('stores the IVR number for the sign-in screens', async () => {
     const { client } = setUp(documentWith({ isOTPBased: true }));
     await client.initialize();
@@ -101,7 +113,7 @@ describe('AppSettingsClient.initialize', () => {
     ['apiBaseUrl not http(s)', documentWith({ apiBaseUrl: 'javascript:alert(1)' }), /apiBaseUrl/],
     ['compatibility.android missing', documentWith({ compatibility: {} }), /compatibility\.android/],
     ['localization missing', documentWith({ localization: undefined }), /localization/],
-    ['layout missing', documentWith({ layout: null }), /"layout" is missing/],
+    ['layout not an object', documentWith({ layout: 'latest' }), /"layout" must be an object/],
     ['appUrl not text', documentWith({ appUrl: 5 }), /appUrl/],
     ['isOTPBased as text', documentWith({ isOTPBased: 'true' }), /isOTPBased/],
     ['a list as the document', [documentWith()], /not a JSON object/],

@@ -33,7 +33,8 @@ export interface AppSettingsValues {
   minimumCompatibileVersion: string | null;
   fallbackLanguage: string | null;
   availableResources: JsonMap[] | null;
-  layout: JsonMap;
+  /** The server's layout bundle meta; without it the bundle synchronisation fails and start-up goes on. */
+  layout: JsonMap | null;
   ivrNumber: string | null;
   isOTPBased: boolean;
   /** Where reverse geocoding is asked and with which key; null when not configured. */
@@ -99,7 +100,7 @@ export function readSettingsDocument(doc: JsonMap): AppSettingsValues {
   if (resources !== null && (!Array.isArray(resources) || !resources.every(isMap))) {
     fail('"localization.availableResources" must be a list of objects');
   }
-  const layout = requiredObject(doc, 'layout');
+  const layout = optionalObject(doc, 'layout');
   const ivrNumber = optionalText(doc, 'ivrNumber');
   const otp = optional(doc, 'isOTPBased');
   if (otp !== null && typeof otp !== 'boolean') fail('"isOTPBased" must be true or false');

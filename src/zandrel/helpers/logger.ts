@@ -1,7 +1,15 @@
 // One debug logger for the whole client. It never prints secrets and is
 // silent in production builds.
 
-const SECRET_KEY = /pass|pwd|otp|pin|token|secret/i;
+/** Keys whose values are never printed or mailed, in any case. */
+export const SECRET_KEY = /pass|pwd|otp|pin|token|secret|api[-_]?key|authorization/i;
+// A bearer credential in free text: the scheme word, then the credential itself.
+const BEARER_VALUE = /(\bBearer[ \t]+)[^\s"',;&}\]]+/gi;
+
+/** Hides whatever follows "Bearer " in a text. */
+export function redactBearer(text: string): string {
+  return text.replace(BEARER_VALUE, '$1[redacted]');
+}
 let enabled = typeof import.meta !== 'undefined' && !!(import.meta as any).env ? !(import.meta as any).env.PROD : true;
 const sink: { lines: string[] | null } = { lines: null };
 
@@ -30,7 +38,7 @@ export function debugLog(message: string, ...details: unknown[]): void {
     }
     return String(d);
   });
-  const line = [message, ...parts].join(' ');
+  const line = redactBearer([message, ...parts].join(' '));
   if (sink.lines) sink.lines.push(line);
   if (enabled) console.debug(line);
 }

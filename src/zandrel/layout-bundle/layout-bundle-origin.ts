@@ -48,25 +48,84 @@ export function checkBundleAddress(uri: string | null): URL {
 
 /**
  * The layout id of an archive entry: after its first "/" up to its last ".",
- * so "layouts/gig/a/b.xml" gives "gig/a/b". Null for entries to skip.
+ * so "layouts/gig/a/b.xml" gives "gig/a/b". Null for entries to skip: names
+ * that climb out or start at the root, and names without an extension.
  */
 export function layoutIdOfEntry(name: string): string | null {
   if (name.includes('..') || name.startsWith('/')) return null;
   const firstSlash = name.indexOf('/');
   const lastDot = name.lastIndexOf('.');
-  if (lastDot < 0 || lastDot <= firstSlash) throw new Error(`Layout bundle entry without an extension: ${name}`);
+  if (lastDot < 0 || lastDot <= firstSlash) return null;
   return name.substring(firstSlash + 1, lastDot);
+}
+
+/** How much a bundle may expand: a small archive that unpacks into a flood is refused unread. */
+export interface BundleLimits {
+  /** The most bytes all entries may hold together, uncompressed. */
+  maxTotalBytes: number;
+  /** The most the uncompressed total may be, as a multiple of the archive's size. */
+  maxRatio: number;
+  /** Totals up to this many bytes are never refused for their ratio (small, very repetitive bundles). */
+  ratioFloorBytes: number;
+}
+
+export const DEFAULT_BUNDLE_LIMITS: BundleLimits = {
+  maxTotalBytes: 64 * 1024 * 1024,
+  maxRatio: 200,
+  ratioFloorBytes: 1024 * 1024,
+};
+
+/** The uncompressed size all entries of the archive declare, read from its directory without unpacking. */
+export function declaredUncompressedSize(bytes: Uint8Array): number {
+  let total = 0;
+  unzipSync(bytes, {
+    filter: (file) => {
+      total += file.originalSize;
+      return false;
+    },
+  });
+  return total;
+}
+
+/**
+ * Refuses an archive whose declared content is too large, or too large for its
+ * size. The unpacker never writes past a declared size, so this bounds the
+ * memory any archive can take.
+ */
+export function checkBundleSize(uncompressed: number, archiveBytes: number, limits: BundleLimits = DEFAULT_BUNDLE_LIMITS): void {
+  const mib = (n: number) => `${(n / 1024 / 1024).toFixed(1)} MiB`;
+  const largest = Math.max(uncompressed, archiveBytes);
+  if (largest > limits.maxTotalBytes) {
+    throw new Error(`Layout bundle refused: it holds ${mib(largest)}, more than ${mib(limits.maxTotalBytes)}`);
+  }
+  if (uncompressed > limits.ratioFloorBytes && uncompressed > archiveBytes * limits.maxRatio) {
+    throw new Error(
+      `Layout bundle refused: it expands to ${mib(uncompressed)}, more than ${limits.maxRatio} times its own ${mib(archiveBytes)}`,
+    );
+  }
+}
+
+function readArchive<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    throw new Error(`Layout bundle is not a readable ZIP archive: ${error instanceof Error ? error.message : String(error)}`, {
+      cause: error,
+    });
+  }
 }
 
 export class HCompressedSingleLayoutBundleOrigin extends PlatformLayoutBundleOrigin {
   /** The settings' `layout` object, set by the settings client before each synchronisation. */
   layoutMeta: JsonMap | null;
   private readonly fetchFn: BundleFetch;
+  private readonly limits: BundleLimits;
 
-  constructor(layoutMeta: JsonMap | null = null, options: { fetchFn?: BundleFetch } = {}) {
+  constructor(layoutMeta: JsonMap | null = null, options: { fetchFn?: BundleFetch; limits?: BundleLimits } = {}) {
     super();
     this.layoutMeta = layoutMeta;
     this.fetchFn = options.fetchFn ?? ((url, init) => globalThis.fetch(url, init));
+    this.limits = options.limits ?? DEFAULT_BUNDLE_LIMITS;
   }
 
   get hlayoutMeta(): HLayoutMeta {
@@ -93,22 +152,22 @@ export class HCompressedSingleLayoutBundleOrigin extends PlatformLayoutBundleOri
     // Each layout carries the server's date text as it came.
     const lastUpdatedOnText = (this.layoutMeta as JsonMap).lastUpdatedOn as string;
     const bytes = await this.downloadBundle(meta);
-    let entries: Record<string, Uint8Array>;
-    try {
-      entries = unzipSync(bytes);
-    } catch (error) {
-      throw new Error(`Layout bundle is not a readable ZIP archive: ${error instanceof Error ? error.message : String(error)}`, {
-        cause: error,
-      });
-    }
+    checkBundleSize(readArchive(() => declaredUncompressedSize(bytes)), bytes.length, this.limits);
+    // Only entries that can be layouts are unpacked at all; folders and bad names are skipped.
+    const entries = readArchive(() =>
+      unzipSync(bytes, {
+        filter: (file) => {
+          if (file.name.endsWith('/')) return false;
+          const layoutId = layoutIdOfEntry(file.name);
+          if (layoutId !== null && isValidLayoutId(layoutId)) return true;
+          debugLog(`Layout bundle entry skipped: ${file.name}`);
+          return false;
+        },
+      }),
+    );
     const decoder = new TextDecoder('utf-8', { fatal: true });
     for (const [name, data] of Object.entries(entries)) {
-      if (name.endsWith('/')) continue;
-      const layoutId = layoutIdOfEntry(name);
-      if (layoutId === null || !isValidLayoutId(layoutId)) {
-        debugLog(`Layout bundle entry skipped: ${name}`);
-        continue;
-      }
+      const layoutId = layoutIdOfEntry(name) as string;
       let contents: string;
       try {
         contents = decoder.decode(data);

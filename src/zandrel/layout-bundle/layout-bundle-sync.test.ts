@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { resolve } from 'node:path';
-import { strToU8, zipSync } from 'fflate';
+import { deflateSync, strToU8, zipSync } from 'fflate';
 import { SpinalController } from '../controllers/spinal-controller';
 import { ServiceLocator } from '../core/service-locator';
 import { AssetsToStorageLayoutBundle, LAYOUT_META_KEY } from './assets-to-storage-layout-bundle';
@@ -120,6 +120,66 @@ function zipOf(entries: Record<string, string | Uint8Array>): Uint8Array {
   return zipSync(files);
 }
 
+const MIB = 1024 * 1024;
+
+/**
+ * An archive of `count` entries, each `entryBytes` zero bytes deflated once and
+ * reused, so a 256 MiB bundle costs a few milliseconds to make.
+ */
+function bombOf(count: number, entryBytes: number): Uint8Array {
+  const payload = deflateSync(new Uint8Array(entryBytes), { level: 9 });
+  const parts: Uint8Array[] = [];
+  const central: Uint8Array[] = [];
+  let offset = 0;
+  const header = (size: number, fill: (v: DataView) => void) => {
+    const b = new Uint8Array(size);
+    fill(new DataView(b.buffer));
+    return b;
+  };
+  for (let i = 0; i < count; i++) {
+    const name = strToU8(`layouts/big_${i}.xml`);
+    const local = header(30, (v) => {
+      v.setUint32(0, 0x04034b50, true);
+      v.setUint16(4, 20, true);
+      v.setUint16(8, 8, true);
+      v.setUint32(18, payload.length, true);
+      v.setUint32(22, entryBytes, true);
+      v.setUint16(26, name.length, true);
+    });
+    central.push(
+      header(46, (v) => {
+        v.setUint32(0, 0x02014b50, true);
+        v.setUint16(4, 20, true);
+        v.setUint16(6, 20, true);
+        v.setUint16(10, 8, true);
+        v.setUint32(20, payload.length, true);
+        v.setUint32(24, entryBytes, true);
+        v.setUint16(28, name.length, true);
+        v.setUint32(42, offset, true);
+      }),
+      name,
+    );
+    parts.push(local, name, payload);
+    offset += local.length + name.length + payload.length;
+  }
+  const centralSize = central.reduce((n, b) => n + b.length, 0);
+  const end = header(22, (v) => {
+    v.setUint32(0, 0x06054b50, true);
+    v.setUint16(8, count, true);
+    v.setUint16(10, count, true);
+    v.setUint32(12, centralSize, true);
+    v.setUint32(16, offset, true);
+  });
+  const all = [...parts, ...central, end];
+  const out = new Uint8Array(all.reduce((n, b) => n + b.length, 0));
+  let at = 0;
+  for (const b of all) {
+    out.set(b, at);
+    at += b.length;
+  }
+  return out;
+}
+
 function serving(bytes: Uint8Array, status = 200) {
   return vi.fn(async (_url: string) => new Response(bytes as Uint8Array<ArrayBuffer>, { status }));
 }
@@ -158,6 +218,24 @@ describe('HLayoutSynchronizer', () => {
     expect(stored).not.toContain('abs');
   });
 
+  it('skips an entry without an extension and stores the others', async () => {
+    const fetchFn = serving(zipOf({ 'layouts/x.xml': '<x/>', 'layouts/noext': 'y', 'README': 'r', 'layouts/y.xml': '<y/>' }));
+    const { bundle, sync } = synchronizer(NEWER, fetchFn);
+    await expect(sync.syncLayoutBundle()).resolves.toBe(true);
+    expect((await bundle.readLayout('x')).contents).toBe('<x/>');
+    expect((await bundle.readLayout('y')).contents).toBe('<y/>');
+    const stored = JSON.stringify(controller.readFromStorage('app_layouts'));
+    expect(stored).not.toMatch(/noext|README/);
+    expect(controller.readFromStorage(LAYOUT_META_KEY)).toEqual(NEWER);
+  });
+
+  it('keeps a small, very repetitive bundle, however high its ratio', async () => {
+    const fetchFn = serving(zipOf({ 'layouts/zeros.xml': new Uint8Array(512 * 1024) }));
+    const { sync } = synchronizer(NEWER, fetchFn);
+    await expect(sync.syncLayoutBundle()).resolves.toBe(true);
+    expect(controller.readFromStorage(LAYOUT_META_KEY)).toEqual(NEWER);
+  });
+
   it.each([
     ['the same date', SHIPPED.lastUpdatedOn],
     ['an older date', '2024-01-01T00:00:00.000Z'],
@@ -179,7 +257,8 @@ describe('HLayoutSynchronizer', () => {
   it.each([
     ['an HTTP error', serving(zipOf({ 'layouts/x.xml': 'x' }), 500), NEWER, /status 500/],
     ['a damaged archive', serving(strToU8('not a zip')), NEWER, /not a readable ZIP/],
-    ['an entry without extension', serving(zipOf({ 'layouts/x.xml': 'x', 'layouts/noext': 'y' })), NEWER, /without an extension: layouts\/noext/],
+    ['a 262 KB archive that expands to 256 MiB', serving(bombOf(16, 16 * MIB)), NEWER, /refused: it holds 256\.0 MiB, more than 64\.0 MiB/],
+    ['an archive that expands to 1000 times its size', serving(bombOf(2, 16 * MIB)), NEWER, /refused: .* more than 200 times/],
     ['an entry that is not UTF-8', serving(zipOf({ 'layouts/x.xml': new Uint8Array([0xff, 0xfe]) })), NEWER, /not UTF-8/],
     ['plain http to another host', serving(zipOf({})), { ...NEWER, uri: 'http://cdn.example.com/b.zip' }, /must be https/],
     ['no address', serving(zipOf({})), { ...NEWER, uri: null }, /no address/],

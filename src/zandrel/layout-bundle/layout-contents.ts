@@ -119,24 +119,35 @@ export async function transformLayoutContents(
   loader: IncludeLoader,
   chain: readonly string[] = [],
 ): Promise<string> {
-  const matches = Array.from(contents.matchAll(INCLUDE), (m) => ({ text: m[0], layoutId: m[1] }));
-  let result = contents;
-  for (const { text, layoutId } of matches) {
-    // An element already replaced by an earlier match of the same text.
-    if (!result.includes(text)) continue;
-    const next = [...chain, layoutId];
-    if (chain.includes(layoutId)) {
-      throw new LayoutIncludeException(`Layout include cycle: ${next.join(' -> ')}`, next);
+  // One pass: the pieces between include elements are copied once, and each
+  // element text is loaded once and put wherever it stands. Included texts
+  // come back expanded, so they hold no include element to look at again.
+  const pieces: string[] = [];
+  const loaded = new Map<string, string>();
+  let from = 0;
+  for (const m of contents.matchAll(INCLUDE)) {
+    const text = m[0];
+    const layoutId = m[1];
+    let included = loaded.get(text);
+    if (included === undefined) {
+      const next = [...chain, layoutId];
+      if (chain.includes(layoutId)) {
+        throw new LayoutIncludeException(`Layout include cycle: ${next.join(' -> ')}`, next);
+      }
+      if (next.length - 1 > MAX_INCLUDE_DEPTH) {
+        throw new LayoutIncludeException(
+          `Layout includes nested deeper than ${MAX_INCLUDE_DEPTH}: ${next.join(' -> ')}`,
+          next,
+        );
+      }
+      checkLayoutId(layoutId);
+      included = await loader(layoutId, next);
+      loaded.set(text, included);
     }
-    if (next.length - 1 > MAX_INCLUDE_DEPTH) {
-      throw new LayoutIncludeException(
-        `Layout includes nested deeper than ${MAX_INCLUDE_DEPTH}: ${next.join(' -> ')}`,
-        next,
-      );
-    }
-    checkLayoutId(layoutId);
-    const included = await loader(layoutId, next);
-    result = result.split(text).join(included);
+    pieces.push(contents.slice(from, m.index), included);
+    from = m.index + text.length;
   }
-  return result;
+  if (pieces.length === 0) return contents;
+  pieces.push(contents.slice(from));
+  return pieces.join('');
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { ALERTS, Ports } from '../core/ports';
+import { SpinalController } from '../controllers/spinal-controller';
 import { ServiceLocator } from '../core/service-locator';
 import { AlertHost } from './alert-host';
 import {
@@ -149,6 +150,20 @@ describe('the exception alert', () => {
     expect(body).not.toMatch(/hunter2|abc/);
   });
 
+  it('"Yes" mails no bearer credential and not the current token, wherever they stand', async () => {
+    const controller = SpinalController.register(new SpinalController());
+    controller.writeToStorage('authentication.token', 'eyJ.session.tok');
+    const launch = vi.spyOn(UriLauncherService, 'launch').mockResolvedValue(true);
+    render(<AlertHost queue={queue} />);
+    const report = 'Transaction Id: t9\n\nupstream said Authorization: Bearer abc; retry with eyJ.session.tok later';
+    act(() => service.exception(report, user));
+    fireEvent.click(screen.getByText('Yes'));
+    await act(async () => {});
+    const body = new URL(launch.mock.calls[0][0]).searchParams.get('body')!;
+    expect(body).toContain('Authorization: [redacted]; retry with [redacted] later');
+    expect(body).not.toMatch(/abc|eyJ\.session\.tok/);
+  });
+
   it('"Yes" where the mail link cannot be launched closes and opens nothing', async () => {
     const launcher = { canLaunch: vi.fn(() => false), launch: vi.fn(async () => true) };
     service = ShowAlertService.register(new ShowAlertService(queue, new LoggingService(launcher)));
@@ -169,9 +184,16 @@ describe('report text', () => {
     ['a JSON authentication entry', '{"authentication":{"token":"t"},"a":[1]}', '{"authentication":"[redacted]","a":[1]}'],
     ['a query', 'x=1&access_token=abc&y=2', 'x=1&access_token=[redacted]&y=2'],
     ['a dotted key', 'authentication.token: abc\nnext: 1', 'authentication.token: [redacted]\nnext: 1'],
+    ['an Authorization header', 'Exception: 401 from gateway, Authorization: Bearer abc', 'Exception: 401 from gateway, Authorization: [redacted]'],
+    ['a JSON Authorization and apiKey', '{"authorization":"Bearer abc","APIKEY":"k-1","api_key":"k-2"}', '{"authorization":"[redacted]","APIKEY":"[redacted]","api_key":"[redacted]"}'],
+    ['a bearer credential in prose', 'sent Bearer abc.def-9 twice', 'sent Bearer [redacted] twice'],
     ['nothing secret', 'Action Failed: Save\n\nData: {a: 1}', 'Action Failed: Save\n\nData: {a: 1}'],
   ])('redacts %s', (_label, text, expected) => {
     expect(redactReportText(text)).toBe(expected);
+  });
+
+  it('hides the given secrets wherever they appear', () => {
+    expect(redactReportText('echo s3cr3t-value and {x: s3cr3t-value}', ['s3cr3t-value'])).toBe('echo [redacted] and {x: [redacted]}');
   });
 
   it('encodes subject and body each as one whole query value', () => {

@@ -6,7 +6,9 @@ import { Emitter, type Listener } from '../core/observable';
 import { ALERTS, type AlertPort } from '../core/ports';
 import type { GetObjectValueHelperLike } from '../core/ports-types';
 import { ServiceLocator } from '../core/service-locator';
-import { debugLog } from '../helpers/logger';
+import { SPINAL_CONTROLLER, type SpinalController } from '../controllers/spinal-controller';
+import { debugLog, redactBearer, SECRET_KEY } from '../helpers/logger';
+import { TOKEN_KEY } from './auth-service';
 import { UriLauncherService } from './uri-launcher-service';
 
 export type AlertKind = 'success' | 'warning' | 'error' | 'exception';
@@ -79,7 +81,6 @@ export const alertQueue = new AlertQueue();
 
 // ---- the mailed failure report ---------------------------------------------
 
-const SECRET_KEY = /pass|pwd|otp|pin|token|secret/i;
 // Each match consumes a whole word (and the separator after it, when there is
 // one), so a scan is linear in the text's length.
 const KEY_BEFORE_VALUE = /(["']?)([A-Za-z_$][\w.$-]*)\1([ \t]*[:=][ \t]*)?/g;
@@ -122,12 +123,29 @@ function valueEnd(text: string, start: number): number {
   return i;
 }
 
+/** The session's own secrets, hidden wherever they stand in a report. */
+export function currentSecrets(): string[] {
+  const controller = ServiceLocator.maybe<SpinalController>(SPINAL_CONTROLLER);
+  const token = controller?.readFromStorage(TOKEN_KEY);
+  return typeof token === 'string' && token.trim() !== '' ? [token] : [];
+}
+
 /**
  * Hides the values of secret-looking keys (pass, pwd, otp, pin, token,
- * secret, in any case) and the whole `authentication` entry in a report text,
- * whether the data in it is JSON, a map's text form or a query.
+ * secret, apiKey, Authorization, in any case) and the whole `authentication`
+ * entry in a report text, whether the data in it is JSON, a map's text form
+ * or a query; then whatever follows "Bearer ", and each of `secrets` wherever
+ * it appears.
  */
-export function redactReportText(text: string): string {
+export function redactReportText(text: string, secrets: readonly string[] = currentSecrets()): string {
+  let redacted = redactBearer(redactSecretEntries(text));
+  for (const secret of secrets) {
+    if (secret !== '') redacted = redacted.split(secret).join(REDACTED);
+  }
+  return redacted;
+}
+
+function redactSecretEntries(text: string): string {
   let out = '';
   let from = 0;
   KEY_BEFORE_VALUE.lastIndex = 0;

@@ -2,7 +2,7 @@
 // version differs (sign out first), a signed-in user on a known device (fire
 // the initiation; the server's first layout replaces the whole stack), or
 // nobody signed in (show the sign-in component the settings ask for).
-import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore, type ComponentType, type CSSProperties, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, useRef, useState, useSyncExternalStore, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { AppSettingsClient } from '../../connectors/settings-client';
 import { WorkFlowService, SESSION_EXPIRED_LAYOUT, UNAUTHORIZED_CALLBACK_KEY } from '../../connectors/workflow-service';
 import { SpinalController } from '../../controllers/spinal-controller';
@@ -13,13 +13,13 @@ import { debugLog } from '../../helpers/logger';
 import { toDisplayText } from '../../helpers/text-form';
 import { AuthService } from '../../services/auth-service';
 import { startNotifications } from '../../services/notification-service';
-import { UriLauncherService } from '../../services/uri-launcher-service';
 import { logout } from '../parameters/actions/logout-actions';
 import { HColor, HTextStyle } from '../parameters/value-parsers/layout-values';
 import { appThemeTable } from '../theme/theme-table';
 import { currentScreenSize, screenSizeSnapshot, subscribeScreenSize } from '../theme/screen-size';
-import { HWLoader } from '../widgets/basic/hw-loader';
-import { HWText } from '../widgets/basic/hw-text';
+import { HWLoader } from '../widgets/text-images/hw-loader';
+import { HWText } from '../widgets/text-images/hw-text';
+import { POWERED_BY_TEXT, PoweredByStrip } from '../widgets/specific/chrome/frame/powered-by-strip';
 import { HWOtpAuthenticator } from '../widgets/specific/sign-in/hw-otp-authenticator';
 import { HWPasswordAuthenticator } from '../widgets/specific/sign-in/hw-password-authenticator';
 
@@ -29,14 +29,7 @@ export const REDIRECT_LAYOUT_ID_KEY = 'redirectLayoutId';
 export const SALARY_ADVANCE_LINK = 'apply-salary-advance';
 export const SALARY_ADVANCE_HOME_LAYOUT = 'salary_advance/application/salary_advance_home_page';
 export const INITIATION_PLATFORM = 'android';
-export const POWERED_BY_TEXT = 'Powered by Kestrix';
-
-/** The maker's web page behind the "Powered by" strip: the build setting VITE_MAKER_WEB_ADDRESS. */
-function makerWebAddress(): string | null {
-  const env = (import.meta as unknown as { env?: Record<string, string | undefined> }).env;
-  const v = env?.VITE_MAKER_WEB_ADDRESS?.trim();
-  return v ? v : null;
-}
+export { POWERED_BY_TEXT };
 
 // ---- the sign-in components ------------------------------------------------------
 
@@ -100,31 +93,6 @@ function ResponsiveFrame({ children }: { children: ReactNode }) {
   return (
     <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'flex-start', height: '100%' }}>
       <div style={{ width: '100%', maxWidth: wide ? 720 : undefined, height: '100%' }}>{children}</div>
-    </div>
-  );
-}
-
-function PoweredByStrip() {
-  const address = makerWebAddress();
-  const textStyle: CSSProperties = {
-    fontSize: 9,
-    letterSpacing: 0.8,
-    textDecoration: 'underline',
-    color: new HColor(scheme.onSurface).withOpacity(0.8).toCss(),
-    textDecorationColor: new HColor(scheme.onSurface).withOpacity(0.4).toCss(),
-  };
-  const open = () => {
-    if (address && UriLauncherService.canLaunch(address)) void UriLauncherService.launch(address);
-  };
-  return (
-    <div data-testid="powered-by" style={{ width: '100%', boxSizing: 'border-box', background: css(scheme.surface), padding: '0 10px 3px 0', textAlign: 'center' }}>
-      {address ? (
-        <span role="link" tabIndex={0} style={{ ...textStyle, cursor: 'pointer' }} onClick={open} onKeyDown={(e) => e.key === 'Enter' && open()}>
-          {POWERED_BY_TEXT}
-        </span>
-      ) : (
-        <span style={textStyle}>{POWERED_BY_TEXT}</span>
-      )}
     </div>
   );
 }

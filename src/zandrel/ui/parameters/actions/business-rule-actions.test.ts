@@ -106,7 +106,7 @@ describe('CalculateGradeAction', () => {
     [50, 100, 'C'],
     [49.9, 100, 'FAIL'],
     [0, 0, 'FAIL'],
-    [5, 0, 'A'],
+    [5, 0, 'FAIL'],
     ['17', '20', 'A'],
   ])('%s of %s is %s', (marks, total, grade) => {
     put('m', marks);

@@ -11,6 +11,7 @@ import { isMap, type JsonMap } from '../../../helpers/json-values';
 import { debugLog } from '../../../helpers/logger';
 import { roundTo, tryParseDouble, tryParseInt } from '../../../helpers/numbers';
 import { SearchHelper } from '../../../helpers/search-helper';
+import { gradeFor } from '../../../models/quiz/letter-grade';
 import { ShowAlertService } from '../../../services/show-alert-service';
 import { GetObjectValueHelper } from '../get-object-value-helper';
 import { HDoubleEncoder } from '../value-encoders';
@@ -122,15 +123,6 @@ export class CalculateEcomProductSellingPriceAction extends PlatformAction {
 }
 
 // ---- grade --------------------------------------------------------------------------
-
-/** "A" from 85 %, "B" above 70 %, "C" from 50 % to 70 %, "FAIL" below and for no percentage at all. */
-export function gradeFor(marks: number, totalMarks: number): string {
-  const percentage = clean((marks / totalMarks) * 100);
-  if (percentage >= 85) return 'A';
-  if (percentage > 70) return 'B';
-  if (percentage >= 50) return 'C';
-  return 'FAIL';
-}
 
 export class CalculateGradeAction extends PlatformAction {
   parse(): ActionCallback {

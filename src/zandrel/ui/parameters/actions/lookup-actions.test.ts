@@ -94,6 +94,20 @@ describe('LocalSearchAction', () => {
     expect(names(localSearch(items, ['name'], query))).toEqual(kept);
   });
 
+  it.each([
+    ['a nested repetition', '(a+)+$', `${'a'.repeat(10_000)}!`],
+    ['an alternation under a star', '(a|aa)*b', 'a'.repeat(10_000)],
+  ])('answers %s against a 10,000-character item at once', (_case, query, text) => {
+    expect(localSearch([{ name: text }, { name: 'aaa' }], ['name'], query)).toEqual(query.endsWith('$') ? [{ name: 'aaa' }] : []);
+  });
+
+  it.each([
+    ['a look-ahead', '(?=x)', [{ name: 'a(?=x)b' }, { name: 'x' }], ['a(?=x)b']],
+    ['a back-reference', '(a)\\1', [{ name: '(a)\\1' }, { name: 'aa' }], ['(a)\\1']],
+  ])('a pattern the linear engine cannot run (%s) is matched as literal text', (_case, query, items, kept) => {
+    expect(names(localSearch(items, ['name'], query))).toEqual(kept);
+  });
+
   it('matches numbers and flags by their text', () => {
     expect(localSearch([{ id: 1203 }, { id: 99 }, { id: true }], ['id'], '20|tr')).toEqual([{ id: 1203 }, { id: true }]);
   });

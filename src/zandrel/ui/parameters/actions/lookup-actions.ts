@@ -1,5 +1,6 @@
 // Client actions that look things up: a GET of any address a layout gives,
 // and a case-insensitive search over a list already in the central state.
+import { RE2JS } from 're2js';
 import { isMap } from '../../../helpers/json-values';
 import { debugLog } from '../../../helpers/logger';
 import { toDisplayText } from '../../../helpers/text-form';
@@ -51,16 +52,21 @@ export class HttpGetAction extends PlatformAction {
   }
 }
 
-function escapeRegExp(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** Tests a text against the user's query. */
+export interface SearchPattern {
+  test(text: string): boolean;
 }
 
-/** The query as a case-insensitive pattern; a query that is no valid pattern matches as plain text. */
-export function searchPattern(query: string): RegExp {
+/**
+ * The query as a case-insensitive pattern, run on a linear-time engine so that
+ * no typed query can freeze the page; a query that is no valid pattern
+ * matches as plain text.
+ */
+export function searchPattern(query: string): SearchPattern {
   try {
-    return new RegExp(query, 'i');
+    return RE2JS.compile(query, RE2JS.CASE_INSENSITIVE);
   } catch {
-    return new RegExp(escapeRegExp(query), 'i');
+    return RE2JS.compile(RE2JS.quote(query), RE2JS.CASE_INSENSITIVE);
   }
 }
 

@@ -12,9 +12,9 @@ import type { ScrollPhysics } from '../../parameters/value-parsers/layout-values
 import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parser';
 import { declareStatefulWidget, declareStatelessWidget, type WidgetEquipment } from '../hwwidgets/h-widget';
 import type { HWidget } from '../hwwidgets/widget-types';
-import { LazyRows } from '../basic/lazy-rows';
-import { ScrollAreaProvider, scrollBoxStyle, scrollOverflow, useScrollArea, useScrollContainer } from '../basic/hw-scroll-views';
-import { readBool, readName } from '../basic/widget-values';
+import { LazyRows } from '../shared/lazy-rows';
+import { ScrollAreaProvider, scrollBoxStyle, scrollOverflow, useScrollArea, useScrollContainer } from '../shared/scroll-area';
+import { readBool, readName } from '../shared/widget-values';
 
 /** Makes one item's component; from code, in place of the builder action. */
 export type ItemBuilder = (item: unknown) => unknown;

@@ -4,7 +4,7 @@ import { captureDebugLog } from '../../../helpers/logger';
 import { XmlLayout, type PlatformLayoutWidgetNode } from '../../layout/layout-node';
 import { StringParamParser } from '../../parameters/value-parsers/general-parsers';
 import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parser';
-import { HWText } from '../basic/hw-text';
+import { HWText } from '../text-images/hw-text';
 import { declareStatelessWidget, isListeningCentralState } from './h-widget';
 import { PlatformWidgetRegistry } from './platform-widget-registry';
 import { freshController, quietCaughtErrors, renderLayout, writeState } from './test-support';

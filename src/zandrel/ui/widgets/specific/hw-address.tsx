@@ -9,8 +9,8 @@ import { StringParamParser } from '../../parameters/value-parsers/general-parser
 import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parser';
 import { HColor } from '../../parameters/value-parsers/layout-values';
 import { appThemeTable } from '../../theme/theme-table';
-import { HWLoader } from '../basic/hw-loader';
-import { readText } from '../basic/widget-values';
+import { HWLoader } from '../text-images/hw-loader';
+import { readText } from '../shared/widget-values';
 import { declareStatefulWidget } from '../hwwidgets/h-widget';
 
 export const ADDRESS_UNAVAILABLE_TEXT = 'Address not available';

@@ -19,7 +19,7 @@ import { HColor } from '../../../parameters/value-parsers/layout-values';
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
 import { appThemeTable } from '../../../theme/theme-table';
 import { declareStatelessWidget, type WidgetEquipment } from '../../hwwidgets/h-widget';
-import { readBool, readInt } from '../../basic/widget-values';
+import { readBool, readInt } from '../../shared/widget-values';
 import { useFormField } from './form-context';
 
 export interface HWFixedCountryCodePhoneNumberProps {

@@ -9,7 +9,7 @@ import '../../../parameters/validators/validate-form';
 import { StringParamParser } from '../../../parameters/value-parsers/general-parsers';
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
 import { declareStatefulWidget } from '../../hwwidgets/h-widget';
-import { readText } from '../../basic/widget-values';
+import { readText } from '../../shared/widget-values';
 import { HFormContext } from './form-context';
 
 export interface HWFormProps {

@@ -16,8 +16,8 @@ import { HColor, type HTextStyle } from '../../../parameters/value-parsers/layou
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
 import { appThemeTable } from '../../../theme/theme-table';
 import { declareStatelessWidget } from '../../hwwidgets/h-widget';
-import { IconGlyph } from '../../basic/hw-icon';
-import { readBool, readTextStyle } from '../../basic/widget-values';
+import { IconGlyph } from '../../text-images/hw-icon';
+import { readBool, readTextStyle } from '../../shared/widget-values';
 import { useFormField } from './form-context';
 
 /** The share of the value, from its start, that is hidden. */

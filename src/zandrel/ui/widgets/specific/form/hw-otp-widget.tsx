@@ -12,7 +12,7 @@ import { DoubleParamParser, IntParamParser } from '../../../parameters/value-par
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
 import { appThemeTable } from '../../../theme/theme-table';
 import { declareStatelessWidget } from '../../hwwidgets/h-widget';
-import { readInt } from '../../basic/widget-values';
+import { readInt } from '../../shared/widget-values';
 
 export interface HWOtpWidgetProps {
   /** Declared; every box is 56 wide whatever it says. */

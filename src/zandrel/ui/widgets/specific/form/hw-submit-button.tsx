@@ -11,8 +11,8 @@ import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-pa
 import type { ActionCallback } from '../../../parameters/parameter-value-getter';
 import { appThemeTable } from '../../../theme/theme-table';
 import { declareStatelessWidget } from '../../hwwidgets/h-widget';
-import { HWLoader } from '../../basic/hw-loader';
-import { readBool, readColor } from '../../basic/widget-values';
+import { HWLoader } from '../../text-images/hw-loader';
+import { readBool, readColor } from '../../shared/widget-values';
 
 /** The toolkit's colour of disabled controls in a light theme (black at 38 %). */
 export const DISABLED_BUTTON_COLOR = 0x61000000;

@@ -14,7 +14,7 @@ import { StringParamParser } from '../../../parameters/value-parsers/general-par
 import { HEdgeInsets } from '../../../parameters/value-parsers/layout-values';
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
 import { declareStatefulWidget } from '../../hwwidgets/h-widget';
-import { readBool, readText } from '../../basic/widget-values';
+import { readBool, readText } from '../../shared/widget-values';
 import { HWPrimaryButton } from '../chrome/buttons/hw-primary-button';
 import { HWAppPopupContainer } from '../chrome/containers/hw-app-popup-container';
 import { APP_KEY, PasswordField, useActionProgress } from './sign-in-parts';

@@ -16,8 +16,8 @@ import { MapParser, StringParamParser } from '../../../parameters/value-parsers/
 import { HEdgeInsets } from '../../../parameters/value-parsers/layout-values';
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
 import { declareStatefulWidget, type WidgetEquipment } from '../../hwwidgets/h-widget';
-import { HWLoader } from '../../basic/hw-loader';
-import { readBool, readText, wrongKind } from '../../basic/widget-values';
+import { HWLoader } from '../../text-images/hw-loader';
+import { readBool, readText, wrongKind } from '../../shared/widget-values';
 import { HWPrimaryButton } from '../chrome/buttons/hw-primary-button';
 import { HWAppPopupContainer } from '../chrome/containers/hw-app-popup-container';
 import { HWOtpWidget } from '../form/hw-otp-widget';

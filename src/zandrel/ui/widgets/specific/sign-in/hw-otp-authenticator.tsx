@@ -10,7 +10,7 @@ import { BoolParamParser } from '../../../parameters/value-parsers/bool-param-pa
 import { MapParser, StringParamParser } from '../../../parameters/value-parsers/general-parsers';
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
 import { declareStatefulWidget, type WidgetEquipment } from '../../hwwidgets/h-widget';
-import { readBool, readText, wrongKind } from '../../basic/widget-values';
+import { readBool, readText, wrongKind } from '../../shared/widget-values';
 import { HWPrimaryButton } from '../chrome/buttons/hw-primary-button';
 import { HWFixedCountryCodePhoneNumber } from '../form/hw-fixed-country-code-phone-number';
 import { HWAuthVerifyOtpPopupWidget } from './hw-auth-verify-otp-popup-widget';

@@ -13,7 +13,7 @@ import { BoolParamParser } from '../../../parameters/value-parsers/bool-param-pa
 import { StringParamParser } from '../../../parameters/value-parsers/general-parsers';
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
 import { declareStatefulWidget, type WidgetEquipment } from '../../hwwidgets/h-widget';
-import { readText } from '../../basic/widget-values';
+import { readText } from '../../shared/widget-values';
 import { HWPrimaryButton } from '../chrome/buttons/hw-primary-button';
 import { HWFixedCountryCodePhoneNumber } from '../form/hw-fixed-country-code-phone-number';
 import { HWAuthSetPasswordPopupWidget, NEW_PASSWORD_KEY } from './hw-auth-set-password-popup-widget';

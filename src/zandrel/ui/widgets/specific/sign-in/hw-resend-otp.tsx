@@ -9,7 +9,7 @@ import { HTextStyle } from '../../../parameters/value-parsers/layout-values';
 import { themeTextStyle } from '../../../parameters/value-parsers/layout-value-parsers';
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
 import { declareStatefulWidget } from '../../hwwidgets/h-widget';
-import { readInt, readText } from '../../basic/widget-values';
+import { readInt, readText } from '../../shared/widget-values';
 import { HWSecondaryButton } from '../chrome/buttons/hw-secondary-button';
 import { label } from './sign-in-parts';
 

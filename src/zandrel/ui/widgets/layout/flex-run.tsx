@@ -1,0 +1,76 @@
+// What rows, columns and their shares have in common: the run itself and
+// the share of free space a child takes.
+import type { CSSProperties } from 'react';
+import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parser';
+import { CrossAxisAlignmentParamParser, MainAxisAlignmentParamParser, MainAxisSizeParser } from '../../parameters/value-parsers/layout-value-parsers';
+import { alignItemsCss, justifyContentCss, type CrossAxisAlignment, type MainAxisAlignment, type MainAxisSize } from '../../parameters/value-parsers/layout-values';
+import type { WidgetEquipment } from '../hwwidgets/h-widget';
+import type { HWidget } from '../hwwidgets/widget-types';
+import { readInt, readName } from '../shared/widget-values';
+
+const CROSS: readonly CrossAxisAlignment[] = ['baseline', 'end', 'start', 'stretch', 'center'];
+const MAIN: readonly MainAxisAlignment[] = ['start', 'center', 'end', 'spaceAround', 'spaceBetween', 'spaceEvenly'];
+const SIZES: readonly MainAxisSize[] = ['min', 'max'];
+
+export interface HWFlexProps {
+  crossAxisAlignment?: CrossAxisAlignment | null;
+  mainAxisAlignment?: MainAxisAlignment | null;
+  mainAxisSize?: MainAxisSize | null;
+  children?: HWidget | HWidget[] | null;
+}
+
+export function flexParameterMap({ node, props }: { node: WidgetEquipment<HWFlexProps>['node']; props: HWFlexProps }) {
+  return {
+    crossAxisAlignment: new ParamValueMeta(props.crossAxisAlignment ?? 'center', new CrossAxisAlignmentParamParser(node)),
+    mainAxisAlignment: new ParamValueMeta(props.mainAxisAlignment ?? 'start', new MainAxisAlignmentParamParser(node, 'start')),
+    // From code the run takes all the room; a layout without the attribute gets the parser's min.
+    mainAxisSize: new ParamValueMeta(props.mainAxisSize ?? 'max', new MainAxisSizeParser(node)),
+    children: new ParamValueMeta(props.children ?? null),
+  };
+}
+
+export function buildRun(eq: WidgetEquipment<HWFlexProps>, direction: 'row' | 'column') {
+  const cross = readName(eq, 'crossAxisAlignment', CROSS) ?? 'center';
+  const main = readName(eq, 'mainAxisAlignment', MAIN) ?? 'start';
+  const size = readName(eq, 'mainAxisSize', SIZES) ?? 'max';
+  const style: CSSProperties = {
+    boxSizing: 'border-box',
+    display: 'flex',
+    flexDirection: direction,
+    justifyContent: justifyContentCss(main),
+    alignItems: alignItemsCss(cross),
+    minWidth: 0,
+    minHeight: 0,
+  };
+  if (direction === 'row') {
+    style.width = size === 'max' ? '100%' : 'fit-content';
+    style.maxWidth = '100%';
+  } else {
+    if (size === 'max') style.height = '100%';
+    // Across, a column is as wide as its widest child unless it stretches them.
+    style.width = cross === 'stretch' ? '100%' : 'fit-content';
+    style.maxWidth = '100%';
+  }
+  return (
+    <div data-widget={direction === 'row' ? 'HWRow' : 'HWColumn'} style={style}>
+      {eq.children()}
+    </div>
+  );
+}
+
+export function readFlex(eq: WidgetEquipment<object>): number {
+  const flex = readInt(eq, 'flex') ?? 1;
+  if (flex < 0) throw new TypeError(`${eq.tag}: parameter flex must not be negative, not ${flex}`);
+  return flex;
+}
+
+/** A share of the free space that its child fills. */
+export const tightShare = (flex: number): CSSProperties => ({
+  boxSizing: 'border-box',
+  flex: `${flex} 1 0px`,
+  minWidth: 0,
+  minHeight: 0,
+  display: 'grid',
+  gridTemplateColumns: 'minmax(0, 1fr)',
+  gridTemplateRows: 'minmax(0, 1fr)',
+});

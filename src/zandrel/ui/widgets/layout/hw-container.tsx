@@ -1,0 +1,83 @@
+// HWContainer: a box with size, fill, decoration, inner and outer spacing,
+// and the placement of its optional child.
+import type { CSSProperties, ReactNode } from 'react';
+import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parser';
+import {
+  AlignmentParser,
+  ColorParamParser,
+  DecorationParser,
+  HeightParamParser,
+  WidthParamParser,
+} from '../../parameters/value-parsers/layout-value-parsers';
+import type { HColor } from '../../parameters/value-parsers/layout-values';
+import { DoubleParamParser } from '../../parameters/value-parsers/general-parsers';
+import { declareStatelessWidget } from '../hwwidgets/h-widget';
+import type { HWidget } from '../hwwidgets/widget-types';
+import { AlignBox } from './align-box';
+import { cssLength, readAlignment, readColor, readDecoration, readNumber } from '../shared/widget-values';
+
+export interface HWContainerProps {
+  child?: HWidget | null;
+  height?: number | null;
+  color?: HColor | null;
+}
+
+const SIDES = ['Top', 'Right', 'Bottom', 'Left'] as const;
+
+export const HWContainer = declareStatelessWidget<HWContainerProps>({
+  tag: 'HWContainer',
+  parameterMap: ({ node, props }) => ({
+    width: new ParamValueMeta(null, new WidthParamParser(node)),
+    height: new ParamValueMeta(props.height ?? null, new HeightParamParser(node)),
+    padding: new ParamValueMeta(0, new DoubleParamParser(node)),
+    paddingLeft: new ParamValueMeta(null, new DoubleParamParser(node)),
+    paddingTop: new ParamValueMeta(null, new DoubleParamParser(node)),
+    paddingRight: new ParamValueMeta(null, new DoubleParamParser(node)),
+    paddingBottom: new ParamValueMeta(null, new DoubleParamParser(node)),
+    margin: new ParamValueMeta(0, new DoubleParamParser(node)),
+    marginLeft: new ParamValueMeta(null, new DoubleParamParser(node)),
+    marginTop: new ParamValueMeta(null, new DoubleParamParser(node)),
+    marginRight: new ParamValueMeta(null, new DoubleParamParser(node)),
+    marginBottom: new ParamValueMeta(null, new DoubleParamParser(node)),
+    color: new ParamValueMeta(props.color ?? null, new ColorParamParser(node)),
+    decoration: new ParamValueMeta(null, new DecorationParser(node)),
+    alignment: new ParamValueMeta(null, new AlignmentParser(node)),
+    child: new ParamValueMeta(props.child ?? null),
+  }),
+  build(eq) {
+    const width = readNumber(eq, 'width', { withContext: true });
+    const height = readNumber(eq, 'height', { withContext: true });
+    // Each side: its own attribute, else the all-sides value, else 0.
+    const insets = (base: 'padding' | 'margin') => {
+      const all = readNumber(eq, base) ?? 0;
+      return SIDES.map((side) => `${readNumber(eq, `${base}${side}`) ?? all}px`).join(' ');
+    };
+    const color = readColor(eq, 'color', { withContext: true });
+    const decoration = readDecoration(eq, 'decoration', { withContext: true });
+    const alignment = readAlignment(eq, 'alignment');
+    const child = eq.optionalChild();
+
+    const style: CSSProperties = {
+      boxSizing: 'border-box',
+      flexShrink: 0,
+      width: cssLength(width),
+      height: cssLength(height),
+      padding: insets('padding'),
+      margin: insets('margin'),
+      ...(color ? { backgroundColor: color.toCss() } : {}),
+      ...(decoration ? decoration.toCss() : {}),
+    };
+    // Without a child or a width, the box takes the width it is offered.
+    if (width === null && (child === null || alignment !== null)) style.width = '100%';
+    let content: ReactNode = child;
+    if (alignment && child) {
+      content = <AlignBox alignment={alignment}>{child}</AlignBox>;
+      if (height === null) style.height = '100%';
+    }
+    return (
+      <div data-widget="HWContainer" style={style}>
+        {content}
+      </div>
+    );
+  },
+});

@@ -1,0 +1,30 @@
+// HWPadding: spacing around its one child.
+import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parser';
+import { EdgeInsetsParser } from '../../parameters/value-parsers/layout-value-parsers';
+import type { HEdgeInsets } from '../../parameters/value-parsers/layout-values';
+import { declareStatelessWidget } from '../hwwidgets/h-widget';
+import type { HWidget } from '../hwwidgets/widget-types';
+import { readInsets } from '../shared/widget-values';
+
+export interface HWPaddingProps {
+  padding?: HEdgeInsets | null;
+  child?: HWidget | null;
+}
+
+export const HWPadding = declareStatelessWidget<HWPaddingProps>({
+  tag: 'HWPadding',
+  parameterMap: ({ node, props }) => ({
+    padding: new ParamValueMeta(props.padding ?? null, new EdgeInsetsParser(node)),
+    child: new ParamValueMeta(props.child ?? null),
+  }),
+  build(eq) {
+    const padding = readInsets(eq, 'padding');
+    if (!padding) throw new TypeError('HWPadding: parameter padding is required');
+    const child = eq.child();
+    return (
+      <div data-widget="HWPadding" style={{ boxSizing: 'border-box', padding: padding.toCss() }}>
+        {child}
+      </div>
+    );
+  },
+});

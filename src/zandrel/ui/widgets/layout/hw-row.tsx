@@ -1,0 +1,9 @@
+// HWRow: children in a horizontal run.
+import { declareStatelessWidget } from '../hwwidgets/h-widget';
+import { type HWFlexProps, buildRun, flexParameterMap } from './flex-run';
+
+export const HWRow = declareStatelessWidget<HWFlexProps>({
+  tag: 'HWRow',
+  parameterMap: flexParameterMap,
+  build: (eq) => buildRun(eq, 'row'),
+});

@@ -1,0 +1,97 @@
+import { fireEvent, render, screen } from '@testing-library/react';
+import { createElement } from 'react';
+import { actionKit, type ActionKit } from '../../../../parameters/actions/action-test-kit';
+import { renderLayout } from '../../../hwwidgets/test-support';
+import { HWPrimaryButton } from '../buttons/hw-primary-button';
+import { HWAppPageContainer, PAGE_MAX_WIDTH } from './hw-app-page-container';
+import { HWBottomActionBar } from './hw-bottom-action-bar';
+import { POWERED_BY_TEXT, PoweredByStrip } from './powered-by-strip';
+
+let kit: ActionKit;
+beforeEach(() => {
+  kit = actionKit();
+});
+afterEach(() => vi.restoreAllMocks());
+
+const row = () => screen.getByTestId('bottom-action-row');
+
+describe('HWBottomActionBar', () => {
+  it.each([
+    ['no attribute', '', 'start', 'flex-start'],
+    ['"start"', 'mainAxisAlignment="start"', 'spaceBetween', 'space-between'],
+    ['an unknown name', 'mainAxisAlignment="middle"', 'spaceBetween', 'space-between'],
+    ['"center"', 'mainAxisAlignment="center"', 'center', 'center'],
+    ['"spaceEvenly"', 'mainAxisAlignment="spaceEvenly"', 'spaceEvenly', 'space-evenly'],
+  ])('with %s lays the row out %s', (_case, attrs, alignment, css) => {
+    renderLayout(`<widget name="HWBottomActionBar" ${attrs}>
+      <widget name="HWText" text="A"/><widget name="HWText" text="B"/>
+    </widget>`);
+    expect(row().dataset.alignment).toBe(alignment);
+    expect(row().style.justifyContent).toBe(css);
+    expect(row().textContent).toBe('AB');
+  });
+
+  it('is 44 high unless the layout gives a height, and always shows the strip under the row', () => {
+    const { unmount } = renderLayout(`<widget name="HWBottomActionBar"/>`);
+    expect(row().style.height).toBe('44px');
+    expect(screen.getByText(POWERED_BY_TEXT)).toBeInTheDocument();
+    unmount();
+    renderLayout(`<widget name="HWBottomActionBar" height="60"/>`);
+    expect(row().style.height).toBe('60px');
+  });
+
+  it('from code takes its children and alignment', () => {
+    render(
+      createElement(HWBottomActionBar, {
+        mainAxisAlignment: 'end',
+        children: [createElement(HWPrimaryButton, { key: 'a', label: 'Apply', onPressed: () => {} })],
+      }),
+    );
+    expect(row().style.justifyContent).toBe('flex-end');
+    expect(screen.getByRole('button', { name: 'Apply' })).toBeEnabled();
+  });
+});
+
+describe('PoweredByStrip', () => {
+  it('at 9px with letter spacing 0.8 opens the maker address in a new tab', () => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    render(<PoweredByStrip address="https://maker.example/" />);
+    const link = screen.getByRole('link', { name: POWERED_BY_TEXT });
+    expect(link.style.fontSize).toBe('9px');
+    expect(link.style.letterSpacing).toBe('0.8px');
+    fireEvent.click(link);
+    expect(open).toHaveBeenCalledWith('https://maker.example/', '_blank', 'noopener,noreferrer');
+  });
+
+  it.each([
+    ['no address', null],
+    ['an address of another scheme', 'javascript:alert(1)'],
+  ])('with %s opens nothing', (_case, address) => {
+    const open = vi.spyOn(window, 'open').mockImplementation(() => null);
+    render(<PoweredByStrip address={address} />);
+    fireEvent.click(screen.getByText(POWERED_BY_TEXT));
+    expect(open).not.toHaveBeenCalled();
+  });
+});
+
+describe('HWAppPageContainer', () => {
+  it('stacks app bar, body and bottom from their slots, at most 720 wide and centred', () => {
+    renderLayout(`<widget name="HWAppPageContainer" backgroundColor="0xFFF4F4F4">
+      <appbar><widget name="HWText" text="Top"/></appbar>
+      <body><widget name="HWText" text="Middle"/></body>
+      <bottom><widget name="HWText" text="Foot"/></bottom>
+    </widget>`);
+    const frame = document.querySelector('[data-widget="HWAppPageContainer"]') as HTMLElement;
+    expect(frame.style.maxWidth).toBe(`${PAGE_MAX_WIDTH}px`);
+    expect(frame.style.margin).toBe('0px auto');
+    expect(frame.textContent).toBe('TopMiddleFoot');
+    expect(screen.getByTestId('page-body').style.background).toBe('rgb(244, 244, 244)');
+  });
+
+  it('leaves an absent slot empty; from code takes app bar, body and bottom, the body on the surface colour', () => {
+    render(createElement(HWAppPageContainer, { appbar: <span>Bar</span>, body: <span>Content</span> }));
+    expect(document.querySelector('[data-widget="HWAppPageContainer"]')!.textContent).toBe('BarContent');
+    expect(screen.getByTestId('page-body').style.background).toBe('rgb(255, 255, 255)');
+    expect(kit.workflow.fired).toEqual([]);
+  });
+});

@@ -1,0 +1,78 @@
+// HWText: one styled run of text. Texts are always shown as text.
+import type { CSSProperties } from 'react';
+import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parser';
+import { TextAlignParamParser, TextOverflowParamParser, TextStyleParamParser } from '../../parameters/value-parsers/layout-value-parsers';
+import { HTextStyle, TEXT_OVERFLOWS, type TextAlign, type TextOverflow } from '../../parameters/value-parsers/layout-values';
+import { HStringNullToEmptyEncoder } from '../../parameters/value-encoders';
+import { IntParamParser, StringParamParser } from '../../parameters/value-parsers/general-parsers';
+import { declareStatelessWidget } from '../hwwidgets/h-widget';
+import { readInt, readName, readTextStyle } from '../shared/widget-values';
+
+const ALIGNS: readonly TextAlign[] = ['center', 'end', 'justify', 'right', 'left', 'start'];
+
+/** CSS for the line limit and overflow of a text. */
+export function textOverflowCss(maxLines: number | null, overflow: TextOverflow | null): CSSProperties {
+  const css: CSSProperties = {};
+  if (maxLines !== null && maxLines > 0 && overflow !== 'visible') {
+    css.display = '-webkit-box';
+    css.WebkitBoxOrient = 'vertical';
+    css.WebkitLineClamp = maxLines;
+    css.overflow = 'hidden';
+  }
+  if (overflow === 'ellipsis') {
+    css.overflow = 'hidden';
+    css.textOverflow = 'ellipsis';
+  } else if (overflow === 'clip') {
+    css.overflow = 'hidden';
+    css.textOverflow = 'clip';
+  } else if (overflow === 'fade') {
+    css.overflow = 'hidden';
+    css.maskImage = 'linear-gradient(to right, black 80%, transparent)';
+    css.WebkitMaskImage = 'linear-gradient(to right, black 80%, transparent)';
+  }
+  return css;
+}
+
+export interface HWTextProps {
+  text?: string | null;
+  style?: HTextStyle | null;
+  textAlign?: TextAlign | null;
+  maxLines?: number | null;
+  overFlow?: TextOverflow | null;
+}
+
+export const HWText = declareStatelessWidget<HWTextProps>({
+  tag: 'HWText',
+  parameterMap: ({ node, props }) => ({
+    text: new ParamValueMeta(props.text ?? null, new StringParamParser(node)),
+    style: new ParamValueMeta(props.style ?? null, new TextStyleParamParser(node)),
+    textAlign: new ParamValueMeta(props.textAlign ?? null, new TextAlignParamParser(node)),
+    maxLines: new ParamValueMeta(props.maxLines ?? null, new IntParamParser(node)),
+    overFlow: new ParamValueMeta(props.overFlow ?? null, new TextOverflowParamParser(node)),
+  }),
+  build(eq) {
+    // The encoder runs on every resolved value: a map shows as JSON, nothing as "".
+    const text = eq.param('text', { encoder: new HStringNullToEmptyEncoder() });
+    const shown = typeof text === 'string' ? text : new HStringNullToEmptyEncoder().encode(text);
+    const style = readTextStyle(eq, 'style', { withContext: true });
+    const align = readName(eq, 'textAlign', ALIGNS);
+    const maxLines = readInt(eq, 'maxLines');
+    const overflow = readName(eq, 'overFlow', TEXT_OVERFLOWS) ?? style?.overflow ?? null;
+    return (
+      <span
+        data-widget="HWText"
+        style={{
+          display: 'block',
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'break-word',
+          minWidth: 0,
+          ...(style ? style.toCss() : {}),
+          ...(align ? { textAlign: align } : {}),
+          ...textOverflowCss(maxLines, overflow),
+        }}
+      >
+        {shown}
+      </span>
+    );
+  },
+});
