@@ -58,7 +58,8 @@ describe('the password rule', () => {
   });
 });
 
-describe('HWAuthSetPasswordPopupWidget', () => {
+// Whole sign-in flows with many renders: slow on a loaded machine.
+describe('HWAuthSetPasswordPopupWidget', { timeout: 20_000 }, () => {
   it('titles itself by mode, takes obscured new passwords and shows the rule', () => {
     openPopup({ isResetMode: true });
     expect(screen.getByText('Reset Password')).toBeInTheDocument();

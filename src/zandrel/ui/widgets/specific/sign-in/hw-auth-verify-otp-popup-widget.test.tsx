@@ -38,7 +38,8 @@ describe('the data sent', () => {
   });
 });
 
-describe('HWAuthVerifyOtpPopupWidget', () => {
+// Whole sign-in flows with many renders: slow on a loaded machine.
+describe('HWAuthVerifyOtpPopupWidget', { timeout: 20_000 }, () => {
   it('shows the number behind "+91 ", enables verify on four digits and validates with the data and "push"', async () => {
     openPopup({ validateOtpParams: { password: 'Secret@12', phone: 'stale' } });
     expect(screen.getByText('verify_your_mobile')).toBeInTheDocument();

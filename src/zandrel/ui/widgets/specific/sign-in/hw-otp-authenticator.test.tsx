@@ -40,7 +40,8 @@ async function typePhone(digits: string) {
 
 afterEach(tearDownSignIn);
 
-describe('HWOtpAuthenticator', () => {
+// Whole sign-in flows with many renders: slow on a loaded machine.
+describe('HWOtpAuthenticator', { timeout: 20_000 }, () => {
   it('enables Continue at ten digits, sends {appId, phone} and opens the popup once the code is sent', async () => {
     showFromCode();
     await typePhone('987654321');

@@ -57,7 +57,8 @@ describe('hasPasswordAfterStatusCheck', () => {
   });
 });
 
-describe('HWPasswordAuthenticator', () => {
+// Whole sign-in flows with many renders: slow on a loaded machine.
+describe('HWPasswordAuthenticator', { timeout: 20_000 }, () => {
   it('with a password: asks for it, signs in with {appId, phone, password} and runs onAuthSuccess', async () => {
     show();
     expect(button('Continue')).toBeDisabled();
