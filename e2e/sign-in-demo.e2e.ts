@@ -1,20 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { eventually, openSession, type Session } from './support/harness';
+import { describe, expect, it } from 'vitest';
+import { eventually } from './support/harness';
+import { usePhoneSession } from './support/phone-session';
 import { typePhone } from './support/sign-in';
 
 // What `npm start` serves: a fresh browser signs in by password and reaches the demo's first server screen.
 describe('the demo scenario', () => {
-  let s: Session;
-  beforeAll(async () => {
-    s = await openSession('demo');
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
+  const app = usePhoneSession('demo');
 
   it('signs in by the password road and shows its first server screen', async () => {
-    const { page } = s;
-    await page.goto(s.server.url);
+    const { page } = app;
+    await page.goto(app.server.url);
     await typePhone(page, '9876543210');
     const cont = page.getByRole('button', { name: 'Continue', exact: true });
     await eventually(async () => expect(await cont.isEnabled()).toBe(true));

@@ -1,6 +1,7 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { callBackEnd, eventually, newPhonePage, openSession, readStorage, type Session } from './support/harness';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { callBackEnd, eventually, readStorage } from './support/harness';
+import { usePhoneSession } from './support/phone-session';
 import { actionsPosted, expectKeptSecret, phoneField, recordConsole, typePhone } from './support/sign-in';
 
 const NUMBER = '9876543210';
@@ -10,8 +11,7 @@ const WRONG_CODE = '1357';
 const WORKFLOW_FIELDS = ['appId', 'uniqueUserIdentifier'];
 
 describe('sign-in by one-time code', () => {
-  let s: Session;
-  let context: BrowserContext;
+  const s = usePhoneSession('sign-in-otp');
   let page: Page;
   let consoleLines: string[];
 
@@ -32,19 +32,9 @@ describe('sign-in by one-time code', () => {
     await popup().getByRole('button', { name: 'Verify' }).click();
   }
 
-  beforeAll(async () => {
-    s = await openSession('sign-in-otp');
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
-  beforeEach(async () => {
-    await callBackEnd(s.server, '__reset', {});
-    ({ context, page } = await newPhonePage(s));
+  beforeEach(() => {
+    page = s.page;
     consoleLines = recordConsole(page);
-  });
-  afterEach(async () => {
-    await context?.close();
   });
 
   it('from an empty browser: ten digits, the code popup and its countdown, the resends, a wrong and the right code, the first server screen', async () => {

@@ -1,6 +1,7 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { callBackEnd, eventually, newPhonePage, openSession, type Session } from './support/harness';
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { callBackEnd, eventually } from './support/harness';
+import { usePhoneSession } from './support/phone-session';
 import { actionsPosted, expectKeptSecret, phoneField, recordConsole, typePhone } from './support/sign-in';
 
 const WITH_PASSWORD = '9876543210';
@@ -10,8 +11,7 @@ const NEW_PASSWORD = 'Fresh@1234';
 const CODE = '2468';
 
 describe('sign-in by password', () => {
-  let s: Session;
-  let context: BrowserContext;
+  const s = usePhoneSession('sign-in-password');
   let page: Page;
   let consoleLines: string[];
 
@@ -45,19 +45,9 @@ describe('sign-in by password', () => {
     await button('Continue').click();
   }
 
-  beforeAll(async () => {
-    s = await openSession('sign-in-password');
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
-  beforeEach(async () => {
-    await callBackEnd(s.server, '__reset', {});
-    ({ context, page } = await newPhonePage(s));
+  beforeEach(() => {
+    page = s.page;
     consoleLines = recordConsole(page);
-  });
-  afterEach(async () => {
-    await context?.close();
   });
 
   it('a number with a password: the password step, a wrong password keeps its text, the right one signs in', async () => {

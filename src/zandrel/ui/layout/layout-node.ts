@@ -30,7 +30,12 @@ export abstract class PlatformLayoutNode {
 
   /** Own keyword parameters, else the nearest ancestor's, else null. */
   get keywordParameters(): KeywordParams | null {
-    return this.ownKeywordParameters ?? this.parent?.keywordParameters ?? null;
+    // A loop, not recursion: the chain is as long as the document is deep.
+    if (this.ownKeywordParameters) return this.ownKeywordParameters;
+    for (let node = this.parent; node; node = node.parent) {
+      if (node.ownKeywordParameters) return node.ownKeywordParameters;
+    }
+    return null;
   }
 }
 
