@@ -3,7 +3,11 @@ import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 
-const LAYOUT_ASSETS = 'src/harvel/assets/layouts';
+// Shipped with the app under assets/: the layouts and the resource files (the report page template).
+const SHIPPED_ASSETS = [
+  { dir: 'src/harvel/assets/layouts', prefix: 'assets/layouts/' },
+  { dir: 'src/harvel/assets/resource', prefix: 'assets/resource/' },
+];
 
 function listFiles(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -13,28 +17,39 @@ function listFiles(dir: string): string[] {
   });
 }
 
-/** Ships the layouts under assets/layouts/ of the built app, and serves them in dev. */
+function contentTypeOf(path: string): string {
+  if (path.endsWith('.xml')) return 'application/xml; charset=utf-8';
+  if (path.endsWith('.html')) return 'text/html; charset=utf-8';
+  return 'application/octet-stream';
+}
+
+/** Ships the layouts and resources under assets/ of the built app, and serves them in dev. */
 function shippedLayouts(): Plugin {
   return {
     name: 'shipped-layouts',
     configureServer(server) {
-      server.middlewares.use('/assets/layouts/', (req, res, next) => {
-        const path = decodeURIComponent((req.url ?? '').split('?')[0]).replace(/^\/+/, '');
-        const full = join(LAYOUT_ASSETS, path);
-        if (path.includes('..') || !existsSync(full) || !statSync(full).isFile()) {
-          res.statusCode = 404;
-          res.end('Not found');
-          return;
-        }
-        res.setHeader('Content-Type', 'application/xml; charset=utf-8');
-        res.end(readFileSync(full));
-        void next;
-      });
+      for (const { dir, prefix } of SHIPPED_ASSETS) {
+        server.middlewares.use(`/${prefix}`, (req, res, next) => {
+          const path = decodeURIComponent((req.url ?? '').split('?')[0]).replace(/^\/+/, '');
+          const full = join(dir, path);
+          // A missing asset is a plain 404, never the app's page.
+          if (path.includes('..') || !existsSync(full) || !statSync(full).isFile()) {
+            res.statusCode = 404;
+            res.end('Not found');
+            return;
+          }
+          res.setHeader('Content-Type', contentTypeOf(full));
+          res.end(readFileSync(full));
+          void next;
+        });
+      }
     },
     generateBundle() {
-      for (const file of listFiles(LAYOUT_ASSETS)) {
-        const rel = relative(LAYOUT_ASSETS, file).split(sep).join('/');
-        this.emitFile({ type: 'asset', fileName: `assets/layouts/${rel}`, source: readFileSync(file) });
+      for (const { dir, prefix } of SHIPPED_ASSETS) {
+        for (const file of listFiles(dir)) {
+          const rel = relative(dir, file).split(sep).join('/');
+          this.emitFile({ type: 'asset', fileName: `${prefix}${rel}`, source: readFileSync(file) });
+        }
       }
     },
   };

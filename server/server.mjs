@@ -13,6 +13,7 @@ import {
   validateRule,
 } from './scripts.mjs';
 import { serveStatic } from './static.mjs';
+import { reportingPage } from './reporting-stand-in.mjs';
 
 const APP_KEY = 'harvel';
 const MAX_JSON_BYTES = 5 * 1024 * 1024;
@@ -58,6 +59,15 @@ function sendJson(res, status, value) {
 function sendText(res, status, text) {
   res.writeHead(status, {
     'Content-Type': 'text/plain; charset=utf-8',
+    'Content-Length': Buffer.byteLength(text),
+    'Cache-Control': 'no-store',
+  });
+  res.end(text);
+}
+
+function sendHtml(res, text) {
+  res.writeHead(200, {
+    'Content-Type': 'text/html; charset=utf-8',
     'Content-Length': Buffer.byteLength(text),
     'Cache-Control': 'no-store',
   });
@@ -403,6 +413,8 @@ export async function startServer({ scenarioDir, port = 0, host = '127.0.0.1', a
     if (upload) return [['PUT'], (ctx) => putUpload(ctx.req, ctx.res, upload[1], ctx.bytes)];
     const file = /^\/files\/([^/]+)\/[^/]*$/.exec(pathname);
     if (file) return [['GET', 'HEAD'], (ctx) => download(ctx.req, ctx.res, file[1])];
+    const report = /^\/embedded\/([^/]+)$/.exec(pathname);
+    if (report) return [['GET'], (ctx) => sendHtml(ctx.res, reportingPage(decodeSegment(report[1])))];
     return null;
   }
 

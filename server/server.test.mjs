@@ -311,6 +311,18 @@ describe('reverse geocoding stand-in', () => {
   });
 });
 
+describe('reporting page stand-in', () => {
+  it('serves the report page of an id as HTML, the id shown as text', async () => {
+    const { status, headers, text } = await call(`/embedded/${encodeURIComponent('<b>sales</b>')}`);
+    expect(status).toBe(200);
+    expect(headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(text).toContain('<h1>Report &#60;b&#62;sales&#60;/b&#62;</h1>');
+    expect(text).toContain('No token received');
+    expect(text).toMatch(/<svg id="chart"[^>]*>(<rect class="bar"[^>]*>.*?<\/rect><text[^>]*>\w+<\/text>){5}<\/svg>/);
+    expect((await post('/embedded/x', {})).status).toBe(405);
+  });
+});
+
 describe('static app', () => {
   const html = { Accept: 'text/html,application/xhtml+xml' };
 

@@ -146,6 +146,10 @@ export * from './ui/parameters/validators/form-key';
 export * from './ui/parameters/validators/validate-form';
 export * from './ui/widgets/specific/form/form-widgets';
 export { HWAddress } from './ui/widgets/specific/hw-address';
+export * from './ui/widgets/specific/web/web-widgets';
+export { HWWebViewController, type HWWebViewProps, type JavaScriptMessage } from './ui/widgets/specific/web/hw-web-view';
+export { getHTMLStaticContent, REPORT_TEMPLATE_ASSET } from './ui/widgets/specific/web/hw-graphical-report-view';
+export { loadContentFromHTMLString, loadHTMLContent, setAppAssetReader } from './ui/widgets/specific/web/web-content';
 
 // The framework's components, for screens that build them from code
 export * from './ui/widgets/layout/hw-align';
@@ -242,3 +246,6 @@ export * from './models/response-models/section-response-model';
 export * from './models/response-models/submit-summary-model';
 export * from './models/course/course-hierarchy-model';
 export * from './core/mixins/quiz-helper-mixin';
+export * from './ui/widgets/specific/quiz/summary-page-widget';
+export * from './ui/widgets/specific/quiz/section-summary-row';
+export * from './ui/widgets/specific/quiz/quiz-submit-bottom-bar';

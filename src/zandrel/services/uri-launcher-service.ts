@@ -88,6 +88,11 @@ export const UriLauncherService = {
     return url;
   },
 
+  /** Whether the blob address is one this app made (and has not revoked). */
+  isOwnObjectUrl(url: string): boolean {
+    return ownObjectUrls.has(url);
+  },
+
   revokeObjectUrl(url: string): void {
     if (!ownObjectUrls.delete(url)) return;
     URL.revokeObjectURL(url);

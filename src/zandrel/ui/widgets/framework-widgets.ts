@@ -21,6 +21,7 @@ import { HWPlatformView } from './complex/hw-platform-view';
 import { HWTable } from './complex/hw-table';
 import { formWidgets } from './specific/form/form-widgets';
 import { HWAddress } from './specific/hw-address';
+import { webWidgets } from './specific/web/web-widgets';
 import { chromeWidgets } from './specific/chrome/chrome-widgets';
 
 /** Every framework component built so far. */
@@ -47,6 +48,8 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...formWidgets,
   // device
   HWAddress,
+  // web content
+  ...webWidgets,
   // page chrome
   ...chromeWidgets,
 ];
