@@ -13,6 +13,8 @@ export interface MaterialGlyph {
   /** Ligature name in the Material Icons font of the variant. */
   readonly name: string;
   readonly variant: MaterialIconVariant;
+  /** The code point in the app's own font that this glyph stands for, when it stands for one. */
+  readonly glyph?: number;
 }
 
 export interface FontAwesomeGlyph {
@@ -409,4 +411,20 @@ export class IconParamParser extends ValueParamParser<HIconData> {
     // Names match exactly, blanks included; null becomes the text "null", which is no name.
     return getIconTable().get(toDisplayText(value)) ?? null;
   }
+}
+
+// ---- the app's own icon font ----------------------------------------------
+
+/** Code points of the `OrvoIcons` font that components draw, each to the closest Material glyph. */
+const ORVO_ICONS: ReadonlyMap<number, string> = new Map([
+  [0xe85b, 'filter_list'], // filter
+  [0xe8e5, 'sort'], // sort
+  [0xe845, 'description'], // document
+]);
+
+/** The glyph drawn for an `OrvoIcons` code point; it keeps the code point for the drawn element. */
+export function orvoIcon(codePoint: number): MaterialGlyph {
+  const name = ORVO_ICONS.get(codePoint);
+  if (name === undefined) throw new Error(`OrvoIcons has no glyph 0x${codePoint.toString(16).toUpperCase()}`);
+  return Object.freeze({ kind: 'material', name, variant: 'filled', glyph: codePoint });
 }

@@ -48,7 +48,13 @@ export function IconGlyph({ icon, size, color, label }: { icon: HIconData; size?
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
   if (icon.kind === 'material') {
     return (
-      <span className={MATERIAL_CLASS[icon.variant]} data-icon={icon.name} style={base} {...a11y}>
+      <span
+        className={MATERIAL_CLASS[icon.variant]}
+        data-icon={icon.name}
+        data-glyph={icon.glyph === undefined ? undefined : `0x${icon.glyph.toString(16).toUpperCase()}`}
+        style={base}
+        {...a11y}
+      >
         {icon.name}
       </span>
     );
