@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { MAX_LAYOUT_DEPTH } from '../src/zandrel/ui/layout/xml-document';
 import { projectRoot, seedStorage } from './support/harness';
-import { sharedPhoneSession } from './support/phone-session';
+import { usePhoneSession } from './support/phone-session';
 
 const SIGNED_IN = {
   __appVersion: '19.1.8',
@@ -29,7 +29,7 @@ writeFileSync(join(scenario, 'layouts/hostile/deep.xml'), nestedLayout(10_000, '
 writeFileSync(join(scenario, 'layouts/hostile/limit.xml'), nestedLayout(MAX_LAYOUT_DEPTH, 'At the limit'));
 
 describe('deeply nested layouts', () => {
-  const app = sharedPhoneSession(scenario);
+  const app = usePhoneSession(scenario);
 
   it('refuses a 10,000-deep layout with "Unable to open <id>" and the app goes on', async () => {
     const { page } = app;

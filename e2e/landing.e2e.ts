@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { eventually, readStorage, seedStorage } from './support/harness';
-import { sharedPhoneSession } from './support/phone-session';
+import { usePhoneSession } from './support/phone-session';
 
 const SIGNED_IN = {
   __appVersion: '19.1.8',
@@ -10,7 +10,7 @@ const SIGNED_IN = {
 };
 
 describe('the landing screen', () => {
-  const app = sharedPhoneSession('landing');
+  const app = usePhoneSession('landing');
   const { backEnd } = app;
   const actionsPosted = async (actionId: string) =>
     (await app.requests('/api/Action')).filter((r) => r.body?.actionId === actionId);

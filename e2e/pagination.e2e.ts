@@ -3,7 +3,7 @@
 // and a page request that failed can be asked again.
 import { describe, expect, it } from 'vitest';
 import { eventually, seedStorage } from './support/harness';
-import { sharedPhoneSession } from './support/phone-session';
+import { usePhoneSession } from './support/phone-session';
 
 const SIGNED_IN = {
   __appVersion: '19.1.8',
@@ -22,7 +22,7 @@ const pageTwo = (extra: Record<string, unknown> = {}) => ({
 });
 
 describe('a paged list', () => {
-  const app = sharedPhoneSession('pagination');
+  const app = usePhoneSession('pagination');
   const { backEnd } = app;
   const pageRequests = async () =>
     (await app.requests('/api/Action')).filter((r) => r.body?.actionId === 'LoadJobsPage');

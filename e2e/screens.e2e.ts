@@ -4,7 +4,7 @@
 // progress layer of a scaffold while a server action runs.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eventually, seedStorage } from './support/harness';
-import { sharedPhoneSession } from './support/phone-session';
+import { usePhoneSession } from './support/phone-session';
 
 const SIGNED_IN = {
   __appVersion: '19.1.8',
@@ -14,7 +14,7 @@ const SIGNED_IN = {
 };
 
 describe('screens and client actions', () => {
-  const app = sharedPhoneSession('screens');
+  const app = usePhoneSession('screens');
   const { requests } = app;
 
   const pages = () => app.page.locator('[data-entry-kind="page"]');

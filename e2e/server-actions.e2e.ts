@@ -4,7 +4,7 @@
 // error status that ends the progress quietly and runs <failure>.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eventually, readStorage, seedStorage } from './support/harness';
-import { sharedPhoneSession } from './support/phone-session';
+import { usePhoneSession } from './support/phone-session';
 
 const TOKEN = 'server-actions-token';
 const SIGNED_IN = {
@@ -15,7 +15,7 @@ const SIGNED_IN = {
 };
 
 describe('server actions from layout buttons', () => {
-  const app = sharedPhoneSession('server-actions');
+  const app = usePhoneSession('server-actions');
   const allRequests = () => app.requests();
   const posted = async (actionId: string) =>
     (await allRequests()).filter((r) => r.path === '/api/Action' && r.body?.actionId === actionId);

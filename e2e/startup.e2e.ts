@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { eventually, readStorage, seedStorage } from './support/harness';
-import { sharedPhoneSession } from './support/phone-session';
+import { usePhoneSession } from './support/phone-session';
 
 describe('start-up on a fresh browser', () => {
-  const app = sharedPhoneSession('startup');
+  const app = usePhoneSession('startup');
   const { backEnd, requests } = app;
 
   it('loads settings, a newer bundle and translations, then shows the landing screen', async () => {

@@ -19,14 +19,14 @@ export interface PhoneSession {
   reopen(contextOptions: Parameters<Browser['newContext']>[0]): Promise<Page>;
 }
 
-export function sharedPhoneSession(
+export function usePhoneSession(
   scenario: string,
   options: { contextOptions?: Parameters<Browser['newContext']>[0] } = {},
 ): PhoneSession {
   let session: Session | null = null;
   let opened: { context: BrowserContext; page: Page } | null = null;
   const live = <T>(value: T | null, what: string): T => {
-    if (value === null) throw new Error(`No ${what}: sharedPhoneSession's set-up has not run`);
+    if (value === null) throw new Error(`No ${what}: usePhoneSession's set-up has not run`);
     return value;
   };
   const handle: PhoneSession = {
