@@ -22,6 +22,8 @@ import { HWTable } from './complex/hw-table';
 import { formWidgets } from './specific/form/form-widgets';
 import { signInWidgets } from './specific/sign-in/sign-in-widgets';
 import { HWAddress } from './specific/hw-address';
+import { pickersWidgets } from './specific/pickers/pickers-widgets';
+import { accessWidgets } from './specific/access/access-widgets';
 import { webWidgets } from './specific/web/web-widgets';
 import { chromeWidgets } from './specific/chrome/chrome-widgets';
 
@@ -51,6 +53,10 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...signInWidgets,
   // device
   HWAddress,
+  // pickers and rating
+  ...pickersWidgets,
+  // privilege view, card selection
+  ...accessWidgets,
   // web content
   ...webWidgets,
   // page chrome
