@@ -23,6 +23,7 @@ import { formWidgets } from './specific/form/form-widgets';
 import { HWAddress } from './specific/hw-address';
 import { webWidgets } from './specific/web/web-widgets';
 import { chromeWidgets } from './specific/chrome/chrome-widgets';
+import { cardsWidgets } from './specific/cards/cards-widgets';
 
 /** Every framework component built so far. */
 export const frameworkWidgets: readonly HWComponent<any>[] = [
@@ -52,6 +53,8 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...webWidgets,
   // page chrome
   ...chromeWidgets,
+  // listing cards and list pieces
+  ...cardsWidgets,
 ];
 
 /** Tag to builder, for every component above. */
