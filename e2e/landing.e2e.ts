@@ -1,6 +1,6 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { eventually, openSession, readStorage, seedStorage, type Session, callBackEnd, newPhonePage, type LoggedRequest } from './support/harness';
+import { describe, expect, it } from 'vitest';
+import { eventually, readStorage, seedStorage } from './support/harness';
+import { usePhoneSession } from './support/phone-session';
 
 const SIGNED_IN = {
   __appVersion: '19.1.8',
@@ -10,33 +10,16 @@ const SIGNED_IN = {
 };
 
 describe('the landing screen', () => {
-  let s: Session;
-  let context: BrowserContext;
-  let page: Page;
-
-  const backEnd = (path: string, body?: unknown) => callBackEnd(s.server, path, body);
+  const app = usePhoneSession('landing');
+  const { backEnd } = app;
   const actionsPosted = async (actionId: string) =>
-    ((await backEnd('__requests?path=/api/Action')) as LoggedRequest[]).filter((r) => r.body?.actionId === actionId);
-
-  beforeAll(async () => {
-    s = await openSession('landing');
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
-  beforeEach(async () => {
-    await backEnd('__reset', {});
-    ({ context, page } = await newPhonePage(s));
-  });
-  afterEach(async () => {
-    await context?.close();
-  });
+    (await app.requests('/api/Action')).filter((r) => r.body?.actionId === actionId);
 
   it('with a stored token and device id fires the initiation and replaces the stack with its layout', async () => {
-    await seedStorage(page, s.server.url, SIGNED_IN);
-    await page.goto(s.server.url);
-    const historyAtStart = await page.evaluate(() => history.length);
-    await page.getByText('Signed in as Landing Tester').waitFor();
+    await seedStorage(app.page, app.server.url, SIGNED_IN);
+    await app.page.goto(app.server.url);
+    const historyAtStart = await app.page.evaluate(() => history.length);
+    await app.page.getByText('Signed in as Landing Tester').waitFor();
 
     const [posted] = await actionsPosted('InitiateHarvel');
     expect(posted.headers.authorization).toBe('Bearer seeded-token');
@@ -50,41 +33,41 @@ describe('the landing screen', () => {
     });
     expect(Object.keys(posted.body?.data ?? {}).slice(0, 4)).toEqual(['appVersion', 'platform', 'deviceId', 'redirectLayoutId']);
 
-    const pages = page.locator('[data-entry-kind="page"]');
+    const pages = app.page.locator('[data-entry-kind="page"]');
     expect(await pages.count()).toBe(1);
     expect(await pages.first().getAttribute('data-route')).toBe('landing/home');
-    expect(await page.getByTestId('landing-screen').count()).toBe(0);
+    expect(await app.page.getByTestId('landing-screen').count()).toBe(0);
 
     // The returned state was marked for storage.
-    await eventually(async () => expect((await readStorage(page)).user).toMatchObject({ profile: { name: 'Landing Tester' } }));
+    await eventually(async () => expect((await readStorage(app.page)).user).toMatchObject({ profile: { name: 'Landing Tester' } }));
 
     // Nothing to go back to inside the app: the landing screen left no page
     // below the layout and no history entry of its own.
-    expect(await page.evaluate(() => history.length)).toBe(historyAtStart);
-    await page.evaluate(() => history.back());
-    await page.waitForURL((url) => url.pathname.endsWith('storage-seed.txt'));
+    expect(await app.page.evaluate(() => history.length)).toBe(historyAtStart);
+    await app.page.evaluate(() => history.back());
+    await app.page.waitForURL((url) => url.pathname.endsWith('storage-seed.txt'));
   });
 
   it.each([
     ['apply-salary-advance', 'salary_advance/application/salary_advance_home_page', 'Salary advance'],
     ['somewhere-else', null, 'Signed in as Landing Tester'],
   ])('a link with redirectLayoutId=%s sends %s and the link target is forgotten after success', async (link, sent, shown) => {
-    await seedStorage(page, s.server.url, SIGNED_IN);
-    await page.goto(`${s.server.url}?redirectLayoutId=${link}`);
-    await page.getByText(shown, { exact: true }).waitFor();
+    await seedStorage(app.page, app.server.url, SIGNED_IN);
+    await app.page.goto(`${app.server.url}?redirectLayoutId=${link}`);
+    await app.page.getByText(shown, { exact: true }).waitFor();
     const [posted] = await actionsPosted('InitiateHarvel');
     expect(posted.body?.data?.redirectLayoutId).toBe(sent);
     await eventually(async () => {
-      const stored = await readStorage(page);
+      const stored = await readStorage(app.page);
       expect(stored).not.toHaveProperty('redirectLayoutId');
       expect(stored.authentication).toMatchObject({ token: 'seeded-token' });
     });
   });
 
   it('logs out first when the stored app version is another one', async () => {
-    await seedStorage(page, s.server.url, { ...SIGNED_IN, __appVersion: '19.1.7', ivrNumber: 'old' });
-    await page.goto(s.server.url);
-    const landing = page.getByTestId('landing-screen');
+    await seedStorage(app.page, app.server.url, { ...SIGNED_IN, __appVersion: '19.1.7', ivrNumber: 'old' });
+    await app.page.goto(app.server.url);
+    const landing = app.page.getByTestId('landing-screen');
     await landing.getByText('Version 19.1.8').waitFor();
     await landing.getByText('Login', { exact: true }).waitFor();
 
@@ -95,7 +78,7 @@ describe('the landing screen', () => {
     });
     expect(expired.body?.data).toMatchObject({ expiredDeviceId: 'device-e2e-1', uniqueUserIdentifier: 'user-e2e-1' });
     const stored = await eventually(async () => {
-      const all = await readStorage(page);
+      const all = await readStorage(app.page);
       expect(all.__appVersion).toBe('19.1.8');
       expect(all).not.toHaveProperty('uniqueUserIdentifier');
       return all;
@@ -104,26 +87,26 @@ describe('the landing screen', () => {
     expect(stored.currentDevice).toEqual({ id: 'device-e2e-1' });
     expect(stored.ivrNumber).toBe('+911800555111');
     expect(await actionsPosted('InitiateHarvel')).toHaveLength(0);
-    expect(await page.getByTestId('sign-in-place').count()).toBe(1);
+    expect(await app.page.locator('[data-widget="HWPasswordAuthenticator"]').count()).toBe(1);
   });
 
   it('shows the sign-in view when the initiation fails', async () => {
     await backEnd('__script', { actionId: 'InitiateHarvel', script: { httpStatus: 500 } });
-    await seedStorage(page, s.server.url, SIGNED_IN);
-    await page.goto(s.server.url);
+    await seedStorage(app.page, app.server.url, SIGNED_IN);
+    await app.page.goto(app.server.url);
     await eventually(async () => expect(await actionsPosted('InitiateHarvel')).toHaveLength(1));
-    await page.getByTestId('sign-in-place').waitFor({ state: 'attached' });
-    expect(await page.getByTestId('landing-loader').count()).toBe(0);
+    await app.page.locator('[data-widget="HWPasswordAuthenticator"]').waitFor({ state: 'attached' });
+    expect(await app.page.getByTestId('landing-loader').count()).toBe(0);
   });
 
   it('without a stored device id stays on the sign-in view even with a token', async () => {
     const { currentDevice: _omitted, ...withoutDevice } = SIGNED_IN;
-    await seedStorage(page, s.server.url, withoutDevice);
-    await page.goto(s.server.url);
-    await page.getByTestId('sign-in-place').waitFor({ state: 'attached' });
+    await seedStorage(app.page, app.server.url, withoutDevice);
+    await app.page.goto(app.server.url);
+    await app.page.locator('[data-widget="HWPasswordAuthenticator"]').waitFor({ state: 'attached' });
     // The device id is made for the next sign-in.
-    await eventually(async () => expect((await readStorage(page)).currentDevice).toMatchObject({ id: expect.any(String) }));
-    await page.waitForTimeout(300);
+    await eventually(async () => expect((await readStorage(app.page)).currentDevice).toMatchObject({ id: expect.any(String) }));
+    await app.page.waitForTimeout(300);
     expect(await actionsPosted('InitiateHarvel')).toHaveLength(0);
   });
 });

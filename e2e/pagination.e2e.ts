@@ -1,9 +1,9 @@
 // A list with a pagination controller in the browser: scrolling toward its
 // end asks the server for the next page once, scrolling up asks nothing,
 // and a page request that failed can be asked again.
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { eventually, openSession, seedStorage, type Session, callBackEnd, newPhonePage, type LoggedRequest } from './support/harness';
+import { describe, expect, it } from 'vitest';
+import { eventually, seedStorage } from './support/harness';
+import { usePhoneSession } from './support/phone-session';
 
 const SIGNED_IN = {
   __appVersion: '19.1.8',
@@ -22,18 +22,15 @@ const pageTwo = (extra: Record<string, unknown> = {}) => ({
 });
 
 describe('a paged list', () => {
-  let s: Session;
-  let context: BrowserContext;
-  let page: Page;
-
-  const backEnd = (path: string, body?: unknown) => callBackEnd(s.server, path, body);
+  const app = usePhoneSession('pagination');
+  const { backEnd } = app;
   const pageRequests = async () =>
-    ((await backEnd('__requests?path=/api/Action')) as LoggedRequest[]).filter((r) => r.body?.actionId === 'LoadJobsPage');
+    (await app.requests('/api/Action')).filter((r) => r.body?.actionId === 'LoadJobsPage');
   const answerPagesWith = (script: unknown) => backEnd('__script', { actionId: 'LoadJobsPage', script });
 
   /** Puts the list's scroll container `fromEnd` pixels before its end, and lets the scroll event arrive. */
   const scrollToFromEnd = async (fromEnd: number) => {
-    await page.evaluate(
+    await app.page.evaluate(
       ({ selector, fromEnd: distance }) => {
         const root = document.querySelector<HTMLElement>(selector)!;
         const all = [root, ...Array.from(root.querySelectorAll<HTMLElement>('*'))];
@@ -42,28 +39,14 @@ describe('a paged list', () => {
       },
       { selector: LIST, fromEnd },
     );
-    await page.waitForTimeout(150);
+    await app.page.waitForTimeout(150);
   };
 
   async function openList(): Promise<void> {
-    await seedStorage(page, s.server.url, SIGNED_IN);
-    await page.goto(s.server.url);
-    await page.locator(LIST).getByText('Job 1', { exact: true }).waitFor();
+    await seedStorage(app.page, app.server.url, SIGNED_IN);
+    await app.page.goto(app.server.url);
+    await app.page.locator(LIST).getByText('Job 1', { exact: true }).waitFor();
   }
-
-  beforeAll(async () => {
-    s = await openSession('pagination');
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
-  beforeEach(async () => {
-    await backEnd('__reset', {});
-    ({ context, page } = await newPhonePage(s));
-  });
-  afterEach(async () => {
-    await context?.close();
-  });
 
   it('within 200 pixels of the end asks for page 2 with page size 25, once, and shows it', async () => {
     await answerPagesWith(pageTwo({ delayMs: 1000 }));
@@ -76,7 +59,7 @@ describe('a paged list', () => {
     await scrollToFromEnd(100);
     await scrollToFromEnd(20);
     await scrollToFromEnd(0);
-    await page.locator(LIST).getByText('Job 55', { exact: true }).waitFor();
+    await app.page.locator(LIST).getByText('Job 55', { exact: true }).waitFor();
     const sent = await pageRequests();
     expect(sent).toHaveLength(1);
     expect(sent[0].body?.data).toMatchObject({ pageNumber: 2, pageSize: 25, countResults: false });
@@ -88,9 +71,9 @@ describe('a paged list', () => {
     await openList();
     await scrollToFromEnd(0);
     await eventually(async () => expect(await pageRequests()).toHaveLength(1));
-    await page.waitForTimeout(300);
+    await app.page.waitForTimeout(300);
     for (const fromEnd of [20, 60, 120, 180]) await scrollToFromEnd(fromEnd);
-    await page.waitForTimeout(300);
+    await app.page.waitForTimeout(300);
     expect(await pageRequests()).toHaveLength(1);
   });
 
@@ -102,11 +85,11 @@ describe('a paged list', () => {
       const sent = await pageRequests();
       expect(sent.map((r) => r.status)).toEqual([500]);
     });
-    expect(await page.locator(LIST).getByText('Job 31', { exact: true }).count()).toBe(0);
+    expect(await app.page.locator(LIST).getByText('Job 31', { exact: true }).count()).toBe(0);
 
     await scrollToFromEnd(400);
     await scrollToFromEnd(50);
-    await page.locator(LIST).getByText('Job 55', { exact: true }).waitFor();
+    await app.page.locator(LIST).getByText('Job 55', { exact: true }).waitFor();
     const sent = await pageRequests();
     expect(sent.map((r) => [r.status, r.body?.data?.pageNumber])).toEqual([
       [500, 2],

@@ -2,9 +2,9 @@
 // writes shown by listening texts, popups and their barrier, pages closed
 // with a result or with the browser's back button, pop_until, and the
 // progress layer of a scaffold while a server action runs.
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { eventually, openSession, seedStorage, type Session, callBackEnd, newPhonePage, type LoggedRequest } from './support/harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { eventually, seedStorage } from './support/harness';
+import { usePhoneSession } from './support/phone-session';
 
 const SIGNED_IN = {
   __appVersion: '19.1.8',
@@ -14,15 +14,11 @@ const SIGNED_IN = {
 };
 
 describe('screens and client actions', () => {
-  let s: Session;
-  let context: BrowserContext;
-  let page: Page;
+  const app = usePhoneSession('screens');
+  const { requests } = app;
 
-  const backEnd = (path: string, body?: unknown) => callBackEnd(s.server, path, body);
-  const requests = async (path: string) => (await backEnd(`__requests?path=${path}`)) as LoggedRequest[];
-
-  const pages = () => page.locator('[data-entry-kind="page"]');
-  const dialogs = () => page.locator('[data-entry-kind="dialog"]');
+  const pages = () => app.page.locator('[data-entry-kind="page"]');
+  const dialogs = () => app.page.locator('[data-entry-kind="dialog"]');
   const routeNames = () => pages().evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
   /** The page on top of the stack, the only one the user can see. */
   const topPage = () => pages().last();
@@ -31,26 +27,15 @@ describe('screens and client actions', () => {
   const homeText = (text: string | RegExp) => pages().first().getByText(text, { exact: true });
 
   async function openHome(): Promise<void> {
-    await seedStorage(page, s.server.url, SIGNED_IN);
-    await page.goto(s.server.url);
+    await seedStorage(app.page, app.server.url, SIGNED_IN);
+    await app.page.goto(app.server.url);
     await homeText('Home of Screens Tester').waitFor();
     await homeText('Loads: 1').waitFor();
   }
 
-  beforeAll(async () => {
-    s = await openSession('screens');
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
   beforeEach(async () => {
-    await backEnd('__reset', {});
-    ({ context, page } = await newPhonePage(s));
-    page.setDefaultTimeout(10_000);
+    app.page.setDefaultTimeout(10_000);
     await openHome();
-  });
-  afterEach(async () => {
-    await context?.close();
   });
 
   it('opens the layout the initiation names and a button writes a value that a listening text shows', async () => {
@@ -64,10 +49,10 @@ describe('screens and client actions', () => {
 
   it('a popup with barrierDismissible "true" closes on a barrier tap', async () => {
     await tap('Open closable popup');
-    await page.getByText('A closable popup').waitFor();
+    await app.page.getByText('A closable popup').waitFor();
     expect(await dialogs().count()).toBe(1);
     // A corner of the screen is barrier, far from the dialog in the middle.
-    await page.mouse.click(6, 6);
+    await app.page.mouse.click(6, 6);
     await eventually(async () => expect(await dialogs().count()).toBe(0));
     // The page below was never rebuilt from scratch: onLoad ran once.
     expect(await homeText('Loads: 1').count()).toBe(1);
@@ -77,8 +62,8 @@ describe('screens and client actions', () => {
     await tap('Open fixed popup');
     const dialog = dialogs().first();
     await dialog.getByText('A popup closed from inside').waitFor();
-    await page.mouse.click(6, 6);
-    await page.waitForTimeout(300);
+    await app.page.mouse.click(6, 6);
+    await app.page.waitForTimeout(300);
     expect(await dialogs().count()).toBe(1);
     await dialog.getByRole('button', { name: 'Close popup' }).click();
     await eventually(async () => expect(await dialogs().count()).toBe(0));
@@ -101,9 +86,9 @@ describe('screens and client actions', () => {
   ])('the browser back button on a page opened by "%s" %s the callback', async (button, _what, shown) => {
     await tap(button);
     await topPage().getByText('The child page').waitFor();
-    await page.goBack();
+    await app.page.goBack();
     await eventually(async () => expect(await routeNames()).toEqual(['screens/home']));
-    await page.waitForTimeout(300);
+    await app.page.waitForTimeout(300);
     await homeText(shown).waitFor();
     expect(await homeText(/^Result: /).textContent()).toBe('Result: ');
   });
@@ -122,7 +107,7 @@ describe('screens and client actions', () => {
     await eventually(async () => expect(await routeNames()).toEqual(['screens/home', 'screens/stop', 'screens/stop']));
     await topPage().getByText('The stop page').waitFor();
     // The browser history follows the stack: one back now leaves the upper stop page.
-    await page.goBack();
+    await app.page.goBack();
     await eventually(async () => expect(await routeNames()).toEqual(['screens/home', 'screens/stop']));
   });
 

@@ -2,9 +2,9 @@
 // a pending answer polled to completion (state, next layout, <success>, the
 // progress layer), 401 with and without the layout's own handler, and an
 // error status that ends the progress quietly and runs <failure>.
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { eventually, openSession, readStorage, seedStorage, type Session, callBackEnd, newPhonePage, type LoggedRequest } from './support/harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { eventually, readStorage, seedStorage } from './support/harness';
+import { usePhoneSession } from './support/phone-session';
 
 const TOKEN = 'server-actions-token';
 const SIGNED_IN = {
@@ -15,40 +15,25 @@ const SIGNED_IN = {
 };
 
 describe('server actions from layout buttons', () => {
-  let s: Session;
-  let context: BrowserContext;
-  let page: Page;
-
-  const backEnd = (path: string, body?: unknown) => callBackEnd(s.server, path, body);
-  const allRequests = async () => (await backEnd('__requests')) as LoggedRequest[];
+  const app = usePhoneSession('server-actions');
+  const allRequests = () => app.requests();
   const posted = async (actionId: string) =>
     (await allRequests()).filter((r) => r.path === '/api/Action' && r.body?.actionId === actionId);
 
-  const pages = () => page.locator('[data-entry-kind="page"]');
-  const dialogs = () => page.locator('[data-entry-kind="dialog"]');
+  const pages = () => app.page.locator('[data-entry-kind="page"]');
+  const dialogs = () => app.page.locator('[data-entry-kind="dialog"]');
   const routeNames = () => pages().evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
   const home = () => pages().first();
   const tap = (name: string) => home().getByRole('button', { name, exact: true }).click();
-  const progressLayers = () => page.getByTestId('scaffold-progress-layer');
-  const alerts = () => page.locator('[data-alert-kind]');
+  const progressLayers = () => app.page.getByTestId('scaffold-progress-layer');
+  const alerts = () => app.page.locator('[data-alert-kind]');
 
-  beforeAll(async () => {
-    s = await openSession('server-actions');
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
   beforeEach(async () => {
-    await backEnd('__reset', {});
-    ({ context, page } = await newPhonePage(s));
-    page.setDefaultTimeout(10_000);
-    await seedStorage(page, s.server.url, SIGNED_IN);
-    await page.goto(s.server.url);
+    app.page.setDefaultTimeout(10_000);
+    await seedStorage(app.page, app.server.url, SIGNED_IN);
+    await app.page.goto(app.server.url);
     await home().getByText('Actions for Action Tester').waitFor();
     expect(await routeNames()).toEqual(['actions/home']);
-  });
-  afterEach(async () => {
-    await context?.close();
   });
 
   it('a pending answer is polled to completion: state written, next layout shown, <success> run, progress ended', async () => {
@@ -59,7 +44,7 @@ describe('server actions from layout buttons', () => {
     await eventually(async () => expect((await allRequests()).filter((r) => r.path === '/api/Transaction')).toHaveLength(1));
     expect(await routeNames()).toEqual(['actions/home']);
 
-    const saved = page.locator('[data-route="actions/saved"]');
+    const saved = app.page.locator('[data-route="actions/saved"]');
     await saved.getByText('Saved Asha of Pune, version 3', { exact: true }).waitFor();
     // <success> ran after the state was written and the layout opened.
     await saved.getByText('Success: ran after Asha was saved', { exact: true }).waitFor();
@@ -89,7 +74,7 @@ describe('server actions from layout buttons', () => {
     expect(log.some((r) => r.path === '/api/AppSettings/harvel')).toBe(true);
 
     // Returned state is not stored unless marked so.
-    const stored = await readStorage(page);
+    const stored = await readStorage(app.page);
     expect(stored).not.toHaveProperty('profile');
   });
 
@@ -104,14 +89,14 @@ describe('server actions from layout buttons', () => {
 
     // Signing in again forgets the token and starts over at the landing screen.
     await dialogs().first().getByText('Sign in', { exact: true }).click();
-    await page.getByTestId('sign-in-place').waitFor({ state: 'attached' });
-    await eventually(async () => expect((await readStorage(page)).authentication).toMatchObject({ token: null }));
+    await app.page.locator('[data-widget="HWPasswordAuthenticator"]').waitFor({ state: 'attached' });
+    await eventually(async () => expect((await readStorage(app.page)).authentication).toMatchObject({ token: null }));
   });
 
   it("a 401 answer runs the layout's httpErrorCallbackUnauthorized action instead of the popup", async () => {
     await tap('Expired session, own handler');
     await home().getByText('Unauthorized: handled by the layout', { exact: true }).waitFor();
-    await page.waitForTimeout(300);
+    await app.page.waitForTimeout(300);
     expect(await dialogs().count()).toBe(0);
     expect(await alerts().count()).toBe(0);
     expect(await routeNames()).toEqual(['actions/home']);
@@ -123,7 +108,7 @@ describe('server actions from layout buttons', () => {
     await home().getByTestId('scaffold-progress-layer').waitFor();
     await home().getByText('Failure: BrokenAction failed', { exact: true }).waitFor();
     await eventually(async () => expect(await progressLayers().count()).toBe(0));
-    await page.waitForTimeout(300);
+    await app.page.waitForTimeout(300);
     expect(await alerts().count()).toBe(0);
     expect(await home().getByText('Success: ', { exact: true }).count()).toBe(1);
     expect(await routeNames()).toEqual(['actions/home']);

@@ -1,36 +1,18 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { eventually, openSession, readStorage, seedStorage, type Session, callBackEnd, newPhonePage, type LoggedRequest } from './support/harness';
+import { describe, expect, it } from 'vitest';
+import { eventually, readStorage, seedStorage } from './support/harness';
+import { usePhoneSession } from './support/phone-session';
 
 describe('start-up on a fresh browser', () => {
-  let s: Session;
-  let context: BrowserContext;
-  let page: Page;
-
-  const backEnd = (path: string, body?: unknown) => callBackEnd(s.server, path, body);
-  const requests = async () => (await backEnd('__requests')) as LoggedRequest[];
-
-  beforeAll(async () => {
-    s = await openSession('startup');
-  });
-  afterAll(async () => {
-    await s?.close();
-  });
-  beforeEach(async () => {
-    await backEnd('__reset', {});
-    ({ context, page } = await newPhonePage(s));
-  });
-  afterEach(async () => {
-    await context?.close();
-  });
+  const app = usePhoneSession('startup');
+  const { backEnd, requests } = app;
 
   it('loads settings, a newer bundle and translations, then shows the landing screen', async () => {
-    await page.goto(s.server.url);
-    const landing = page.getByTestId('landing-screen');
+    await app.page.goto(app.server.url);
+    const landing = app.page.getByTestId('landing-screen');
     await landing.getByText('Login', { exact: true }).waitFor();
     await landing.getByText('Version 19.1.8').waitFor();
     await landing.getByText('Powered by Kestrix').waitFor();
-    expect(await page.getByTestId('sign-in-place').getAttribute('data-sign-in')).toBe('password');
+    expect(await app.page.locator('[data-widget="HWPasswordAuthenticator"]').count()).toBe(1);
 
     const log = await requests();
     const index = (p: string) => log.findIndex((r) => r.path === p && r.status === 200);
@@ -41,7 +23,7 @@ describe('start-up on a fresh browser', () => {
     expect(index('/api/Localization/Resource/harvel/en')).toBeGreaterThan(settings);
 
     const stored = await eventually(async () => {
-      const all = await readStorage(page);
+      const all = await readStorage(app.page);
       expect(all.ivrNumber).toBe('+911800555000');
       expect(all.__appVersion).toBe('19.1.8');
       expect(all.currentDevice).toMatchObject({ id: expect.any(String) });
@@ -53,29 +35,29 @@ describe('start-up on a fresh browser', () => {
     expect(layouts).not.toContain('Hello from the shipped layouts');
     expect(layouts).toContain('2025-07-02T08:30:00.000Z');
     expect(JSON.stringify(stored.localization)).toContain('Start-up finished');
-    expect(await page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'))).toBe('#3B406D');
-    expect(await page.evaluate(() => document.documentElement.lang)).toBe('en');
+    expect(await app.page.evaluate(() => document.querySelector('meta[name="theme-color"]')?.getAttribute('content'))).toBe('#3B406D');
+    expect(await app.page.evaluate(() => document.documentElement.lang)).toBe('en');
   });
 
   it('opens a synchronised layout in place of the shipped one of the same id', async () => {
-    await seedStorage(page, s.server.url, {
+    await seedStorage(app.page, app.server.url, {
       __appVersion: '19.1.8',
       authentication: { token: 'startup-token' },
       currentDevice: { id: 'startup-device' },
       uniqueUserIdentifier: 'startup-user',
     });
-    await page.goto(s.server.url);
-    await page.getByText('Hello from the synchronised bundle').waitFor();
-    expect(await page.getByText('Hello from the shipped layouts').count()).toBe(0);
+    await app.page.goto(app.server.url);
+    await app.page.getByText('Hello from the synchronised bundle').waitFor();
+    expect(await app.page.getByText('Hello from the shipped layouts').count()).toBe(0);
   });
 
   it('a second start does not download the bundle or the translations again', async () => {
-    await page.goto(s.server.url);
-    await page.getByText('Powered by Kestrix').waitFor();
-    await eventually(async () => expect(JSON.stringify((await readStorage(page)).app_layouts)).toContain('2025-07-02T08:30:00.000Z'));
+    await app.page.goto(app.server.url);
+    await app.page.getByText('Powered by Kestrix').waitFor();
+    await eventually(async () => expect(JSON.stringify((await readStorage(app.page)).app_layouts)).toContain('2025-07-02T08:30:00.000Z'));
     await backEnd('__reset', {});
-    await page.reload();
-    await page.getByText('Powered by Kestrix').waitFor();
+    await app.page.reload();
+    await app.page.getByText('Powered by Kestrix').waitFor();
     const paths = (await requests()).map((r) => r.path);
     expect(paths).toContain('/api/AppSettings/harvel');
     expect(paths).not.toContain('/bundle/layouts.zip');
@@ -84,11 +66,11 @@ describe('start-up on a fresh browser', () => {
 
   it('shows a retry screen when the settings request fails, and Retry recovers', async () => {
     await backEnd('__script', { endpoint: 'settings', script: { sequence: [{ httpStatus: 503 }, { httpStatus: 503 }, {}] } });
-    await page.goto(s.server.url);
-    const failure = page.getByTestId('startup-failure');
+    await app.page.goto(app.server.url);
+    const failure = app.page.getByTestId('startup-failure');
     await failure.waitFor();
     expect(await failure.textContent()).toContain('503');
-    expect(await page.getByTestId('landing-screen').count()).toBe(0);
+    expect(await app.page.getByTestId('landing-screen').count()).toBe(0);
 
     const settingsCalls = async () => (await requests()).filter((r) => r.path === '/api/AppSettings/harvel');
     await failure.getByRole('button', { name: 'Retry' }).click();
@@ -96,18 +78,18 @@ describe('start-up on a fresh browser', () => {
     await eventually(async () => expect((await settingsCalls()).map((r) => r.status)).toEqual([503, 503]));
     await failure.waitFor();
     await failure.getByRole('button', { name: 'Retry' }).click();
-    await page.getByTestId('landing-screen').getByText('Login', { exact: true }).waitFor();
-    expect(await page.getByTestId('startup-failure').count()).toBe(0);
+    await app.page.getByTestId('landing-screen').getByText('Login', { exact: true }).waitFor();
+    expect(await app.page.getByTestId('startup-failure').count()).toBe(0);
     expect((await settingsCalls()).map((r) => r.status)).toEqual([503, 503, 200]);
   });
 
   it('starts with the stored layouts when the bundle download fails', async () => {
     await backEnd('__script', { endpoint: 'bundle', script: { httpStatus: 500 } });
-    await page.goto(s.server.url);
-    await page.getByTestId('landing-screen').getByText('Login', { exact: true }).waitFor();
-    expect(await page.getByTestId('startup-failure').count()).toBe(0);
+    await app.page.goto(app.server.url);
+    await app.page.getByTestId('landing-screen').getByText('Login', { exact: true }).waitFor();
+    expect(await app.page.getByTestId('startup-failure').count()).toBe(0);
     const stored = await eventually(async () => {
-      const all = await readStorage(page);
+      const all = await readStorage(app.page);
       expect(all.ivrNumber).toBe('+911800555000');
       return all;
     });

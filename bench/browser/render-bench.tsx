@@ -151,3 +151,22 @@ async function stateWrite(listeners: number, runs: number) {
   stateWrite: await stateWrite(1000, 15),
 });
 (window as unknown as { benchReady: boolean }).benchReady = true;
+
+// For profiling: the engine side alone, many times.
+async function engineMounts(text: string, runs: number) {
+  const times: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    clearLayoutParseCache();
+    const t0 = performance.now();
+    const root = mount(new XmlLayout(text).widgetChildNode.buildWidget());
+    times.push(performance.now() - t0);
+    root.unmount();
+    await nextPaint();
+  }
+  return { engineMs: median(times) };
+}
+
+(window as unknown as { profileOne: (name: string) => Promise<unknown> }).profileOne = async (name: string) => {
+  if (name === 'stateWrite') return stateWrite(1000, 60);
+  return engineMounts(generateLayout(2000), 40);
+};

@@ -6,6 +6,12 @@ import { getMapValueRecursively, isMap, type JsonMap } from '../helpers/json-val
 import { parseDoubleStrict, parseIntStrict } from '../helpers/numbers';
 import { toDisplayText } from '../helpers/text-form';
 import { MemoryKeyValueStore, type KeyValueStore } from './key-value-store';
+import { StateReaderIndex, WHOLE_STATE, writeTouches, type StateReader } from './state-readers';
+
+export { WHOLE_STATE, type StateReader } from './state-readers';
+
+/** How many recent writes are remembered, for readers that subscribe after they read. */
+const WRITE_LOG_SIZE = 64;
 
 export type WriteMode = string;
 
@@ -95,13 +101,17 @@ export class SpinalController {
   private centralState: JsonMap = {};
   private stateVersion = 0;
   private readonly stateEmitter = new Emitter();
+  private readonly readers = new StateReaderIndex();
+  /** The keys of the last writes; entry i is the write that made version `logStart + i`. */
+  private writeLog: string[][] = [];
+  private logStart = 1;
   private readonly centralVariables: JsonMap = {};
   private readonly pageIndicators = new Map<string, PageIndicator>();
   private readonly pageIndicatorEmitter = new Emitter();
   private readonly refreshEmitter = new Emitter();
   private refreshVersion = 0;
-  /** Set by a listening build while it runs; told about every central-state read. */
-  stateReadObserver: (() => void) | null = null;
+  /** Set by a listening build while it runs; told the key of every central-state read ("" for the whole map). */
+  stateReadObserver: ((key: string) => void) | null = null;
 
   constructor(storage: KeyValueStore = new MemoryKeyValueStore()) {
     this.storage = storage;
@@ -135,19 +145,54 @@ export class SpinalController {
     this.refreshEmitter.emit();
   }
 
-  private noteStateRead(): void {
-    this.stateReadObserver?.();
+  /**
+   * Follows the given keys: the reader is told about every later write that
+   * touches one of them (a write to `a.b` touches `a`, `a.b` and `a.b.c`;
+   * "" is the whole state). Replaces the keys it followed before.
+   */
+  watchState(reader: StateReader, keys: readonly string[]): void {
+    this.readers.setKeys(reader, keys);
   }
 
-  private commitState(next: JsonMap): void {
+  unwatchState(reader: StateReader): void {
+    this.readers.remove(reader);
+  }
+
+  /** Whether a write made after `version` touched one of the keys (true when that is too long ago to tell). */
+  wroteSince(version: number, keys: readonly string[]): boolean {
+    if (version >= this.stateVersion) return false;
+    if (version + 1 < this.logStart) return true;
+    for (let v = version + 1; v <= this.stateVersion; v++) {
+      for (const written of this.writeLog[v - this.logStart]) {
+        if (keys.some((k) => writeTouches(written, k))) return true;
+      }
+    }
+    return false;
+  }
+
+  private noteStateRead(key: string): void {
+    this.stateReadObserver?.(key);
+  }
+
+  private commitState(next: JsonMap, touched: string[]): void {
     this.centralState = next;
     this.stateVersion++;
+    this.writeLog.push(touched);
+    if (this.writeLog.length > WRITE_LOG_SIZE) {
+      this.writeLog.shift();
+      this.logStart++;
+    }
+    if (this.readers.size > 0) {
+      const woken = new Set<StateReader>();
+      for (const key of touched) this.readers.touchedBy(key, woken);
+      for (const reader of woken) reader.notify();
+    }
     this.stateEmitter.emit();
   }
 
   /** The whole central state map (read-only use; tests and debugging). */
   get state(): JsonMap {
-    this.noteStateRead();
+    this.noteStateRead(WHOLE_STATE);
     return this.centralState;
   }
 
@@ -178,7 +223,7 @@ export class SpinalController {
   }
 
   readFromState(key: string): unknown {
-    this.noteStateRead();
+    this.noteStateRead(key);
     return dottedRead(key, (k) => ownValue(this.centralState, k));
   }
 
@@ -243,7 +288,7 @@ export class SpinalController {
       options.writeMode ?? 'replace',
     );
     // A new top-level map object each write, so identity-based readers see a change too.
-    this.commitState({ ...this.centralState, [top]: entry });
+    this.commitState({ ...this.centralState, [top]: entry }, [key]);
     options.onSuccess?.();
   }
 
@@ -275,7 +320,7 @@ export class SpinalController {
   clearCentralState(options: { shouldPersistStateKeys?: string[] } = {}): void {
     const kept = options.shouldPersistStateKeys ?? DEFAULT_KEPT_STATE_KEYS;
     const remembered = kept.map((k) => [k, this.readFromState(k)] as const);
-    this.commitState({});
+    this.commitState({}, [WHOLE_STATE]);
     for (const [k, v] of remembered) this.writeToState(k, v);
   }
 
@@ -292,7 +337,7 @@ export class SpinalController {
   disposeStateVariables(keys: string[]): void {
     const next = { ...this.centralState };
     for (const k of keys) delete next[k];
-    this.commitState(next);
+    this.commitState(next, keys.length > 0 ? [...keys] : []);
   }
 
   async removeValueFromStorage(): Promise<void> {

@@ -1,7 +1,7 @@
 import { createElement } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PlatformLayoutWidgetNode, XmlLayout, XmlLayoutNode, XmlLayoutWidgetNode } from './layout-node';
-import { LayoutParseException, parseLayoutXml, stripInnerDeclarations } from './xml-document';
+import { LayoutParseException, MAX_LAYOUT_DEPTH, parseLayoutXml, stripInnerDeclarations } from './xml-document';
 import { PlatformWidgetRegistry } from '../widgets/hwwidgets/platform-widget-registry';
 
 const doc = (inner: string) => new XmlLayout(`<layout type="scaffold">${inner}</layout>`);
@@ -53,6 +53,23 @@ describe('XmlLayout', () => {
     }
   });
 
+  const nested = (depth: number) =>
+    `${'<widget name="HWColumn">'.repeat(depth - 1)}<widget name="HWText" text="deep"/>${'</widget>'.repeat(depth - 1)}`;
+
+  it.each([
+    ['the limit', MAX_LAYOUT_DEPTH, true],
+    ['one past the limit', MAX_LAYOUT_DEPTH + 1, false],
+    ['10,000 deep', 10_000, false],
+  ])('parses a layout nested to %s only within the depth limit', (_label, elements, parses) => {
+    // `elements` counts every element, the <layout> element included.
+    const text = `<layout type="basic">${nested(elements - 1)}</layout>`;
+    if (parses) {
+      expect(parseLayoutXml(text).root?.name).toBe('layout');
+      return;
+    }
+    expect(() => parseLayoutXml(text)).toThrow(`Layout nested deeper than ${MAX_LAYOUT_DEPTH} elements`);
+  });
+
   it('drops XML declarations that include expansion leaves mid-document', () => {
     const text = '<?xml version="1.0"?><layout><?xml version="1.0" encoding="UTF-8"?><widget name="HWText"/></layout>';
     expect(stripInnerDeclarations(text)).toBe('<?xml version="1.0"?><layout><widget name="HWText"/></layout>');
@@ -101,6 +118,13 @@ describe('child search', () => {
 });
 
 describe('keyword parameters', () => {
+  it('are found up a chain of any length without recursion', () => {
+    const el = parseLayoutXml('<widget name="HWText"/>').root!;
+    let node = new XmlLayoutNode(el, null, { __index: 7 });
+    for (let i = 0; i < 100_000; i++) node = new XmlLayoutNode(el, node, null);
+    expect(node.keywordParameters).toEqual({ __index: 7 });
+  });
+
   it('reach every descendant of a repeated element, not its siblings', () => {
     const layout = doc(`<widget name="HWColumn" centralStateListening="false">
         <widget name="HWText" text="row"><action name="onTap"/></widget>

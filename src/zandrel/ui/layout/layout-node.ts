@@ -30,7 +30,12 @@ export abstract class PlatformLayoutNode {
 
   /** Own keyword parameters, else the nearest ancestor's, else null. */
   get keywordParameters(): KeywordParams | null {
-    return this.ownKeywordParameters ?? this.parent?.keywordParameters ?? null;
+    // A loop, not recursion: the chain is as long as the document is deep.
+    if (this.ownKeywordParameters) return this.ownKeywordParameters;
+    for (let node = this.parent; node; node = node.parent) {
+      if (node.ownKeywordParameters) return node.ownKeywordParameters;
+    }
+    return null;
   }
 }
 
@@ -116,7 +121,7 @@ export abstract class PlatformLayoutWidgetNode extends PlatformLayoutNode {
    * stand-in, so that its siblings still show; installed by the component
    * layer. Without it the error reaches the parent's build.
    */
-  static childBuildFailure: ((error: unknown, node: PlatformLayoutWidgetNode) => HWidget) | null = null;
+  static childBuildFailure: ((error: unknown, node: PlatformLayoutWidgetNode, key?: string) => HWidget) | null = null;
 
   readonly registry = PlatformWidgetRegistry;
   private cachedChild: HWidget | null = null;
@@ -134,11 +139,12 @@ export abstract class PlatformLayoutWidgetNode extends PlatformLayoutNode {
     return name;
   }
 
-  buildWidget(): HWidget {
+  /** The node's component; `key` is its React key when it takes a place in a list of siblings. */
+  buildWidget(key?: string): HWidget {
     const name = this.widgetName;
     const builder = this.registry.getBuilder(name);
     if (!builder) throw new Error(`Widget not registered ${name}`);
-    return builder(this);
+    return key === undefined ? builder(this) : builder(this, key);
   }
 
   /** The first `<widget>` child's component, built once per node. */
@@ -158,7 +164,8 @@ export abstract class PlatformLayoutWidgetNode extends PlatformLayoutNode {
     const out: HWidget[] = [];
     for (const child of this.getAllChildrenNodes()) {
       const type = child.isElementNode ? child.nodeTypeName : null;
-      if (type === 'widget') out.push(buildOrStandIn(child));
+      // Keyed by position as they are made, as a keyed list would key them.
+      if (type === 'widget') out.push(buildKeyedOrStandIn(child, `.${out.length}`));
       else if (type === 'iterable') {
         const expand = PlatformLayoutWidgetNode.iterableExpander;
         if (expand) out.push(...expand(child));
@@ -175,12 +182,16 @@ export abstract class PlatformLayoutWidgetNode extends PlatformLayoutNode {
  * inline stand-in, so only that child shows the error, not its whole parent.
  */
 export function buildOrStandIn(node: PlatformLayoutWidgetNode): HWidget {
+  return buildKeyedOrStandIn(node, undefined);
+}
+
+function buildKeyedOrStandIn(node: PlatformLayoutWidgetNode, key: string | undefined): HWidget {
   try {
-    return node.buildWidget();
+    return node.buildWidget(key);
   } catch (error) {
     const standIn = PlatformLayoutWidgetNode.childBuildFailure;
     if (!standIn) throw error;
-    return standIn(error, node);
+    return standIn(error, node, key);
   }
 }
 

@@ -67,6 +67,12 @@ export function stripInnerDeclarations(text: string): string {
   return text.replace(DECLARATION, (match, offset: number) => (offset === 0 ? match : ''));
 }
 
+/**
+ * The deepest element nesting a layout may have. Real screens stay far below
+ * it; deeper documents would overflow the renderer's stack and blank the page.
+ */
+export const MAX_LAYOUT_DEPTH = 256;
+
 function buildTree(text: string): XmlDocument {
   const doc = new XmlDocument();
   const stack: (XmlElement | XmlDocument)[] = [doc];
@@ -80,6 +86,10 @@ function buildTree(text: string): XmlDocument {
   parser.on('opentag', (tag) => {
     const el = new XmlElement(tag.name, { ...(tag.attributes as Record<string, string>) }, parser.position);
     append(el);
+    // The stack holds the document and the open elements.
+    if (stack.length > MAX_LAYOUT_DEPTH) {
+      throw new LayoutParseException(`Layout nested deeper than ${MAX_LAYOUT_DEPTH} elements`, parser.line, parser.column);
+    }
     if (!tag.isSelfClosing) stack.push(el);
   });
   parser.on('closetag', (tag) => {

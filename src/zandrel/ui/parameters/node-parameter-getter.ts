@@ -57,6 +57,14 @@ export class NodeParameterGetter {
     const meta = this.declared(name);
     const fallback = this.defaultOf(name, meta);
     if (!this.node) return options.encoder ? options.encoder.encode(fallback) : fallback;
+    const text = this.node.getAttribute(name);
+    if (text === null) {
+      // An absent attribute reaches the parser as null; its answer is known without the chain.
+      let missing: unknown = meta.parser ? meta.parser.parseMissing(options.context ?? null) : null;
+      if (missing === undefined) missing = null;
+      if (options.encoder) missing = options.encoder.encode(missing);
+      return missing === null || missing === undefined ? fallback : missing;
+    }
     const value = new ParameterValueGetter(this.node).getValue(this.controller, {
       attributeName: name,
       parser: meta.parser,

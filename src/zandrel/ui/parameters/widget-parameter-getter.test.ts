@@ -156,3 +156,29 @@ describe('child components', () => {
     expect(() => fromLayout('<widget name="W"><widget name="HWNope"/></widget>').hwchild).toThrow('Widget not registered HWNope');
   });
 });
+
+describe('absent attributes', () => {
+  class CountingIntParser extends IntParamParser {
+    static calls = 0;
+    override toValue(value: unknown): number {
+      CountingIntParser.calls++;
+      return super.toValue(value);
+    }
+  }
+
+  it('give the declared default without running the chain again, or the parser fallback for a missing text', () => {
+    const node = widgetNode('<widget name="HWText"/>');
+    const params = () =>
+      new WidgetParameterGetter(node, {
+        size: new ParamValueMeta(7, new CountingIntParser(node)),
+        mode: new ParamValueMeta('max', new SizeParser(node)),
+        text: new ParamValueMeta(null, new StringParamParser(node)),
+      });
+    CountingIntParser.calls = 0;
+    for (let i = 0; i < 5; i++) expect(params().getParam('size')).toBe(7);
+    expect(CountingIntParser.calls).toBe(1);
+    expect(params().getParam('mode')).toBe('min');
+    expect(params().getParam('mode')).toBe('min');
+    expect(params().getParam('text', { encoder: new HStringNullToEmptyEncoder() })).toBe('');
+  });
+});

@@ -51,6 +51,13 @@ abstract class NamedValueParser<T extends string> extends ValueParamParser<T> {
     }
     return this.fallback;
   }
+
+  override parseMissing(): T | null {
+    // The fallback, unless a subclass reads a missing text its own way.
+    const own = this.toValue === NamedValueParser.prototype.toValue && this.parse === ValueParamParser.prototype.parse;
+    const chain = this.parsers;
+    return own && chain.length === 1 && chain[0] === this ? this.fallback : (super.parseMissing() as T | null);
+  }
 }
 
 export class TextAlignParamParser extends NamedValueParser<TextAlign> {

@@ -47,9 +47,26 @@ export interface ParseArgs {
   context?: ParseContext | null;
 }
 
+// What a missing text parses to, per parser class, for classes whose chain answers null for it.
+const nullForMissing = new WeakSet<object>();
+
 export abstract class ValueParamParser<T = unknown> extends WidgetParamParser {
   get controller(): SpinalController {
     return SpinalController.instance;
+  }
+
+  /**
+   * What the chain gives for a missing text (an absent attribute), without
+   * running it again: most chains fail on null and answer null, which is
+   * learnt once per class; parsers with a fallback for a missing text
+   * (the named values) answer it directly.
+   */
+  parseMissing(context: ParseContext | null = null): T | unknown {
+    const type = this.constructor;
+    if (nullForMissing.has(type)) return null;
+    const value = this.parse({ value: null, context });
+    if (value === null) nullForMissing.add(type);
+    return value;
   }
 
   parse({ value = null, attributeName = null, context = null }: ParseArgs = {}): T | unknown {

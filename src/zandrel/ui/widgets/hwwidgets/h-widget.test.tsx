@@ -1,11 +1,13 @@
 import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { SpinalController } from '../../../controllers/spinal-controller';
 import { captureDebugLog } from '../../../helpers/logger';
 import { XmlLayout, type PlatformLayoutWidgetNode } from '../../layout/layout-node';
 import { StringParamParser } from '../../parameters/value-parsers/general-parsers';
 import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parser';
 import { HWText } from '../text-images/hw-text';
-import { declareStatelessWidget, isListeningCentralState } from './h-widget';
+import { setTranslationLookup } from '../../parameters/translation-lookup';
+import { declareStatefulWidget, declareStatelessWidget, isListeningCentralState } from './h-widget';
 import { PlatformWidgetRegistry } from './platform-widget-registry';
 import { freshController, quietCaughtErrors, renderLayout, writeState } from './test-support';
 
@@ -198,5 +200,144 @@ describe('failures', () => {
     } finally {
       log.stop();
     }
+  });
+});
+
+describe('what a write rebuilds', () => {
+  const probes = (keys: string[]) =>
+    `<widget name="HWColumn">${keys.map((k) => `<widget name="HWTestProbe" id="${k}" label="{% ${k} %}"/>`).join('')}</widget>`;
+
+  it('a write to a.b rebuilds the readers of a, a.b and below a.b, not those of a.c or ab', () => {
+    writeState('a', { b: { c: 1 }, c: 2 });
+    writeState('ab', 3);
+    renderLayout(probes(['a', 'a.b', 'a.b.c', 'a.c', 'ab']));
+    writeState('a.b', { c: 5 });
+    expect(builds).toEqual({ a: 2, 'a.b': 2, 'a.b.c': 2, 'a.c': 1, ab: 1 });
+    expect(screen.getByTestId('a.b.c')).toHaveTextContent('5');
+  });
+
+  it('a write that changed a value in place reaches the readers below the key it names', () => {
+    writeState('a', { b: { c: 'old' } });
+    renderLayout(probes(['a.b.c']));
+    act(() => {
+      const b = SpinalController.instance.readFromState('a.b') as { c: string };
+      b.c = 'new';
+      SpinalController.instance.writeToState('a.b', b);
+    });
+    expect(screen.getByTestId('a.b.c')).toHaveTextContent('new');
+  });
+
+  it('clearing the state rebuilds every reader', () => {
+    writeState('k', 'v');
+    renderLayout(probes(['k']));
+    act(() => SpinalController.instance.clearCentralState());
+    expect(screen.getByTestId('k')).toHaveTextContent('');
+  });
+
+  it('after many writes a screen with many keys shows what a whole new build of it shows', () => {
+    const keys = ['user', 'user.name', 'user.city', 'user.tags', 'job.title', 'job.pay.amount', 'job.pay', 'count', 'list'];
+    const layout =
+      '<widget name="HWColumn">' +
+      keys.map((k) => `<widget name="HWText" text="${k}: {% ${k} %}"/>`).join('') +
+      '<widget name="HWRow" centralStateListening="true"><iterable dataSet="{% list %}" withItem="true"><widget name="HWText" text="item [[ __item ]]"/></iterable></widget>' +
+      '<widget name="HWContainer" padding="{% count %}"><widget name="HWText" text="{% user.name %} in {% user.city %}"/></widget>' +
+      '</widget>';
+    // A fixed pseudo-random sequence of writes of every kind.
+    let seed = 7;
+    const next = (n: number) => (seed = (seed * 48271) % 2147483647) % n;
+    const writes: (() => void)[] = [
+      () => SpinalController.instance.writeToState('user.name', `N${next(100)}`),
+      () => SpinalController.instance.writeToState('user', { name: 'Asha', city: `C${next(9)}`, tags: ['x'] }),
+      () => SpinalController.instance.writeToState('user.tags', [`t${next(5)}`], { writeMode: 'append' }),
+      () => SpinalController.instance.writeToState('job', { title: 'Welder', pay: { amount: next(1000) } }),
+      () => SpinalController.instance.writeToState('job.pay.amount', next(1000)),
+      () => SpinalController.instance.writeToState('count', next(20)),
+      () => SpinalController.instance.writeToState('list', [next(3), next(3)], { writeMode: next(2) ? 'append' : 'replace' }),
+      () => {
+        const user = SpinalController.instance.readFromState('user');
+        if (user && typeof user === 'object') (user as Record<string, unknown>).city = `M${next(9)}`;
+        SpinalController.instance.writeToState('user', user);
+      },
+      () => SpinalController.instance.disposeStateVariables(['job']),
+    ];
+    const { container } = renderLayout(layout);
+    for (let i = 0; i < 120; i++) {
+      act(() => writes[next(writes.length)]());
+      const fresh = render(new XmlLayout(`<layout>${layout}</layout>`).widgetChildNode.buildWidget());
+      expect(container.innerHTML).toBe(fresh.container.innerHTML);
+      fresh.unmount();
+    }
+  });
+});
+
+describe('the inline error view', () => {
+  function Thrower(): never {
+    throw new Error('third-party failure');
+  }
+  const Holder = declareStatelessWidget({
+    tag: 'HWTestHolder',
+    parameterMap: () => ({}),
+    build: () => (
+      <div>
+        <Thrower />
+      </div>
+    ),
+  });
+  const Stateful = declareStatefulWidget({
+    tag: 'HWTestStateful',
+    parameterMap: ({ node }) => ({ fail: new ParamValueMeta(null, new StringParamParser(node)) }),
+    build(eq) {
+      // eslint-disable-next-line react-hooks/rules-of-hooks -- the build is this component's render
+      const [count] = useState(0);
+      if (eq.param('fail') === 'yes') throw new Error('stateful failure');
+      // eslint-disable-next-line react-hooks/rules-of-hooks -- as above
+      const [other] = useState('ok');
+      return <span>{`${other} ${count}`}</span>;
+    },
+  });
+  beforeEach(() => PlatformWidgetRegistry.extendRegistry({ HWTestHolder: Holder.builder, HWTestStateful: Stateful.builder }));
+
+  it.each([
+    ['a stateless build that throws', '<widget name="HWPadding"><widget name="HWText" text="x"/></widget>', 'HWPadding: parameter padding is required'],
+    ['a toolkit component that throws while it renders', '<widget name="HWTestHolder"/>', 'third-party failure'],
+    ['a stateful build that throws', '<widget name="HWTestStateful" fail="yes"/>', 'stateful failure'],
+  ])('%s shows its message in place beside working neighbours', (_label, xml, message) => {
+    renderLayout(`<widget name="HWColumn"><widget name="HWText" text="before"/>${xml}<widget name="HWText" text="after"/></widget>`);
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.getByText('before')).toBeInTheDocument();
+    expect(screen.getByText('after')).toBeInTheDocument();
+  });
+
+  it('a stateful build that failed on its data builds with fresh state after the next write', () => {
+    writeState('fail', 'yes');
+    renderLayout('<widget name="HWTestStateful" fail="{% fail %}"/>');
+    expect(screen.getByRole('alert')).toHaveTextContent('stateful failure');
+    writeState('fail', 'no');
+    expect(screen.getByText('ok 0')).toBeInTheDocument();
+  });
+});
+
+describe('screen size and language', () => {
+  const original = window.innerWidth;
+  afterEach(() => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: original });
+    setTranslationLookup(null);
+  });
+
+  it('the screen root itself follows the window size', () => {
+    const { container } = renderLayout('<widget name="HWContainer" width="50%"/>');
+    act(() => {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: 600 });
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect((container.querySelector('[data-widget="HWContainer"]') as HTMLElement).style.width).toBe('300px');
+  });
+
+  it('only builds that showed a translation are rebuilt when the language changes', () => {
+    renderLayout('<widget name="HWColumn"><widget name="HWTestProbe" id="t" label="^^hello^^"/><widget name="HWTestProbe" id="p" label="plain"/></widget>');
+    expect(screen.getByTestId('t')).toHaveTextContent('hello');
+    act(() => setTranslationLookup((key) => (key === 'hello' ? 'namaste' : null)));
+    expect(screen.getByTestId('t')).toHaveTextContent('namaste');
+    expect(builds).toEqual({ t: 2, p: 1 });
   });
 });

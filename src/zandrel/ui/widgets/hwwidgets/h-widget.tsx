@@ -5,16 +5,18 @@
 import {
   Children,
   cloneElement,
+  createContext,
   createElement,
   isValidElement,
-  useCallback,
+  use,
   useLayoutEffect,
-  useRef,
+  useReducer,
   useSyncExternalStore,
+  type Context,
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { SpinalController } from '../../../controllers/spinal-controller';
+import { SpinalController, WHOLE_STATE, type StateReader } from '../../../controllers/spinal-controller';
 import { NAVIGATOR, type NavigatorPort } from '../../../core/ports';
 import { ServiceLocator } from '../../../core/service-locator';
 import { debugLog } from '../../../helpers/logger';
@@ -33,6 +35,7 @@ import { notifyOutsideBuild, runBuild } from './build-phase';
 
 export { isBuilding } from './build-phase';
 import { WidgetErrorBoundary, WidgetErrorView, errorMessage } from './widget-error-boundary';
+import { noteEngineComponent, rendersOnlyEngineElements } from './engine-elements';
 
 export type WidgetKind = 'stateless' | 'stateful';
 
@@ -93,6 +96,10 @@ export type HWComponent<P> = ((props: P & WidgetNodeProps) => ReactElement) & {
 
 // ---- listening ------------------------------------------------------------
 
+// Whether an element's attributes reference the central state: fixed per
+// element, so learnt once (elements that set `centralStateListening` are asked each time).
+const referencesState = new WeakMap<object, boolean>();
+
 /**
  * Whether the component's build must follow the central state: its element
  * says so with `centralStateListening`, or else one of its own attribute
@@ -100,84 +107,151 @@ export type HWComponent<P> = ((props: P & WidgetNodeProps) => ReactElement) & {
  */
 export function isListeningCentralState(node: PlatformLayoutWidgetNode | null): boolean {
   if (!node) return false;
-  const flag = node instanceof XmlLayoutWidgetNode ? node.centralStateListening : null;
+  const xml = node instanceof XmlLayoutWidgetNode ? node : null;
+  const flag = xml ? xml.centralStateListening : null;
   if (flag !== null) return flag;
-  return Object.values(node.getAllAttributes()).some((v) => LayoutKeywords.containsStateLayoutKey(v));
+  const element = xml?.parser.element;
+  if (element) {
+    let known = referencesState.get(element);
+    if (known === undefined) referencesState.set(element, (known = attributesReferenceState(element.attributes)));
+    return known;
+  }
+  return attributesReferenceState(node.getAllAttributes());
 }
 
-const noSubscription = () => () => {};
-
-function useCentralState(controller: SpinalController, listening: boolean): { readState: boolean } {
-  // Whether the last listening build read the central state; set when that build commits.
-  const readInLastBuild = useRef(false);
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      controller.subscribeState(() => {
-        if (readInLastBuild.current) notifyOutsideBuild(onChange);
-      }),
-    [controller],
-  );
-  // The version, not the state map: writes may change maps in place.
-  const snapshot = listening ? controller.getStateVersion : zero;
-  useSyncExternalStore(listening ? subscribe : noSubscription, snapshot, snapshot);
-  const reads = { readState: false };
-  useLayoutEffect(() => {
-    readInLastBuild.current = listening && reads.readState;
-  });
-  return reads;
+function attributesReferenceState(attributes: Record<string, string>): boolean {
+  for (const name in attributes) if (LayoutKeywords.containsStateLayoutKey(attributes[name])) return true;
+  return false;
 }
 
-function zero(): number {
-  return 0;
+/** Whether the element asked for `centralStateListening="true"`: it then follows every write, not only its keys. */
+function listensToEveryWrite(node: PlatformLayoutWidgetNode | null): boolean {
+  return node instanceof XmlLayoutWidgetNode && node.getAttribute('centralStateListening') !== null;
 }
 
-function useScreenSize(): { used: boolean } {
-  const usedInLastBuild = useRef(false);
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      subscribeScreenSize(() => {
-        if (usedInLastBuild.current) onChange();
-      }),
-    [],
-  );
-  useSyncExternalStore(subscribe, screenSizeSnapshot, screenSizeSnapshot);
-  const reads = { used: false };
-  useLayoutEffect(() => {
-    usedInLastBuild.current = reads.used;
-  });
-  return reads;
-}
+/**
+ * One mounted component's tie to the central state: the keys its last build
+ * read, and how to build it again. Held in the component's one hook.
+ */
+class BuildRecord implements StateReader {
+  rebuild: () => void = () => {};
+  /** Keys read by the running build; null while no listening build runs. */
+  private reading: Set<string> | null = null;
+  keys: readonly string[] = [];
+  /** The state version the last build started from. */
+  readFrom = 0;
+  attachedTo: SpinalController | null = null;
+  /** The last build failed: it is tried again after the next write. */
+  failed = false;
 
-/** Re-renders when the language changes, but only a component whose last build showed translated text. */
-function useTranslationChanges(): { used: boolean } {
-  const usedInLastBuild = useRef(false);
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      subscribeTranslations(() => {
-        if (usedInLastBuild.current) onChange();
-      }),
-    [],
-  );
-  useSyncExternalStore(subscribe, translationsVersion, translationsVersion);
-  const reads = { used: false };
-  useLayoutEffect(() => {
-    usedInLastBuild.current = reads.used;
-  });
-  return reads;
-}
+  notify(): void {
+    notifyOutsideBuild(this.rebuild);
+  }
 
-function buildContext(reads: { used: boolean }): ParseContext {
-  return {
-    get screenWidth() {
-      reads.used = true;
-      return currentScreenSize().width;
-    },
-    get screenHeight() {
-      reads.used = true;
-      return currentScreenSize().height;
-    },
-    theme: appThemeTable,
+  readonly noteRead = (key: string): void => {
+    this.reading?.add(key);
   };
+
+  startReading(controller: SpinalController): void {
+    this.readFrom = controller.getStateVersion();
+    this.reading = new Set();
+  }
+
+  finishReading(controller: SpinalController, everyWrite: boolean): void {
+    const read = this.reading;
+    this.reading = null;
+    if (!read) return;
+    this.keys = read.size === 0 ? [] : everyWrite ? [WHOLE_STATE] : Array.from(read);
+    if (this.attachedTo === controller) controller.watchState(this, this.keys);
+  }
+
+  attach(controller: SpinalController): void {
+    this.attachedTo = controller;
+    controller.watchState(this, this.keys);
+    // A write between the build and now was not seen yet.
+    if (this.keys.length > 0 && controller.wroteSince(this.readFrom, this.keys)) this.notify();
+  }
+
+  detach(): void {
+    this.attachedTo?.unwatchState(this);
+    this.attachedTo = null;
+  }
+}
+
+function makeRecord(): { record: BuildRecord } {
+  return { record: new BuildRecord() };
+}
+
+function rerun(state: { record: BuildRecord }): { record: BuildRecord } {
+  return { record: state.record };
+}
+
+/** The component's one hook: its record, and a way to build it again. */
+function useBuildRecord(): BuildRecord {
+  const [state, rebuild] = useReducer(rerun, undefined, makeRecord);
+  state.record.rebuild = rebuild as () => void;
+  return state.record;
+}
+
+// Failed builds waiting for the next write, per controller.
+const retrying = new WeakMap<SpinalController, Set<BuildRecord>>();
+
+/** A build that failed on the data it read is tried again after the next write. */
+function retryAfterNextWrite(controller: SpinalController, record: BuildRecord): void {
+  let waiting = retrying.get(controller);
+  if (!waiting) {
+    const set = new Set<BuildRecord>();
+    retrying.set(controller, (waiting = set));
+    controller.subscribeState(() => {
+      if (set.size === 0) return;
+      const due = Array.from(set);
+      set.clear();
+      for (const r of due) r.notify();
+    });
+  }
+  waiting.add(record);
+}
+
+// ---- the screen: size and language ----------------------------------------
+
+// One subscription per screen: its root component provides the window size and
+// the translation tables' version, and only builds that read them consume them.
+const ScreenScopeContext = createContext(false);
+const ScreenSizeContext = createContext('');
+const TranslationsContext = createContext(0);
+
+// React's `use` may be called conditionally, anywhere inside a render: builds
+// consume the screen contexts only when, and while, they read them.
+const consume: <T>(context: Context<T>) => T = use;
+
+function ScreenScope({ children }: { children: ReactNode }) {
+  const size = useSyncExternalStore(subscribeScreenSize, screenSizeSnapshot, screenSizeSnapshot);
+  const translations = useSyncExternalStore(subscribeTranslations, translationsVersion, translationsVersion);
+  return createElement(
+    ScreenScopeContext,
+    { value: true },
+    createElement(ScreenSizeContext, { value: size }, createElement(TranslationsContext, { value: translations }, children)),
+  );
+}
+noteEngineComponent(ScreenScope);
+
+/** The build that is running now; its context getters subscribe only while it runs. */
+let runningBuild: BuildContext | null = null;
+
+/** The build context of one build: reading the screen size makes the build follow it. */
+class BuildContext implements ParseContext {
+  declare theme: unknown;
+  constructor() {
+    this.theme = appThemeTable;
+  }
+  get screenWidth(): number {
+    if (runningBuild === this) consume(ScreenSizeContext);
+    return currentScreenSize().width;
+  }
+  get screenHeight(): number {
+    if (runningBuild === this) consume(ScreenSizeContext);
+    return currentScreenSize().height;
+  }
 }
 
 // ---- children -------------------------------------------------------------
@@ -194,70 +268,103 @@ function codeChildren(value: unknown): HWidget[] {
 
 // ---- declaration ----------------------------------------------------------
 
+/** Builds over a layout node alone share their parameter map per node; builds from code make one each time. */
+function onlyNode(props: object): boolean {
+  for (const k in props) if (k !== 'node') return false;
+  return true;
+}
+
 function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclaration<P>): HWComponent<P> {
   const { tag } = decl;
+  const parameterMaps = new WeakMap<PlatformLayoutWidgetNode, ParameterMap>();
 
-  function Build(props: P & WidgetNodeProps): ReactNode {
+  function parameterMapOf(node: PlatformLayoutWidgetNode | null, props: Readonly<P>): ParameterMap {
+    if (!node || !onlyNode(props)) return decl.parameterMap({ node, props });
+    let map = parameterMaps.get(node);
+    if (!map) parameterMaps.set(node, (map = decl.parameterMap({ node, props })));
+    return map;
+  }
+
+  /** Everything one build gets; one object per build, its methods on the prototype. */
+  class Equipment implements WidgetEquipment<P> {
+    declare readonly tag: string;
+    declare readonly node: PlatformLayoutWidgetNode | null;
+    declare readonly controller: SpinalController;
+    declare readonly props: Readonly<P>;
+    declare readonly context: BuildContext;
+    private declare shared: WidgetParameterGetter | null;
+
+    constructor(node: PlatformLayoutWidgetNode | null, controller: SpinalController, props: Readonly<P>) {
+      this.tag = tag;
+      this.node = node;
+      this.controller = controller;
+      this.props = props;
+      this.context = new BuildContext();
+      this.shared = null;
+    }
+
+    get navigator(): NavigatorPort | null {
+      return ServiceLocator.maybe<NavigatorPort>(NAVIGATOR) ?? null;
+    }
+
+    get params(): WidgetParameterGetter {
+      return this.makeParams();
+    }
+
+    private makeParams(): WidgetParameterGetter {
+      const { node, props } = this;
+      return new WidgetParameterGetter(node, parameterMapOf(node, props), this.controller, props as Record<string, unknown>);
+    }
+
+    // One getter serves the reads of this build; `params` still gives a new one.
+    private getter(): WidgetParameterGetter {
+      return (this.shared ??= this.makeParams());
+    }
+
+    param(name: string, options?: ParamOptions): unknown {
+      return this.getter().getParam(name, {
+        encoder: options?.encoder ?? null,
+        context: options?.withContext ? this.context : null,
+      });
+    }
+
+    child(): HWidget {
+      return this.getter().hwchild;
+    }
+
+    optionalChild(): HWidget | null {
+      if (this.node) return this.node.buildChild();
+      const c = (this.props as { child?: unknown }).child;
+      return isValidElement(c) ? (c as HWidget) : null;
+    }
+
+    children(): HWidget[] {
+      const list = this.node ? this.getter().hwchildren : codeChildren((this.props as { children?: unknown }).children);
+      return keyed(list) as HWidget[];
+    }
+  }
+
+  function build(props: P & WidgetNodeProps, record: BuildRecord, listening: boolean): ReactNode {
     const node = props.node ?? null;
     const controller = SpinalController.instance;
-    let listening: boolean;
-    try {
-      listening = isListeningCentralState(node);
-    } catch (e) {
-      debugLog(`Error while building ${tag}`);
-      throw e;
-    }
-    const stateReads = useCentralState(controller, listening);
-    const screenReads = useScreenSize();
-    const translationReads = useTranslationChanges();
-    const context = buildContext(screenReads);
-    const codeProps = props as Readonly<P>;
-    const makeParams = () =>
-      new WidgetParameterGetter(node, decl.parameterMap({ node, props: codeProps }), controller, codeProps as Record<string, unknown>);
-    // One getter serves the reads of this build; `params` still gives a new one.
-    let buildParams: WidgetParameterGetter | null = null;
-    const shared = () => (buildParams ??= makeParams());
-    const equipment: WidgetEquipment<P> = {
-      tag,
-      node,
-      navigator: ServiceLocator.maybe<NavigatorPort>(NAVIGATOR) ?? null,
-      controller,
-      props: codeProps,
-      context,
-      get params() {
-        return makeParams();
-      },
-      param(name, options = {}) {
-        return shared().getParam(name, {
-          encoder: options.encoder ?? null,
-          context: options.withContext ? context : null,
-        });
-      },
-      child() {
-        return shared().hwchild;
-      },
-      optionalChild() {
-        if (node) return node.buildChild();
-        const c = (codeProps as { child?: unknown }).child;
-        return isValidElement(c) ? (c as HWidget) : null;
-      },
-      children() {
-        const list = node ? shared().hwchildren : codeChildren((codeProps as { children?: unknown }).children);
-        return keyed(list) as HWidget[];
-      },
-    };
+    const equipment = new Equipment(node, controller, props as Readonly<P>);
+    const token = equipment.context;
 
     const previousObserver = controller.stateReadObserver;
+    const previousBuild = runningBuild;
+    let translated = false;
     if (listening) {
-      controller.stateReadObserver = () => {
-        stateReads.readState = true;
-      };
+      record.startReading(controller);
+      controller.stateReadObserver = record.noteRead;
     }
+    runningBuild = token;
     try {
       return (
         observeTranslationReads(
           () => {
-            translationReads.used = true;
+            if (translated || runningBuild !== token) return;
+            translated = true;
+            consume(TranslationsContext);
           },
           () => runBuild(() => decl.build(equipment)),
         ) ?? null
@@ -266,17 +373,84 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
       if (!listening) debugLog(`Error while building ${tag}`);
       throw e;
     } finally {
+      runningBuild = previousBuild;
       controller.stateReadObserver = previousObserver;
     }
   }
+
+  // A stateless build holds no hooks of its own, so the wrapper catches its
+  // error and shows the inline view in its place; what it renders besides
+  // plain elements and other layout components (toolkit components, its own
+  // views) gets a boundary, since their errors surface only when they render.
+  // A stateful build holds hooks, so it sits in a boundary that remounts it.
+  //
+  // A listening build follows only the keys it read when its output is made
+  // of plain elements and layout components alone: then nothing but the
+  // build reads the state for it. Stateful builds, outputs with other
+  // components (which may read the state when they render, in effects or in
+  // handlers) and elements that say centralStateListening="true" follow
+  // every write, as long as they read the state at all.
+  function run(props: P & WidgetNodeProps, record: BuildRecord, listening: boolean): ReactNode {
+    const controller = SpinalController.instance;
+    const node = props.node ?? null;
+    let output: ReactNode;
+    try {
+      output = build(props, record, listening);
+    } catch (e) {
+      if (listening) record.finishReading(controller, true);
+      if (kind === 'stateful') throw e;
+      record.failed = true;
+      retryAfterNextWrite(controller, record);
+      return createElement(WidgetErrorView, { message: errorMessage(e), tag });
+    }
+    record.failed = false;
+    const plain = kind === 'stateless' && rendersOnlyEngineElements(output);
+    if (listening) record.finishReading(controller, !plain || listensToEveryWrite(node));
+    return plain || kind === 'stateful' ? output : createElement(WidgetErrorBoundary, { tag, node }, output);
+  }
+
+  /** A component that does not follow the central state. */
+  function Build(props: P & WidgetNodeProps): ReactNode {
+    const record = useBuildRecord();
+    if (!use(ScreenScopeContext)) return createElement(ScreenScope, null, createElement(Build, props));
+    if (isListeningCentralState(props.node ?? null)) return createElement(ListeningBuild, props);
+    return run(props, record, false);
+  }
   Build.displayName = `${tag}.build`;
 
-  const Widget = ((props: P & WidgetNodeProps) =>
-    createElement(WidgetErrorBoundary, { tag, node: props.node ?? null }, createElement(Build, props))) as unknown as HWComponent<P>;
+  /** A component whose attributes read the central state: rebuilt by writes to the keys its last build read. */
+  function ListeningBuild(props: P & WidgetNodeProps): ReactNode {
+    const record = useBuildRecord();
+    const controller = SpinalController.instance;
+    useLayoutEffect(() => {
+      record.attach(controller);
+      return () => record.detach();
+    }, [record, controller]);
+    if (!use(ScreenScopeContext)) return createElement(ScreenScope, null, createElement(ListeningBuild, props));
+    return run(props, record, true);
+  }
+  ListeningBuild.displayName = `${tag}.build`;
+
+  const buildOf = (node: PlatformLayoutWidgetNode | null) => (isListeningCentralState(node) ? ListeningBuild : Build);
+
+  const Widget = (
+    kind === 'stateless'
+      ? Build
+      : (props: P & WidgetNodeProps) =>
+          createElement(WidgetErrorBoundary, { tag, node: props.node ?? null }, createElement(buildOf(props.node ?? null), props))
+  ) as unknown as HWComponent<P>;
+  const builder: WidgetBuilder = (node, key) => {
+    const type = buildOf(node);
+    if (kind === 'stateless') return createElement(type, { node, key } as P & WidgetNodeProps & { key?: string });
+    return createElement(WidgetErrorBoundary, { tag, node, key }, createElement(type, { node } as P & WidgetNodeProps));
+  };
+  noteEngineComponent(Build);
+  noteEngineComponent(ListeningBuild);
+  noteEngineComponent(Widget);
   Object.defineProperties(Widget, {
     tag: { value: tag },
     kind: { value: kind },
-    builder: { value: (node: PlatformLayoutWidgetNode) => createElement(Widget, { node } as P & WidgetNodeProps) },
+    builder: { value: builder },
     displayName: { value: tag, writable: true },
   });
   return Widget;
@@ -298,9 +472,10 @@ export function declareStatefulWidget<P extends object = Record<string, never>>(
 function FailedChild({ message, tag }: { message: string; tag?: string }) {
   return <WidgetErrorView message={message} tag={tag} />;
 }
+noteEngineComponent(FailedChild);
 
-PlatformLayoutWidgetNode.childBuildFailure = (error, node) => {
+PlatformLayoutWidgetNode.childBuildFailure = (error, node, key) => {
   const tag = node.getAttribute('name') ?? undefined;
   debugLog(`Error while building ${tag ?? 'widget'}:`, errorMessage(error));
-  return createElement(FailedChild, { message: errorMessage(error), tag });
+  return createElement(FailedChild, { message: errorMessage(error), tag, key });
 };

@@ -1,10 +1,12 @@
-// Each layout component sits in its own error boundary, so a component whose
-// build fails shows its message in place while its neighbours keep working.
-// React offers error boundaries only as class components.
+// A component whose build fails shows its message in place while its
+// neighbours keep working. Stateless builds are caught by their wrapper; this
+// boundary (React offers them only as class components) holds stateful builds
+// and whatever toolkit components a build renders.
 import { Component, type ReactNode } from 'react';
 import { SPINAL_CONTROLLER, SpinalController } from '../../../controllers/spinal-controller';
 import { ServiceLocator } from '../../../core/service-locator';
 import { notifyOutsideBuild } from './build-phase';
+import { noteEngineComponent } from './engine-elements';
 
 export function errorMessage(error: unknown): string {
   if (error instanceof Error) return error.message || error.name;
@@ -34,6 +36,8 @@ export function WidgetErrorView({ message, tag }: { message: string; tag?: strin
     </div>
   );
 }
+
+noteEngineComponent(WidgetErrorView);
 
 interface Props {
   tag: string;

@@ -4,4 +4,5 @@ import type { PlatformLayoutWidgetNode } from '../../layout/layout-node';
 /** What a component builder makes: a React element (type-only here, so the engine stays free of React). */
 export type HWidget = ReactElement;
 
-export type WidgetBuilder = (node: PlatformLayoutWidgetNode) => HWidget;
+/** Makes the component of a layout node; `key` is its React key among its siblings, when it has a place in a list. */
+export type WidgetBuilder = (node: PlatformLayoutWidgetNode, key?: string) => HWidget;
