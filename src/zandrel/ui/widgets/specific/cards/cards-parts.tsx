@@ -15,6 +15,7 @@ import { keyed, type WidgetEquipment } from '../../hwwidgets/h-widget';
 import type { HWidget } from '../../hwwidgets/widget-types';
 import { GreenCheckbox } from '../../selection/hw-check-box';
 import { IconGlyph } from '../../text-images/hw-icon';
+import { FILL_WIDTH } from '../../shared/width-behaviour';
 import { wrongKind } from '../../shared/widget-values';
 import { HWCardButton } from '../chrome/buttons/hw-card-button';
 import type { ListingCardActionModel, ListingCardMarkActionModel } from './listing-card-models';
@@ -34,7 +35,7 @@ const MORE_ICON = materialIcon('more_vert');
 
 /** The box of the listing cards: surface colour, a 0.5 divider-colour edge, radius 8, 10 inside, 5 above and below. */
 export const CARD_BOX: CSSProperties = {
-  boxSizing: 'border-box',
+  ...FILL_WIDTH,
   display: 'flex',
   flexDirection: 'column',
   backgroundColor: css(scheme.surface),

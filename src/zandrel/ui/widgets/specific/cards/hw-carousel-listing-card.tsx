@@ -11,6 +11,7 @@ import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-pa
 import { appThemeTable } from '../../../theme/theme-table';
 import { declareStatelessWidget } from '../../hwwidgets/h-widget';
 import { HWCarousel } from '../../paging/hw-carousel';
+import { FILL_WIDTH } from '../../shared/width-behaviour';
 import { HWStatusChip } from '../chrome/buttons/hw-status-chip';
 import { ButtonRow, CARD_RADIUS, _buildActionButton, css, oneLine, readRecordText, slotChild } from './cards-parts';
 import { HWEntityEditHistoryMinimal } from './hw-entity-edit-history-minimal';
@@ -80,7 +81,7 @@ export const HWCarouselListingCard = declareStatelessWidget({
           if (action) void action();
         }}
         style={{
-          boxSizing: 'border-box',
+          ...FILL_WIDTH,
           display: 'flex',
           flexDirection: 'column',
           backgroundColor: '#ffffff',

@@ -4,6 +4,7 @@ import { StringParamParser } from '../../../parameters/value-parsers/general-par
 import { materialIcon } from '../../../parameters/value-parsers/icon-parsers';
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../hwwidgets/h-widget';
+import { FILL_WIDTH } from '../../shared/width-behaviour';
 import { _EditHistory } from '../chrome/profile/edit-history';
 import { readRecordText } from './cards-parts';
 
@@ -32,7 +33,7 @@ export const HWEntityEditHistoryMinimal = declareStatelessWidget<HWEntityEditHis
     const hasCreator = createdBy !== '';
     const hasEditor = updatedBy !== '';
     return (
-      <div data-widget="HWEntityEditHistoryMinimal" style={{ display: 'flex', alignItems: 'flex-start', gap: 5, width: '100%', minWidth: 0 }}>
+      <div data-widget="HWEntityEditHistoryMinimal" style={{ display: 'flex', alignItems: 'flex-start', gap: 5, ...FILL_WIDTH, minWidth: 0 }}>
         {hasCreator && (
           <div data-testid="edit-history-creator" style={SHARE}>
             <_EditHistory time={readRecordText(eq, 'createdTime') ?? ''} name={createdBy} icon={CREATOR_ICON} side="start" />

@@ -5,7 +5,7 @@ import { StringParamParser } from '../../../parameters/value-parsers/general-par
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../hwwidgets/h-widget';
 import { HWExpansionTile } from '../../layout/hw-expansion-tile';
-import { TAKE_ALL_WIDTH } from '../../shared/take-all-width';
+import { FILL_WIDTH } from '../../shared/width-behaviour';
 import { readBool } from '../../shared/widget-values';
 import { HWRoundedCard } from '../chrome/small/hw-rounded-card';
 import { oneLine, readRecordText, runCardAction, slotChild, slotChildren } from './cards-parts';
@@ -38,7 +38,7 @@ export const HWFormInnerListingCard = declareStatelessWidget({
               initiallyExpanded={readBool(eq, 'initiallyExpanded') === true}
               onExpansionChanged={() => runCardAction(eq, 'executeOnExpansionChanged')}
               children={[
-                <div key="actions" data-testid="form-card-actions" style={{ ...TAKE_ALL_WIDTH, display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end' }}>
+                <div key="actions" data-testid="form-card-actions" style={{ ...FILL_WIDTH, display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end' }}>
                   {actions}
                 </div>,
               ]}

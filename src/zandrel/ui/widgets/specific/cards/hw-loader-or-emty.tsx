@@ -5,7 +5,7 @@ import { ListParser, StringParamParser } from '../../../parameters/value-parsers
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../hwwidgets/h-widget';
 import { HWLoader } from '../../text-images/hw-loader';
-import { TAKE_ALL_WIDTH } from '../../shared/take-all-width';
+import { FILL_WIDTH } from '../../shared/width-behaviour';
 import { readBool, wrongKind } from '../../shared/widget-values';
 import { readRecordText } from './cards-parts';
 
@@ -28,7 +28,7 @@ export const HWLoaderOrEmty = declareStatelessWidget<HWLoaderOrEmtyProps>({
     // An action's progress key is absent before its first request: nothing counts as not loading.
     if (readBool(eq, 'isLoading') === true) {
       return (
-        <div data-widget="HWLoaderOrEmty" data-state="loading" style={{ ...TAKE_ALL_WIDTH, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div data-widget="HWLoaderOrEmty" data-state="loading" style={{ ...FILL_WIDTH, height: 100, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <HWLoader size={30} />
         </div>
       );
@@ -38,7 +38,7 @@ export const HWLoaderOrEmty = declareStatelessWidget<HWLoaderOrEmtyProps>({
     if (Array.isArray(dataSet) && dataSet.length > 0) return null;
     const message = readRecordText(eq, 'message') ?? (new StringParamParser(eq.node).parse({ value: NO_MATCHING_RECORDS }) as string);
     return (
-      <div data-widget="HWLoaderOrEmty" data-state="empty" style={{ ...TAKE_ALL_WIDTH, height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
+      <div data-widget="HWLoaderOrEmty" data-state="empty" style={{ ...FILL_WIDTH, height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
         <span style={{ whiteSpace: 'pre-wrap' }}>{message}</span>
       </div>
     );
