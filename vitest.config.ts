@@ -13,5 +13,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.{ts,mjs}'],
     env: { TZ: 'Asia/Kolkata' },
     pool: 'threads',
+    // The icon parser reads the Material Icons font's code point list as text; other style files stay stubbed.
+    css: { include: [/material-icons\/css\/_codepoints\.scss/] },
   },
 });

@@ -87,7 +87,7 @@ describe('the landing screen', () => {
     expect(stored.currentDevice).toEqual({ id: 'device-e2e-1' });
     expect(stored.ivrNumber).toBe('+911800555111');
     expect(await actionsPosted('InitiateHarvel')).toHaveLength(0);
-    expect(await app.page.getByTestId('sign-in-place').count()).toBe(1);
+    expect(await app.page.locator('[data-widget="HWPasswordAuthenticator"]').count()).toBe(1);
   });
 
   it('shows the sign-in view when the initiation fails', async () => {
@@ -95,7 +95,7 @@ describe('the landing screen', () => {
     await seedStorage(app.page, app.server.url, SIGNED_IN);
     await app.page.goto(app.server.url);
     await eventually(async () => expect(await actionsPosted('InitiateHarvel')).toHaveLength(1));
-    await app.page.getByTestId('sign-in-place').waitFor({ state: 'attached' });
+    await app.page.locator('[data-widget="HWPasswordAuthenticator"]').waitFor({ state: 'attached' });
     expect(await app.page.getByTestId('landing-loader').count()).toBe(0);
   });
 
@@ -103,7 +103,7 @@ describe('the landing screen', () => {
     const { currentDevice: _omitted, ...withoutDevice } = SIGNED_IN;
     await seedStorage(app.page, app.server.url, withoutDevice);
     await app.page.goto(app.server.url);
-    await app.page.getByTestId('sign-in-place').waitFor({ state: 'attached' });
+    await app.page.locator('[data-widget="HWPasswordAuthenticator"]').waitFor({ state: 'attached' });
     // The device id is made for the next sign-in.
     await eventually(async () => expect((await readStorage(app.page)).currentDevice).toMatchObject({ id: expect.any(String) }));
     await app.page.waitForTimeout(300);

@@ -89,7 +89,7 @@ describe('server actions from layout buttons', () => {
 
     // Signing in again forgets the token and starts over at the landing screen.
     await dialogs().first().getByText('Sign in', { exact: true }).click();
-    await app.page.getByTestId('sign-in-place').waitFor({ state: 'attached' });
+    await app.page.locator('[data-widget="HWPasswordAuthenticator"]').waitFor({ state: 'attached' });
     await eventually(async () => expect((await readStorage(app.page)).authentication).toMatchObject({ token: null }));
   });
 

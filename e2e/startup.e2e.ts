@@ -12,7 +12,7 @@ describe('start-up on a fresh browser', () => {
     await landing.getByText('Login', { exact: true }).waitFor();
     await landing.getByText('Version 19.1.8').waitFor();
     await landing.getByText('Powered by Kestrix').waitFor();
-    expect(await app.page.getByTestId('sign-in-place').getAttribute('data-sign-in')).toBe('password');
+    expect(await app.page.locator('[data-widget="HWPasswordAuthenticator"]').count()).toBe(1);
 
     const log = await requests();
     const index = (p: string) => log.findIndex((r) => r.path === p && r.status === 200);

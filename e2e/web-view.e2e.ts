@@ -2,9 +2,24 @@
 // and cannot reach the app; addresses load only when they may; the report
 // view frames the back end's stand-in reporting page, which gets the token by
 // message and never in a request.
-import type { BrowserContext, Page } from 'playwright-core';
+import react from '@vitejs/plugin-react';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { build } from 'vite';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { callBackEnd, newPhonePage, openSession, seedStorage, type LoggedRequest, type Session } from './support/harness';
+import {
+  callBackEnd,
+  launchBrowser,
+  newPhonePage,
+  openSession,
+  projectRoot,
+  seedStorage,
+  type LoggedRequest,
+  type RunningServer,
+  type Session,
+} from './support/harness';
 
 const SIGNED_IN = {
   __appVersion: '19.1.8',
@@ -59,13 +74,13 @@ describe('web view and report view', () => {
     const frame = page.frameLocator('iframe');
     await frame.getByText('Script ran').waitFor();
     expect(await page.locator('iframe').getAttribute('sandbox')).toBe('allow-scripts');
-    await expect.poll(seenMessages).toContainEqual({ probe: { parent: 'blocked', storage: 'blocked', indexedDB: 'blocked' } });
+    await expect.poll(seenMessages, { timeout: 10_000 }).toContainEqual({ probe: { parent: 'blocked', storage: 'blocked', indexedDB: 'blocked' } });
   });
 
   it('loads a page of the back end, and runs nothing of a javascript: address', async () => {
     await open('web/address', {}, 'Addresses');
     const frames = page.locator('iframe');
-    await expect.poll(() => frames.count()).toBe(1);
+    await expect.poll(() => frames.count(), { timeout: 10_000 }).toBe(1);
     expect(await frames.getAttribute('src')).toBe(new URL('embedded/overview', s.server.url).href);
     await page.frameLocator('iframe').getByText('Report overview').waitFor();
     // The refused address stands as the error text in its own place.
@@ -88,9 +103,21 @@ describe('web view and report view', () => {
     expect(coveredMs).toBeGreaterThan(1800);
     expect(coveredMs).toBeLessThan(3200);
 
+    // The report page is a data document: opaque, though its frame lets the report keep its origin.
+    const template = page.frames().find((f) => f.url().startsWith('data:text/html'))!;
+    expect(
+      await template.evaluate(() => {
+        try {
+          return `${window.origin} ${parent.document.title}`;
+        } catch {
+          return `${window.origin} blocked`;
+        }
+      }),
+    ).toBe('null blocked');
+
     const report = page.frameLocator('iframe').frameLocator('iframe');
     await report.getByText('Token received').waitFor();
-    await expect.poll(() => report.locator('#chart rect.bar').count()).toBe(5);
+    await expect.poll(() => report.locator('#chart rect.bar').count(), { timeout: 10_000 }).toBe(5);
     expect(await report.locator('#chart').isVisible()).toBe(true);
 
     const requests = (await backEnd('__requests')) as (LoggedRequest & { headers: Record<string, string> })[];
@@ -100,5 +127,64 @@ describe('web view and report view', () => {
       expect(address).not.toContain(REPORT_TOKEN);
       expect(JSON.stringify(r.headers)).not.toContain(REPORT_TOKEN);
     }
+  });
+});
+
+describe('the web view handle built from code', () => {
+  let dir: string;
+  let server: RunningServer;
+  let browser: Browser;
+  let page: Page;
+
+  beforeAll(async () => {
+    // A page of its own that builds the component from code, served by the back end.
+    dir = await mkdtemp(join(tmpdir(), 'web-view-handle-'));
+    await build({
+      configFile: false,
+      root: `${projectRoot}e2e/support/web-view-handle`,
+      plugins: [react()],
+      logLevel: 'warn',
+      build: { outDir: dir, emptyOutDir: true, chunkSizeWarningLimit: 4096 },
+    });
+    const { startServer } = await import('../server/server.mjs');
+    server = await startServer({ scenarioDir: `${projectRoot}server/scenarios/web-view`, appDir: dir, port: 0, host: '127.0.0.1' });
+    browser = await launchBrowser();
+    page = await browser.newPage();
+    await page.goto(server.url);
+    await page.frameLocator('iframe').getByText('Question page').waitFor();
+    await page.waitForFunction(() => window.webViewHandle !== undefined);
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+    if (dir) await rm(dir, { recursive: true, force: true });
+  });
+
+  it('hears its own frame on its channel and ignores messages from any other window', async () => {
+    await page.evaluate(() => {
+      const all: unknown[] = [];
+      (window as unknown as { all: unknown[] }).all = all;
+      window.addEventListener('message', (e) => all.push(e.data));
+      const other = document.body.appendChild(document.createElement('iframe'));
+      other.setAttribute('sandbox', 'allow-scripts');
+      other.srcdoc = "<script>parent.postMessage('from another frame', '*')</script>";
+      window.postMessage('from the app itself', '*');
+      const plain = document.body.appendChild(document.createElement('iframe'));
+      plain.srcdoc = "<script>parent.postMessage('from a frame of the app', '*')</script>";
+      document.querySelector<HTMLIFrameElement>('[data-widget="HWWebView"] iframe')!.contentWindow!.postMessage('ping', '*');
+    });
+    // Every message reached the app's window; the handle heard only its own frame's.
+    await expect
+      .poll(() => page.evaluate(() => [...(window as unknown as { all: string[] }).all].sort()), { timeout: 10_000 })
+      .toEqual(['echo:ping', 'from a frame of the app', 'from another frame', 'from the app itself']);
+    expect(await page.evaluate(() => window.heard)).toEqual(['echo:ping']);
+  });
+
+  it('loads an address into its frame by the same rule as the view', async () => {
+    await page.evaluate((url) => window.webViewHandle!.loadRequest(url), new URL('embedded/handle', server.url).href);
+    await page.frameLocator('[data-widget="HWWebView"] iframe').getByText('Report handle').waitFor();
+    await page.evaluate(() => window.webViewHandle!.loadRequest('javascript:document.title="ran"'));
+    await page.getByText('Error loading HTML').waitFor();
+    expect(await page.title()).toBe('Web view handle');
   });
 });

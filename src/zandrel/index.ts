@@ -71,7 +71,7 @@ export { PlatformLayoutSynchronizer, HLayoutSynchronizer } from './layout-bundle
 export { transformLayoutContents, setLayoutAssetLoader } from './layout-bundle/layout-contents';
 export { HTranslations } from './translation/h-translations';
 export { TranslationResource } from './translation/translation-resource';
-export { useTranslations } from './translation/use-translations';
+export { useTranslations } from './ui/use-translations';
 export { PlatformRequestModel, PlatformRequestModelRegistry } from './platform-model/platform-request-model';
 export type { RequestModelRegistery } from './platform-model/platform-request-model';
 export { PlatformResponseModel, PlatformResponseModelRegistry } from './platform-model/platform-response-model';
@@ -146,6 +146,9 @@ export * from './ui/parameters/validators/form-key';
 export * from './ui/parameters/validators/validate-form';
 export * from './ui/widgets/specific/form/form-widgets';
 export { HWAddress } from './ui/widgets/specific/hw-address';
+export * from './ui/widgets/specific/sign-in/sign-in-widgets';
+export { hasPasswordAfterStatusCheck, PASSWORD_ACTION_IDS } from './ui/widgets/specific/sign-in/hw-password-authenticator';
+export { PASSWORD_RULE } from './ui/widgets/specific/sign-in/hw-auth-set-password-popup-widget';
 export * from './ui/widgets/specific/web/web-widgets';
 export { HWWebViewController, type HWWebViewProps, type JavaScriptMessage } from './ui/widgets/specific/web/hw-web-view';
 export { getHTMLStaticContent, REPORT_TEMPLATE_ASSET } from './ui/widgets/specific/web/hw-graphical-report-view';

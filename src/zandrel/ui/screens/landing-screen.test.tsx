@@ -136,7 +136,7 @@ describe('the landing decision', () => {
       sendOtpActionId: 'SendOTP',
       validateOtpActionId: 'Login',
       resendOtpActionId: 'SendOTP',
-      resendByCallActionId: 'VerifyCandidatePhone',
+      resendOtpViaCallActionId: 'VerifyCandidatePhone',
     });
     expect(fired('InitiateHarvel')).toEqual([]);
 

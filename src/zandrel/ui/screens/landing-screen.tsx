@@ -20,6 +20,8 @@ import { currentScreenSize, screenSizeSnapshot, subscribeScreenSize } from '../t
 import { HWLoader } from '../widgets/text-images/hw-loader';
 import { HWText } from '../widgets/text-images/hw-text';
 import { POWERED_BY_TEXT, PoweredByStrip } from '../widgets/specific/chrome/frame/powered-by-strip';
+import { HWOtpAuthenticator } from '../widgets/specific/sign-in/hw-otp-authenticator';
+import { HWPasswordAuthenticator } from '../widgets/specific/sign-in/hw-password-authenticator';
 
 export const APP_VERSION_KEY = '__appVersion';
 export const DEVICE_ID_KEY = 'currentDevice.id';
@@ -40,20 +42,23 @@ export interface OtpSignInProps extends SignInProps {
   sendOtpActionId: string;
   validateOtpActionId: string;
   resendOtpActionId: string;
-  resendByCallActionId: string;
+  resendOtpViaCallActionId: string;
 }
 
-/** The sign-in components the landing screen shows; the sign-in module puts them here. */
+/** The sign-in components the landing screen shows (tests put others here). */
 export const LandingSignIn: {
   otp: ComponentType<OtpSignInProps> | null;
   password: ComponentType<SignInProps> | null;
-} = { otp: null, password: null };
+} = {
+  otp: ({ onSignedIn, ...ids }) => <HWOtpAuthenticator {...ids} onAuthSuccess={onSignedIn} />,
+  password: ({ onSignedIn }) => <HWPasswordAuthenticator onAuthSuccess={onSignedIn} />,
+};
 
 export const OTP_ACTION_IDS = {
   sendOtpActionId: 'SendOTP',
   validateOtpActionId: 'Login',
   resendOtpActionId: 'SendOTP',
-  resendByCallActionId: 'VerifyCandidatePhone',
+  resendOtpViaCallActionId: 'VerifyCandidatePhone',
 } as const;
 
 // ---- pieces --------------------------------------------------------------------------

@@ -20,7 +20,10 @@ import { HWListViewBuilder, HWSliverListBuilder } from './complex/hw-list-builde
 import { HWPlatformView } from './complex/hw-platform-view';
 import { HWTable } from './complex/hw-table';
 import { formWidgets } from './specific/form/form-widgets';
+import { signInWidgets } from './specific/sign-in/sign-in-widgets';
 import { HWAddress } from './specific/hw-address';
+import { pickersWidgets } from './specific/pickers/pickers-widgets';
+import { accessWidgets } from './specific/access/access-widgets';
 import { webWidgets } from './specific/web/web-widgets';
 import { chromeWidgets } from './specific/chrome/chrome-widgets';
 
@@ -46,8 +49,14 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...sliverWidgets,
   // forms
   ...formWidgets,
+  // sign-in
+  ...signInWidgets,
   // device
   HWAddress,
+  // pickers and rating
+  ...pickersWidgets,
+  // privilege view, card selection
+  ...accessWidgets,
   // web content
   ...webWidgets,
   // page chrome

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { SpinalController } from '../../../controllers/spinal-controller';
 import { ServiceLocator } from '../../../core/service-locator';
-import { fontAwesomeIcon, getIconTable, IconParamParser, materialIcon } from './icon-parsers';
+import { fontAwesomeIcon, getIconTable, IconParamParser, materialFontNames, materialIcon } from './icon-parsers';
 
 // The ligature names the self-hosted Material Icons fonts know.
 const materialNames = new Set(
@@ -52,11 +52,42 @@ describe('IconParamParser', () => {
     expect(parse(a)).toEqual(parse(b));
   });
 
-  it.each(['help_outline', 'Search', 'view_comfortable', 'nothing'])('%j is not a name, so the text comes back', (name) => {
+  it.each(['Search', 'nothing', 'favorite_filled', 'chevron right', ''])('%j is neither a name of the table nor of the font, so the text comes back', (name) => {
     expect(parse(name)).toBe(name);
   });
 
   it('null is no name', () => {
     expect(new IconParamParser(null).toValue(null)).toBeNull();
+  });
+});
+
+describe('Material icon names the table lacks', () => {
+  it('are the names of the shipped font, every typed name among them', () => {
+    const font = materialFontNames();
+    expect([...materialNames].filter((n) => !font.has(n))).toEqual([]);
+    expect(font.has('favorite')).toBe(true);
+  });
+
+  it.each([
+    ['favorite', materialIcon('favorite')],
+    ['person', materialIcon('person')],
+    ['chevron_right', materialIcon('chevron_right')],
+    ['add_circle', materialIcon('add_circle')],
+    ['help_outline', materialIcon('help_outline')],
+    ['view_comfortable', materialIcon('view_comfortable')],
+    ['123', materialIcon('123')],
+    ['favorite_outlined', materialIcon('favorite', 'outlined')],
+    ['chevron_right_rounded', materialIcon('chevron_right', 'round')],
+    ['add_circle_sharp', materialIcon('add_circle', 'sharp')],
+  ])('%j draws its own glyph', (name, glyph) => {
+    expect(parse(name)).toEqual(glyph);
+  });
+
+  it.each([
+    ['copy', materialIcon('content_copy')],
+    ['users', materialIcon('people')],
+    ['refresh', materialIcon('refresh', 'outlined')],
+  ])('the table comes first: %j', (name, glyph) => {
+    expect(parse(name)).toEqual(glyph);
   });
 });

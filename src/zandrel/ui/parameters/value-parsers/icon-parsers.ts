@@ -1,7 +1,11 @@
+/// <reference types="vite/client" />
 // Icon names of layouts and their glyphs. Material icons are drawn by
 // ligature from the self-hosted Material Icons fonts; Font Awesome glyphs by
 // code point. The app's own icon fonts are not shipped with this client:
-// their names map to the closest Material glyph.
+// their names map to the closest Material glyph. Names the table lacks are
+// looked up among the names of the shipped Material Icons font, so a layout
+// can use any Material icon by its own name.
+import fontCodepoints from 'material-icons/css/_codepoints.scss?raw';
 import { toDisplayText } from '../../../helpers/text-form';
 import { ValueParamParser } from './value-param-parser';
 
@@ -13,6 +17,8 @@ export interface MaterialGlyph {
   /** Ligature name in the Material Icons font of the variant. */
   readonly name: string;
   readonly variant: MaterialIconVariant;
+  /** The code point in the app's own font that this glyph stands for, when it stands for one. */
+  readonly glyph?: number;
 }
 
 export interface FontAwesomeGlyph {
@@ -404,9 +410,42 @@ export function getIconTable(): ReadonlyMap<string, HIconData> {
   return iconTable;
 }
 
+let fontNames: ReadonlySet<string> | null = null;
+
+/** The ligature names of the shipped Material Icons font (from its code point list). */
+export function materialFontNames(): ReadonlySet<string> {
+  fontNames ??= new Set(Array.from(fontCodepoints.matchAll(/^\s*"?([a-z0-9_]+)"?:\s*[0-9a-f]+,?\s*$/gm), (m) => m[1]));
+  return fontNames;
+}
+
+/** A Material icon by its own name, or a toolkit "_outlined", "_rounded" or "_sharp" form of one; else null. */
+export function materialIconNamed(name: string): MaterialGlyph | null {
+  const names = materialFontNames();
+  if (names.has(name)) return materialIcon(name);
+  const variant = toolkitIcon(name);
+  return variant.name !== name && names.has(variant.name) ? variant : null;
+}
+
 export class IconParamParser extends ValueParamParser<HIconData> {
   toValue(value: unknown): HIconData | null {
     // Names match exactly, blanks included; null becomes the text "null", which is no name.
-    return getIconTable().get(toDisplayText(value)) ?? null;
+    const name = toDisplayText(value);
+    return getIconTable().get(name) ?? materialIconNamed(name);
   }
+}
+
+// ---- the app's own icon font ----------------------------------------------
+
+/** Code points of the `OrvoIcons` font that components draw, each to the closest Material glyph. */
+const ORVO_ICONS: ReadonlyMap<number, string> = new Map([
+  [0xe85b, 'filter_list'], // filter
+  [0xe8e5, 'sort'], // sort
+  [0xe845, 'description'], // document
+]);
+
+/** The glyph drawn for an `OrvoIcons` code point; it keeps the code point for the drawn element. */
+export function orvoIcon(codePoint: number): MaterialGlyph {
+  const name = ORVO_ICONS.get(codePoint);
+  if (name === undefined) throw new Error(`OrvoIcons has no glyph 0x${codePoint.toString(16).toUpperCase()}`);
+  return Object.freeze({ kind: 'material', name, variant: 'filled', glyph: codePoint });
 }

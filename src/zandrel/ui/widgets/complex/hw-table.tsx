@@ -11,6 +11,7 @@ import type { SpinalController } from '../../../controllers/spinal-controller';
 import { declareStatelessWidget } from '../hwwidgets/h-widget';
 import type { HWidget } from '../hwwidgets/widget-types';
 import { buildNode } from './structural-parts';
+import { FILL_WIDTH } from '../shared/width-behaviour';
 
 /** A column shares the free width (flex, factor 1) or is as wide as its widest cell (intrinsic). */
 export type TableColumnWidth = 'flex' | 'intrinsic';
@@ -84,9 +85,8 @@ export const HWTable = declareStatelessWidget({
     // Rows with fewer cells than others leave their last columns empty.
     const columns = rows.reduce((n, cells) => Math.max(n, cells.length), 0);
     const style: CSSProperties = {
-      boxSizing: 'border-box',
+      ...FILL_WIDTH,
       display: 'grid',
-      width: '100%',
       gridTemplateColumns: Array.from({ length: columns }, (_, i) => track(widths.get(i) ?? UNLISTED_WIDTH)).join(' '),
       // Every cell is centred vertically in its row.
       alignItems: 'center',

@@ -111,6 +111,20 @@ describe('PlatformWidgetRegistry', () => {
     expect(expected.filter((t) => PlatformWidgetRegistry.getBuilder(t) === null)).toEqual([]);
   });
 
+  it('has every page-chrome component: buttons, chips, frame, tabs, containers, small pieces, profile, QR and files', () => {
+    const expected = [
+      'HWPrimaryButton', 'HWSecondaryButton', 'HWCardButton', 'HWStatusChip', 'HWAppbarActionButton', 'HWFilterButton',
+      'HWSortButton', 'HWButtonPageHeader', 'HWLink', 'HWCopyTextButton', 'HWAddButton', 'HWAppPageContainer',
+      'HWBottomActionBar', 'HWSliverPersistentHeader', 'HWInnerFormCard', 'HWInnerFormCardChip', 'HWAppPopupContainer',
+      'HWAppBottomSheetContainer', 'HWAppResponsiveView', 'HWDeleteEntityPopup', 'HWTabList', 'HWOrvoTabHeader',
+      'HWOrvoInvertedTabHeader', 'HWUserAvatar', 'HWUserCardKeyInfo', 'HWPrimaryPopupButtonLabel', 'HWUserInfoTile',
+      'HWUserProfilePic', 'HWCandidateSectorInfo', 'HWInboxMessageCard', 'HWImageThumbnail', 'HWUploadedFilePreview',
+      'HWQRImage', 'HWShareableQRImage', 'HWDotSeperator', 'HWChipList', 'HWRoundedCard', 'HWAssetImage',
+    ];
+    expect(expected.filter((t) => PlatformWidgetRegistry.getBuilder(t) === null)).toEqual([]);
+    expect(expected.filter((t) => !FRAMEWORK_TAGS.chrome.stateless.includes(t) && !FRAMEWORK_TAGS.chrome.stateful.includes(t))).toEqual([]);
+  });
+
   it('a builder makes the component over the node with no other value', () => {
     const node = new XmlLayout('<layout><widget name="HWText" text="x"/></layout>').widgetChildNode;
     const element = PlatformWidgetRegistry.getBuilder('HWText')!(node);

@@ -25,6 +25,7 @@ import type { HWidget } from '../hwwidgets/widget-types';
 import { useFormField } from '../specific/form/form-context';
 import { TOOLKIT_GREY, valueEquals } from '../shared/toolkit-look';
 import { readBool, readColor, readNumber, readText, readTextStyle, wrongKind } from '../shared/widget-values';
+import { FILL_WIDTH } from '../shared/width-behaviour';
 
 const TAG = 'HWDropdownButtonFormField';
 const MIN_ITEM_HEIGHT = 48;
@@ -201,7 +202,7 @@ function DropdownFieldView(p: DropdownFieldViewProps) {
       size={p.isDense ? 'small' : 'medium'}
       disabled={!p.enabled}
       error={error !== null}
-      style={{ [ICON_COLOR_VAR as string]: (p.iconColor ?? new HColor(appThemeTable.iconColor)).toCss() } as CSSProperties}
+      style={{ ...FILL_WIDTH, [ICON_COLOR_VAR as string]: (p.iconColor ?? new HColor(appThemeTable.iconColor)).toCss() } as CSSProperties}
     >
       {p.labelText !== null ? (
         <InputLabel id={labelId} shrink={floating ? true : undefined} style={p.labelStyle.toCss()}>

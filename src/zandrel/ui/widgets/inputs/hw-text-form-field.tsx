@@ -27,6 +27,7 @@ import { appThemeTable } from '../../theme/theme-table';
 import { declareStatefulWidget, type WidgetEquipment } from '../hwwidgets/h-widget';
 import { useFormField } from '../specific/form/form-context';
 import { readBool, readInt, readName, wrongKind } from '../shared/widget-values';
+import { FILL_WIDTH } from '../shared/width-behaviour';
 
 /** The quiet time before a change is delivered. */
 export const TEXT_FIELD_DELIVERY_DELAY_MS = 300;
@@ -328,7 +329,7 @@ function TextFormFieldView(props: FieldViewProps) {
   const multiline = maxLines > 1;
   const numeric = keyboardType === 'number';
   return (
-    <div data-widget="HWTextFormField" onClick={onTap ? () => onTap() : undefined} style={{ width: '100%' }}>
+    <div data-widget="HWTextFormField" onClick={onTap ? () => onTap() : undefined} style={FILL_WIDTH}>
       <TextField
         variant="outlined"
         fullWidth

@@ -3,6 +3,7 @@
 // in the proportions (1 + x) : (1 - x), which also covers fractional values.
 import type { CSSProperties, ReactNode } from 'react';
 import type { HAlignment } from '../../parameters/value-parsers/layout-values';
+import { FILL_WIDTH } from '../shared/width-behaviour';
 
 export function alignedGridStyle(alignment: HAlignment): CSSProperties {
   const share = (v: number) => Math.max(0, v);
@@ -25,7 +26,7 @@ export function AlignBox({
   testId?: string;
 }) {
   return (
-    <div data-testid={testId} style={{ boxSizing: 'border-box', width: '100%', height: '100%', ...alignedGridStyle(alignment), ...style }}>
+    <div data-testid={testId} style={{ ...FILL_WIDTH, height: '100%', ...alignedGridStyle(alignment), ...style }}>
       <div style={{ gridArea: '2 / 2', minWidth: 0, minHeight: 0 }}>{children}</div>
     </div>
   );

@@ -7,6 +7,7 @@ import { alignItemsCss, justifyContentCss, type CrossAxisAlignment, type MainAxi
 import type { WidgetEquipment } from '../hwwidgets/h-widget';
 import type { HWidget } from '../hwwidgets/widget-types';
 import { readInt, readName } from '../shared/widget-values';
+import { FILL_WIDTH, HUG_WIDTH } from '../shared/width-behaviour';
 
 const CROSS: readonly CrossAxisAlignment[] = ['baseline', 'end', 'start', 'stretch', 'center'];
 const MAIN: readonly MainAxisAlignment[] = ['start', 'center', 'end', 'spaceAround', 'spaceBetween', 'spaceEvenly'];
@@ -43,13 +44,12 @@ export function buildRun(eq: WidgetEquipment<HWFlexProps>, direction: 'row' | 'c
     minHeight: 0,
   };
   if (direction === 'row') {
-    style.width = size === 'max' ? '100%' : 'fit-content';
-    style.maxWidth = '100%';
+    Object.assign(style, size === 'max' ? FILL_WIDTH : HUG_WIDTH);
   } else {
     if (size === 'max') style.height = '100%';
-    // Across, a column is as wide as its widest child unless it stretches them.
-    style.width = cross === 'stretch' ? '100%' : 'fit-content';
-    style.maxWidth = '100%';
+    // Across, a column is as wide as its widest child (a filling child counts as the
+    // whole width offered) unless it stretches them.
+    Object.assign(style, cross === 'stretch' ? FILL_WIDTH : HUG_WIDTH);
   }
   return (
     <div data-widget={direction === 'row' ? 'HWRow' : 'HWColumn'} style={style}>

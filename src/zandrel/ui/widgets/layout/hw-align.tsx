@@ -20,6 +20,10 @@ export const HWAlign = declareStatelessWidget<HWAlignProps>({
   }),
   build(eq) {
     const alignment = readAlignment(eq, 'alignment') ?? HAlignment.center;
-    return <AlignBox alignment={alignment}>{eq.child()}</AlignBox>;
+    return (
+      <AlignBox alignment={alignment} testId="HWAlign">
+        {eq.child()}
+      </AlignBox>
+    );
   },
 });

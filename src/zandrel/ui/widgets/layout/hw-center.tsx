@@ -7,6 +7,7 @@ import { declareStatelessWidget } from '../hwwidgets/h-widget';
 import type { HWidget } from '../hwwidgets/widget-types';
 import { AlignBox } from './align-box';
 import { readNumber } from '../shared/widget-values';
+import { FILL_WIDTH } from '../shared/width-behaviour';
 
 /** A box that is the given multiple of its child's size, the child centred in it. */
 function FactorBox({ widthFactor, heightFactor, child }: { widthFactor: number | null; heightFactor: number | null; child: HWidget }) {
@@ -28,7 +29,7 @@ function FactorBox({ widthFactor, heightFactor, child }: { widthFactor: number |
       style={{
         display: 'grid',
         placeItems: 'center',
-        width: widthFactor !== null ? (size ? size.w * widthFactor : undefined) : '100%',
+        ...(widthFactor !== null ? { width: size ? size.w * widthFactor : undefined } : FILL_WIDTH),
         height: heightFactor !== null ? (size ? size.h * heightFactor : undefined) : '100%',
       }}
     >

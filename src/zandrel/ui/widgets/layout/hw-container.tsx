@@ -15,6 +15,7 @@ import { declareStatelessWidget } from '../hwwidgets/h-widget';
 import type { HWidget } from '../hwwidgets/widget-types';
 import { AlignBox } from './align-box';
 import { cssLength, readAlignment, readColor, readDecoration, readNumber } from '../shared/widget-values';
+import { fillWidth } from '../shared/width-behaviour';
 
 export interface HWContainerProps {
   child?: HWidget | null;
@@ -50,8 +51,10 @@ export const HWContainer = declareStatelessWidget<HWContainerProps>({
     // Each side: its own attribute, else the all-sides value, else 0.
     const insets = (base: 'padding' | 'margin') => {
       const all = readNumber(eq, base) ?? 0;
-      return SIDES.map((side) => `${readNumber(eq, `${base}${side}`) ?? all}px`).join(' ');
+      return SIDES.map((side) => readNumber(eq, `${base}${side}`) ?? all);
     };
+    const padding = insets('padding');
+    const margin = insets('margin');
     const color = readColor(eq, 'color', { withContext: true });
     const decoration = readDecoration(eq, 'decoration', { withContext: true });
     const alignment = readAlignment(eq, 'alignment');
@@ -62,13 +65,14 @@ export const HWContainer = declareStatelessWidget<HWContainerProps>({
       flexShrink: 0,
       width: cssLength(width),
       height: cssLength(height),
-      padding: insets('padding'),
-      margin: insets('margin'),
+      padding: padding.map((n) => `${n}px`).join(' '),
+      margin: margin.map((n) => `${n}px`).join(' '),
       ...(color ? { backgroundColor: color.toCss() } : {}),
       ...(decoration ? decoration.toCss() : {}),
     };
-    // Without a child or a width, the box takes the width it is offered.
-    if (width === null && (child === null || alignment !== null)) style.width = '100%';
+    // Without a child or a width, the box fills the width it is offered, its margins inside it;
+    // otherwise it hugs its child.
+    if (width === null && (child === null || alignment !== null)) Object.assign(style, fillWidth(margin[1] + margin[3]));
     let content: ReactNode = child;
     if (alignment && child) {
       content = <AlignBox alignment={alignment}>{child}</AlignBox>;

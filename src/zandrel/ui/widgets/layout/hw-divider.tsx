@@ -6,6 +6,7 @@ import { DoubleParamParser } from '../../parameters/value-parsers/general-parser
 import { appThemeTable } from '../../theme/theme-table';
 import { declareStatelessWidget } from '../hwwidgets/h-widget';
 import { readColor, readNumber } from '../shared/widget-values';
+import { FILL_WIDTH } from '../shared/width-behaviour';
 
 export interface HWDividerProps {
   color?: HColor | null;
@@ -30,7 +31,7 @@ export const HWDivider = declareStatelessWidget<HWDividerProps>({
       <div
         data-widget="HWDivider"
         role="separator"
-        style={{ boxSizing: 'border-box', width: '100%', height: Math.max(16, thickness), display: 'flex', alignItems: 'center' }}
+        style={{ ...FILL_WIDTH, height: Math.max(16, thickness), display: 'flex', alignItems: 'center' }}
       >
         <div
           style={{

@@ -24,7 +24,7 @@ import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parse
 import { declareStatelessWidget, keyed } from '../hwwidgets/h-widget';
 import type { HWidget } from '../hwwidgets/widget-types';
 import { IconGlyph } from '../text-images/hw-icon';
-import { TAKE_ALL_WIDTH } from '../shared/take-all-width';
+import { FILL_WIDTH } from '../shared/width-behaviour';
 import { readAlignment, readBool, readColor, readName, readNumber, wrongKind } from '../shared/widget-values';
 
 const CROSS_AXIS: readonly CrossAxisAlignment[] = ['baseline', 'end', 'start', 'stretch', 'center'];
@@ -141,8 +141,7 @@ function ExpansionTile(props: {
       data-widget="HWExpansionTile"
       data-expanded={open}
       style={{
-        boxSizing: 'border-box',
-        ...TAKE_ALL_WIDTH,
+        ...FILL_WIDTH,
         overflow: shape ? 'hidden' : undefined,
         ...(shape ? shape.toCss() : {}),
         ...(background ? { backgroundColor: background.toCss() } : {}),

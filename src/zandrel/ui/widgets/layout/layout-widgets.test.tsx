@@ -12,6 +12,7 @@ import { HWPadding } from './hw-padding';
 import { HWSpacer } from './hw-spacer';
 import { HWPreferredSize } from './hw-preferred-size';
 import { HWText } from '../text-images/hw-text';
+import { FILL_WIDTH } from '../shared/width-behaviour';
 
 beforeEach(() => {
   freshController();
@@ -124,11 +125,11 @@ describe('HWRow and HWColumn', () => {
       </HWColumn>,
     );
     expect(drawn(container, 'HWColumn').style.height).toBe('100%');
-    expect(drawn(container, 'HWRow').style.width).toBe('100%');
+    expect(drawn(container, 'HWRow').style.width).toBe(FILL_WIDTH.width);
   });
 
   it.each([
-    ['mainAxisAlignment="spaceBetween" crossAxisAlignment="stretch" mainAxisSize="max"', 'space-between', 'stretch', '100%'],
+    ['mainAxisAlignment="spaceBetween" crossAxisAlignment="stretch" mainAxisSize="max"', 'space-between', 'stretch', FILL_WIDTH.width],
     ['mainAxisAlignment="middle" crossAxisAlignment="top"', 'flex-start', 'center', 'fit-content'],
   ])('a row with %s', (attrs, justify, align, width) => {
     const { container } = renderLayout(`<widget name="HWRow" ${attrs}>${text('a')}</widget>`);

@@ -18,7 +18,7 @@ import { ListParser, StringParamParser } from '../../parameters/value-parsers/ge
 import { materialIcon } from '../../parameters/value-parsers/icon-parsers';
 import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../hwwidgets/h-widget';
-import { CardButton } from './card-button';
+import { HWCardButton } from '../specific/chrome/buttons/hw-card-button';
 import { HWLoader } from '../text-images/hw-loader';
 
 export const UPLOAD_ICON = materialIcon('upload_file');
@@ -114,11 +114,11 @@ export const HWFilePickUploader = declareStatelessWidget<HWFilePickUploaderProps
     };
     return (
       <span data-widget="HWFilePickUploader" style={{ display: 'inline-flex' }}>
-        <CardButton
-          label={label === null || label === undefined ? '' : typeof label === 'string' ? label : toDisplayText(label)}
-          icon={UPLOAD_ICON}
-          onPressed={canUpload ? onTap : null}
-        />
+        {createElement(HWCardButton, {
+          label: label === null || label === undefined ? '' : typeof label === 'string' ? label : toDisplayText(label),
+          icon: UPLOAD_ICON,
+          onPressed: canUpload ? onTap : null,
+        })}
       </span>
     );
   },

@@ -11,7 +11,7 @@ import { declareStatefulWidget } from '../hwwidgets/h-widget';
 import { HWContainer } from '../layout/hw-container';
 import { HWNetworkImage } from '../text-images/hw-network-image';
 import { readName, wrongKind } from '../shared/widget-values';
-import { TAKE_ALL_WIDTH } from '../shared/take-all-width';
+import { FILL_WIDTH } from '../shared/width-behaviour';
 
 export const CAROUSEL_HEIGHT = 200;
 export const DOT_BAR_HEIGHT = 30;
@@ -83,8 +83,7 @@ function Carousel({ images, fit }: { images: unknown[]; fit: BoxFit | null }) {
 
   const current = Math.min(index, Math.max(0, count - 1));
   return (
-    // As wide as it is allowed to be, even inside a column that is only as wide as its children.
-    <div data-widget="HWCarousel" style={{ position: 'relative', height: CAROUSEL_HEIGHT, ...TAKE_ALL_WIDTH, overflow: 'hidden' }}>
+    <div data-widget="HWCarousel" style={{ position: 'relative', height: CAROUSEL_HEIGHT, ...FILL_WIDTH, overflow: 'hidden' }}>
       <div ref={viewportRef} data-testid="carousel-viewport" style={{ height: '100%', overflow: 'hidden', touchAction: 'pan-y' }}>
         <div style={{ display: 'flex', height: '100%' }}>
           {images.map((url, i) => (

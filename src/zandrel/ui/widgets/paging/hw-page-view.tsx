@@ -14,6 +14,7 @@ import { StringParamParser } from '../../parameters/value-parsers/general-parser
 import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../hwwidgets/h-widget';
 import { readText } from '../shared/widget-values';
+import { FILL_WIDTH } from '../shared/width-behaviour';
 
 /** What the page view needs of the navigator: the rendered layout of a layout id. */
 export interface PageLayoutSource {
@@ -157,7 +158,7 @@ function PagedLayouts({
 
   if (pages === null) {
     return (
-      <div data-widget="HWPageView" style={{ display: 'flex', alignItems: 'center', width: '100%', height: '100%' }}>
+      <div data-widget="HWPageView" style={{ ...FILL_WIDTH, display: 'flex', alignItems: 'center', height: '100%' }}>
         <LinearProgress sx={{ width: '100%' }} />
       </div>
     );
@@ -168,7 +169,7 @@ function PagedLayouts({
     <div
       data-widget="HWPageView"
       data-page={page}
-      style={{ boxSizing: 'border-box', position: 'relative', overflow: 'hidden', width: '100%', height: '100%' }}
+      style={{ ...FILL_WIDTH, position: 'relative', overflow: 'hidden', height: '100%' }}
     >
       <div
         style={{

@@ -19,6 +19,7 @@ import { appThemeTable } from '../../theme/theme-table';
 import { declareStatefulWidget } from '../hwwidgets/h-widget';
 import type { HWidget } from '../hwwidgets/widget-types';
 import { readInt } from '../shared/widget-values';
+import { FILL_WIDTH } from '../shared/width-behaviour';
 
 export const HWTabBar = declareStatefulWidget({
   tag: 'HWTabBar',
@@ -124,7 +125,7 @@ function TabStrip(props: TabStripProps) {
 
   const selected = headers.length === 0 ? false : Math.min(index, headers.length - 1);
   return (
-    <div data-widget="HWTabBar" style={{ boxSizing: 'border-box', display: 'flex', flexDirection: 'column', width: '100%', height: '100%', minHeight: 0 }}>
+    <div data-widget="HWTabBar" style={{ ...FILL_WIDTH, display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
       <Tabs
         value={selected}
         variant="fullWidth"

@@ -1,12 +1,26 @@
 // HWGridViewCount: its children in a grid of a fixed number of columns. Each
-// tile is as high as it is wide (the grid's default tile shape); the grid is
-// a scroll area of its own unless it sizes itself to its tiles.
+// tile is as high as it is wide (the grid's default tile shape) and its child
+// takes the whole tile; the grid is a scroll area of its own unless it sizes
+// itself to its tiles.
+import type { CSSProperties } from 'react';
 import { BoolParamParser } from '../../parameters/value-parsers/bool-param-parser';
 import { DoubleParamParser, IntParamParser } from '../../parameters/value-parsers/general-parsers';
 import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../hwwidgets/h-widget';
 import { scrollBoxStyle } from '../shared/scroll-area';
 import { readBool, readInt, readNumber } from '../shared/widget-values';
+import { FILL_WIDTH } from '../shared/width-behaviour';
+
+/** A square tile whose child is given the tile's whole size. */
+const TILE_STYLE: CSSProperties = {
+  position: 'relative',
+  minWidth: 0,
+  aspectRatio: '1 / 1',
+  overflow: 'hidden',
+  display: 'grid',
+  gridTemplateColumns: 'minmax(0, 1fr)',
+  gridTemplateRows: 'minmax(0, 1fr)',
+};
 
 export const HWGridViewCount = declareStatelessWidget({
   tag: 'HWGridViewCount',
@@ -27,7 +41,7 @@ export const HWGridViewCount = declareStatelessWidget({
     return (
       <div
         data-widget="HWGridViewCount"
-        style={shrinkWrap ? { boxSizing: 'border-box', width: '100%' } : scrollBoxStyle({ axis: 'vertical', overflow: 'auto' })}
+        style={shrinkWrap ? FILL_WIDTH : scrollBoxStyle({ axis: 'vertical', overflow: 'auto' })}
       >
         <div
           data-grid
@@ -39,7 +53,7 @@ export const HWGridViewCount = declareStatelessWidget({
           }}
         >
           {tiles.map((tile, i) => (
-            <div key={tile.key ?? i} data-grid-tile style={{ position: 'relative', minWidth: 0, aspectRatio: '1 / 1', overflow: 'hidden' }}>
+            <div key={tile.key ?? i} data-grid-tile style={TILE_STYLE}>
               {tile}
             </div>
           ))}

@@ -11,6 +11,7 @@ import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parse
 import { appThemeTable } from '../../theme/theme-table';
 import { declareStatelessWidget } from '../hwwidgets/h-widget';
 import type { HWidget } from '../hwwidgets/widget-types';
+import { FILL_WIDTH } from '../shared/width-behaviour';
 
 /** How far the pull must go, in pixels, before letting go refreshes. */
 export const REFRESH_TRIGGER_DISTANCE = 64;
@@ -114,7 +115,7 @@ function PullToRefresh({ child, lookUp }: { child: HWidget; lookUp: () => Action
     <div
       ref={root}
       data-widget="HWRefreshIndicator"
-      style={{ boxSizing: 'border-box', position: 'relative', width: '100%', height: '100%' }}
+      style={{ ...FILL_WIDTH, position: 'relative', height: '100%' }}
     >
       {child}
       {pull > 0 && (

@@ -42,6 +42,15 @@ describe('HWChip', () => {
     expect(kit.workflow.fired.map((f) => f.actionId)).toEqual(['RemoveCity']);
   });
 
+  it.each([
+    ['a Material name the icon table lacks', 'backspace', 'backspace'],
+    ['an unknown name, keeping the default', 'no_such_icon_name', 'cancel'],
+  ])('with %s as deleteIcon draws a glyph, never an error', (_what, name, drawnIcon) => {
+    renderLayout(`<widget name="HWChip" label="Pune" deleteIcon="${name}"><action name="onDeleted" action_id="RemoveCity"/></widget>`);
+    expect(screen.queryByTestId('widget-error-view')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Delete' }).querySelector<HTMLElement>('[data-icon]')!.dataset.icon).toBe(drawnIcon);
+  });
+
   it('built from code calls its delete callback with nothing and uses the given colours', () => {
     const onDeleted = vi.fn();
     const { container } = render(

@@ -3,6 +3,7 @@
 // changes the control once.
 import type { CSSProperties, ReactNode } from 'react';
 import type { ActionCallback } from '../../parameters/parameter-value-getter';
+import { FILL_WIDTH } from '../shared/width-behaviour';
 
 /** The change protocol: `onChanged` with the new value, then `afterChanged` without one; either may be missing. */
 export function runProtocol(onChanged: ActionCallback | null, afterChanged: ActionCallback | null, value: unknown): void {
@@ -37,8 +38,7 @@ export function ControlRow({ tag, control, title, subtitle, leading = false, dis
       style={{
         display: 'flex',
         alignItems: 'center',
-        boxSizing: 'border-box',
-        width: '100%',
+        ...FILL_WIDTH,
         gap: dense ? 12 : 16,
         minHeight: dense ? 48 : 56,
         padding: padding ?? '0 16px',

@@ -54,8 +54,9 @@ export const HWChip = declareStatelessWidget<HWChipProps>({
     let deleteIcon: HIconData = DEFAULT_DELETE_ICON;
     if (onDeleted) {
       const given = eq.param('deleteIcon');
-      if (given !== null && given !== undefined) {
-        if (!isIconData(given)) throw wrongKind(eq.tag, 'deleteIcon', 'a known icon name', given);
+      // An unknown name keeps the default delete icon, so the chip can still be deleted.
+      if (given !== null && given !== undefined && typeof given !== 'string') {
+        if (!isIconData(given)) throw wrongKind(eq.tag, 'deleteIcon', 'an icon name', given);
         deleteIcon = given;
       }
     }

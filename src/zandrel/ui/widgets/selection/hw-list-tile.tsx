@@ -7,6 +7,7 @@ import { appThemeTable } from '../../theme/theme-table';
 import { declareStatelessWidget } from '../hwwidgets/h-widget';
 import type { HWidget } from '../hwwidgets/widget-types';
 import { readNumber } from '../shared/widget-values';
+import { FILL_WIDTH } from '../shared/width-behaviour';
 
 // The toolkit's list-row measures: row heights with one and two lines of
 // text, the narrowest leading slot, and the narrowest trailing slot with its gap.
@@ -53,11 +54,10 @@ export const HWListTile = declareStatelessWidget<HWListTileProps>({
       <div
         data-widget="HWListTile"
         style={{
-          boxSizing: 'border-box',
+          ...FILL_WIDTH,
           display: 'flex',
           flexDirection: 'row',
           alignItems: 'center',
-          width: '100%',
           minHeight: subtitle ? TWO_LINE_HEIGHT : ONE_LINE_HEIGHT,
           padding: insets,
         }}

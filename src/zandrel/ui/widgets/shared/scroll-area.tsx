@@ -6,6 +6,7 @@ import { createContext, useCallback, useContext, useRef, useState, type CSSPrope
 import { paginationControllerOf, usePaginationController } from '../../layout/use-pagination-controller';
 import type { PlatformLayoutNode } from '../../layout/layout-node';
 import type { Axis, ScrollPhysics } from '../../parameters/value-parsers/layout-values';
+import { FILL_WIDTH, HUG_WIDTH } from './width-behaviour';
 
 export const AXES: readonly Axis[] = ['vertical', 'horizontal'];
 
@@ -50,9 +51,8 @@ export function scrollBoxStyle({ axis, overflow, shrinkWrap = false }: ScrollBox
     position: 'relative',
     minWidth: 0,
     minHeight: 0,
-    maxWidth: '100%',
+    ...(vertical || !shrinkWrap ? FILL_WIDTH : HUG_WIDTH),
     maxHeight: '100%',
-    width: vertical || !shrinkWrap ? '100%' : 'fit-content',
     height: !vertical || !shrinkWrap ? '100%' : undefined,
     overflowX: vertical ? 'hidden' : overflow,
     overflowY: vertical ? overflow : 'hidden',

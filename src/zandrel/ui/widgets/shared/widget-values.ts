@@ -11,6 +11,7 @@ import {
   HTextStyle,
 } from '../../parameters/value-parsers/layout-values';
 import type { ParamOptions, WidgetEquipment } from '../hwwidgets/h-widget';
+import { PlatformDataPipe } from '../../parameters/data-pipes/platform-data-pipe';
 
 function describe(value: unknown): string {
   return typeof value === 'string' ? JSON.stringify(value) : toDisplayText(value);
@@ -84,4 +85,12 @@ export function compactStyle(style: CSSProperties): CSSProperties {
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(style)) if (v !== undefined && v !== null) out[k] = v;
   return out as CSSProperties;
+}
+
+/** A data pipe named by an attribute (`encoderPipe`, `decoderPipe`); null when absent. */
+export function readPipe(eq: WidgetEquipment<object>, name: string): PlatformDataPipe | null {
+  const v = eq.param(name);
+  if (v === null || v === undefined) return null;
+  if (v instanceof PlatformDataPipe) return v;
+  throw wrongKind(eq.tag, name, 'the name of a pipe for inputs', v);
 }

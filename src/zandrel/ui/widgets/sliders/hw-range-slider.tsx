@@ -10,6 +10,7 @@ import { HColor } from '../../parameters/value-parsers/layout-values';
 import { declareStatefulWidget } from '../hwwidgets/h-widget';
 import { readInt, readNumber } from '../shared/widget-values';
 import { checkTrack, trackSteps, trackSx } from './hw-slider';
+import { FILL_WIDTH } from '../shared/width-behaviour';
 
 /** A range of two values, start at most end. */
 export interface HRangeValues {
@@ -84,7 +85,7 @@ function RangeTrack({ min, max, divisions, initial, onChanged }: RangeTrackProps
   const clamp = (v: number) => Math.min(Math.max(v, min), max);
   const shown = [clamp(Math.min(range.start, range.end)), clamp(Math.max(range.start, range.end))];
   return (
-    <div data-widget="HWRangeSlider" style={{ display: 'flex', flexDirection: 'column', width: '100%', boxSizing: 'border-box' }}>
+    <div data-widget="HWRangeSlider" style={{ ...FILL_WIDTH, display: 'flex', flexDirection: 'column' }}>
       <Slider
         value={shown}
         min={min}

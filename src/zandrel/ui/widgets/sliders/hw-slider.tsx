@@ -10,6 +10,7 @@ import { appThemeTable } from '../../theme/theme-table';
 import { HColor } from '../../parameters/value-parsers/layout-values';
 import { declareStatefulWidget } from '../hwwidgets/h-widget';
 import { readNumber, readText } from '../shared/widget-values';
+import { FILL_WIDTH } from '../shared/width-behaviour';
 
 const INACTIVE_GREY = 0xff9e9e9e;
 /** A continuous track still needs a grid for the pointer and the keys: this many cells. */
@@ -125,7 +126,7 @@ function SliderTrack({ min, max, read, write, onChanged, minLabel, maxLabel }: S
   const primary = new HColor(appThemeTable.colorScheme.primary);
   const endLabelStyle = themeTextStyle('bodySmall').toCss();
   return (
-    <div data-widget="HWSlider" style={{ display: 'flex', flexDirection: 'column', width: '100%', boxSizing: 'border-box' }}>
+    <div data-widget="HWSlider" style={{ ...FILL_WIDTH, display: 'flex', flexDirection: 'column' }}>
       <Slider
         value={value}
         min={min}

@@ -12,6 +12,7 @@ import { appThemeTable } from '../../theme/theme-table';
 import { keyed } from '../hwwidgets/h-widget';
 import { BackArrowButton, useBackNavigation } from './back-navigation';
 import { AmbientIconColor, IconGlyph } from '../text-images/hw-icon';
+import { FILL_WIDTH } from '../shared/width-behaviour';
 
 /** The one debounce tag of every search bar of this kind. */
 export const SEARCH_DEBOUNCE_TAG = 'search-debouncer';
@@ -76,8 +77,7 @@ export function CustomAppBar({
     <header
       data-testid="custom-app-bar"
       style={{
-        boxSizing: 'border-box',
-        width: '100%',
+        ...FILL_WIDTH,
         height: CUSTOM_APP_BAR_HEIGHT,
         backgroundColor: new HColor(appThemeTable.colorScheme.primary).toCss(),
         padding: '28px 16px 0',

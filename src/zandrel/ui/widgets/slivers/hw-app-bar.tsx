@@ -10,6 +10,7 @@ import { BackArrowButton, useBackNavigation, useCanGoBack, useRootCanGoBack } fr
 import { AmbientIconColor } from '../text-images/hw-icon';
 import { BAR_TITLE_STYLE, Toolbar } from './hw-sliver-app-bar';
 import { readBool } from '../shared/widget-values';
+import { FILL_WIDTH } from '../shared/width-behaviour';
 
 /** The height of the bar, which it also reports to the slot that holds it. */
 export const APP_BAR_HEIGHT = 56;
@@ -56,8 +57,7 @@ function AppBar({ title, actions, implyLeading }: { title: HWidget | null; actio
     <header
       data-widget="HWAppBar"
       style={{
-        boxSizing: 'border-box',
-        width: '100%',
+        ...FILL_WIDTH,
         height: APP_BAR_HEIGHT,
         backgroundColor: new HColor(APP_BAR_COLOR).toCss(),
         color: foreground.toCss(),

@@ -16,6 +16,7 @@ import { HWBackButton } from '../buttons/hw-back-button';
 import { AmbientIconColor } from '../text-images/hw-icon';
 import { followScroller, offsetInContent, scrollOffset, useEnclosingScroller } from './sliver-scroll';
 import { readBool, readColor, readNumber } from '../shared/widget-values';
+import { FILL_WIDTH } from '../shared/width-behaviour';
 
 export const onPrimary = () => new HColor(appThemeTable.colorScheme.onPrimary);
 
@@ -226,9 +227,8 @@ function SliverAppBar(props: SliverAppBarViewProps) {
 
   const collapse = extents.max - frame.extent;
   const barStyle: CSSProperties = {
-    boxSizing: 'border-box',
+    ...FILL_WIDTH,
     flex: 'none',
-    width: '100%',
     height: extents.max,
     position: stickyTop === null ? 'relative' : 'sticky',
     top: stickyTop ?? undefined,

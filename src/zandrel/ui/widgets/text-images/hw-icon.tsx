@@ -48,7 +48,13 @@ export function IconGlyph({ icon, size, color, label }: { icon: HIconData; size?
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
   if (icon.kind === 'material') {
     return (
-      <span className={MATERIAL_CLASS[icon.variant]} data-icon={icon.name} style={base} {...a11y}>
+      <span
+        className={MATERIAL_CLASS[icon.variant]}
+        data-icon={icon.name}
+        data-glyph={icon.glyph === undefined ? undefined : `0x${icon.glyph.toString(16).toUpperCase()}`}
+        style={base}
+        {...a11y}
+      >
         {icon.name}
       </span>
     );
@@ -82,12 +88,12 @@ export const HWIcon = declareStatelessWidget<HWIconProps>({
     const icon = eq.param('iconName');
     const size = readNumber(eq, 'size');
     const color = readColor(eq, 'color');
-    if (icon === null || icon === undefined) {
-      // No icon: an empty square of the icon's size.
+    // No icon, or a name neither the table nor the font knows: an empty square of the icon's size.
+    if (icon === null || icon === undefined || typeof icon === 'string') {
       const px = size ?? DEFAULT_ICON_SIZE;
       return <span data-widget="HWIcon" aria-hidden style={{ display: 'inline-block', width: px, height: px, flexShrink: 0 }} />;
     }
-    if (!isIconData(icon)) throw wrongKind('HWIcon', 'iconName', 'a known icon name', icon);
+    if (!isIconData(icon)) throw wrongKind('HWIcon', 'iconName', 'an icon name', icon);
     return (
       <span data-widget="HWIcon" style={{ display: 'inline-flex', flexShrink: 0 }}>
         <IconGlyph icon={icon} size={size} color={color} />

@@ -105,11 +105,25 @@ describe('HWIcon', () => {
     expect(glyph.style.fontFamily).toContain('Font Awesome 7 Brands');
   });
 
-  it('an unknown name is a layout error naming it; from code the given glyph shows', () => {
-    renderLayout('<widget name="HWIcon" iconName="help_outline"/>');
-    expect(screen.getByRole('alert')).toHaveTextContent('HWIcon: parameter iconName must be a known icon name, not "help_outline"');
+  it.each(['favorite', 'chevron_right', 'person', 'add_circle'])('draws the Material icon %j that the icon table lacks', (name) => {
+    const { container } = renderLayout(`<widget name="HWIcon" iconName="${name}"/>`);
+    const glyph = container.querySelector<HTMLElement>(`[data-icon="${name}"]`)!;
+    expect([glyph.className, glyph.textContent]).toEqual(['material-icons', name]);
+  });
+
+  it('an unknown name is an empty square of the icon size, not an error; from code the given glyph shows', () => {
+    const { container: unknown } = renderLayout('<widget name="HWIcon" iconName="no_such_icon_name" size="18"/>');
+    expect(screen.queryByRole('alert')).toBeNull();
+    const square = unknown.querySelector<HTMLElement>('[data-widget="HWIcon"]')!;
+    expect([square.style.width, square.style.height, square.textContent]).toEqual(['18px', '18px', '']);
     const { container } = render(<HWIcon icon={materialIcon('check_circle')} size={16} color={new HColor(0xff008000)} />);
     expect(container.querySelector('[data-icon="check_circle"]')).not.toBeNull();
+  });
+
+  it('a value that is no name at all is still an error of the layout', () => {
+    writeState('icon', { name: 'favorite' });
+    renderLayout('<widget name="HWIcon" iconName="{% icon %}"/>');
+    expect(screen.getByRole('alert')).toHaveTextContent('HWIcon: parameter iconName must be an icon name');
   });
 });
 

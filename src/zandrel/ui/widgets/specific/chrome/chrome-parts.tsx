@@ -10,6 +10,11 @@ import { wrongKind } from '../../shared/widget-values';
 export const scheme = appThemeTable.colorScheme;
 export const css = (argb: number): string => new HColor(argb).toCss();
 
+/** The colour with its alpha replaced (0 to 255). */
+export function withAlpha(argb: number, alpha: number): HColor {
+  return new HColor(((alpha & 0xff) << 24) | (argb & 0xffffff));
+}
+
 /** The toolkit palette's grey, used for disabled content. */
 export const GREY = 0xff9e9e9e;
 

@@ -5,7 +5,7 @@
 // log line and no state. For its first 2.5 s a grey barrier covers the page.
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { createElement, useEffect, useState } from 'react';
+import { createElement, useEffect, useMemo, useState } from 'react';
 import { debugLog } from '../../../../helpers/logger';
 import { StringParamParser } from '../../../parameters/value-parsers/general-parsers';
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
@@ -131,15 +131,20 @@ function ReportView({ baseUrl, reportId, token }: { baseUrl: string; reportId: s
     };
   }, []);
 
-  if (templateFailed) return <PageError />;
-  if (template === null) return <PageLoading label="Loading report" />;
-  if (!isWebPageAddress(baseUrl)) {
-    debugLog('HWGraphicalReportView: baseUrl is not a web address');
-    return <PageError />;
-  }
+  const baseIsWebPage = isWebPageAddress(baseUrl);
+  useEffect(() => {
+    if (!baseIsWebPage) debugLog('HWGraphicalReportView: baseUrl is not a web address');
+  }, [baseIsWebPage]);
+  const page = useMemo(
+    () => (template === null ? null : _getHTMLContent(template, baseUrl, reportId, token)),
+    [template, baseUrl, reportId, token],
+  );
+
+  if (templateFailed || !baseIsWebPage) return <PageError />;
+  if (page === null) return <PageLoading label="Loading report" />;
   return (
     <Box data-widget="HWGraphicalReportView" sx={{ position: 'relative', width: '100%', height: '100%' }}>
-      {createElement(HWWebView, { key: reportId, htmlContent: _getHTMLContent(template, baseUrl, reportId, token), ownPage: true })}
+      {createElement(HWWebView, { key: reportId, htmlContent: page, ownPage: true })}
       {loading && (
         <Box
           data-testid="report-barrier"

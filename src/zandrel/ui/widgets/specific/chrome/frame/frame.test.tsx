@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { createElement } from 'react';
 import { actionKit, type ActionKit } from '../../../../parameters/actions/action-test-kit';
-import { renderLayout } from '../../../hwwidgets/test-support';
+import { quietCaughtErrors, renderLayout } from '../../../hwwidgets/test-support';
 import { HWPrimaryButton } from '../buttons/hw-primary-button';
 import { HWAppPageContainer, PAGE_MAX_WIDTH } from './hw-app-page-container';
 import { HWBottomActionBar } from './hw-bottom-action-bar';
@@ -10,6 +10,7 @@ import { POWERED_BY_TEXT, PoweredByStrip } from './powered-by-strip';
 let kit: ActionKit;
 beforeEach(() => {
   kit = actionKit();
+  quietCaughtErrors();
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -93,5 +94,49 @@ describe('HWAppPageContainer', () => {
     expect(document.querySelector('[data-widget="HWAppPageContainer"]')!.textContent).toBe('BarContent');
     expect(screen.getByTestId('page-body').style.background).toBe('rgb(255, 255, 255)');
     expect(kit.workflow.fired).toEqual([]);
+  });
+});
+
+describe('HWSliverPersistentHeader', () => {
+  it('pins its child at the top of the scroll view at the given height; without one it names the parameter', () => {
+    renderLayout(`<widget name="HWCustomScrollView">
+      <widget name="HWSliverPersistentHeader" height="48"><widget name="HWText" text="Pinned"/></widget>
+      <widget name="HWSliverPersistentHeader"><widget name="HWText" text="Lost"/></widget>
+    </widget>`);
+    const header = document.querySelector('[data-widget="HWSliverPersistentHeader"]') as HTMLElement;
+    expect(header.style).toMatchObject({ position: 'sticky', top: '0px', height: '48px' });
+    expect(header.textContent).toBe('Pinned');
+    expect(screen.getByTestId('widget-error-view').textContent).toBe('HWSliverPersistentHeader: parameter height is required');
+  });
+});
+
+describe('HWInnerFormCard', () => {
+  const card = (attrs: string) =>
+    renderLayout(`<widget name="HWInnerFormCard" ${attrs}>
+      <title><widget name="HWText" text="Site A"/></title>
+      <subtitle><widget name="HWText" text="Pune"/></subtitle>
+      <trailing><widget name="HWInnerFormCardChip" label="Active"/></trailing>
+      <action name="onCardPressed" action_id="OpenSite"/>
+    </widget>`);
+
+  it.each([
+    ['an empty imageUrl keeps the picture slot with its placeholder', 'imageUrl=""', true],
+    ['an absent imageUrl leaves it out', '', false],
+  ])('%s', (_case, attrs, picture) => {
+    card(attrs);
+    expect(screen.queryByTestId('inner-form-card-picture') !== null).toBe(picture);
+    if (picture) expect(document.querySelector('[data-icon="account_circle"]')).not.toBeNull();
+  });
+
+  it('runs onCardPressed from the text area; the chip draws its label at 11', () => {
+    card('imageUrl=""');
+    fireEvent.click(screen.getByText('Pune'));
+    expect(kit.workflow.fired.map((f) => f.actionId)).toEqual(['OpenSite']);
+    expect(screen.getByText('Active').style.fontSize).toBe('11px');
+  });
+
+  it('a chip without a label names it', () => {
+    renderLayout(`<widget name="HWInnerFormCardChip"/>`);
+    expect(screen.getByTestId('widget-error-view').textContent).toBe('HWInnerFormCardChip: parameter label is required');
   });
 });

@@ -1,0 +1,137 @@
+import { PNG } from './support/png';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openSession, seedStorage, type Session } from './support/harness';
+
+const SIGNED_IN = {
+  __appVersion: '19.1.8',
+  authentication: { token: 'seeded-token' },
+  currentDevice: { id: 'device-layout-widths' },
+};
+
+interface Rect {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+describe('component widths in a start-aligned column, in Chromium', () => {
+  let s: Session;
+  const consoleErrors: string[] = [];
+  beforeAll(async () => {
+    s = await openSession('layout-widths');
+    // Seeding goes through a page that answers 404 on purpose: listen only once the app runs.
+    await seedStorage(s.page, s.server.url, SIGNED_IN);
+    s.page.on('console', (m) => {
+      if (m.type() === 'error') consoleErrors.push(`${m.text()} ${m.location().url}`);
+    });
+    s.page.on('pageerror', (e) => consoleErrors.push(e.message));
+    await s.page.goto(s.server.url);
+    await s.page.getByText('Layout widths').waitFor();
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  const rectOf = (selector: string, index = 0) =>
+    s.page.evaluate(
+      ([sel, i]) => {
+        const r = document.querySelectorAll(sel)[i].getBoundingClientRect();
+        return { x: r.x, y: r.y, width: r.width, height: r.height };
+      },
+      [selector, index] as const,
+    );
+  const textRect = async (text: string): Promise<Rect> => (await s.page.getByText(text, { exact: true }).boundingBox())!;
+
+  /** The start-aligned column and what its parent (the page's padded box) offers it across. */
+  const offered = async () => {
+    const column = await rectOf('[data-widget="HWColumn"]', 1);
+    const page = await rectOf('[data-widget="HWContainer"]');
+    return { left: page.x + 16, right: page.x + page.width - 16, column };
+  };
+
+  it('lets the column take the width offered, because its max row and divider fill it', async () => {
+    const o = await offered();
+    expect(o.right - o.left).toBe(412 - 32);
+    expect(o.column.width).toBeCloseTo(o.right - o.left, 0);
+  });
+
+  it('puts the texts of a max row with spaceBetween at its two edges', async () => {
+    const o = await offered();
+    const label = await textRect('Label');
+    const value = await textRect('Value');
+    expect(label.x).toBeCloseTo(o.left, 0);
+    expect(value.x + value.width).toBeCloseTo(o.right, 0);
+    expect(value.x - (label.x + label.width)).toBeGreaterThan(200);
+  });
+
+  it('draws the divider as wide as the column is offered', async () => {
+    const o = await offered();
+    const divider = await rectOf('[data-widget="HWDivider"]');
+    expect(divider.x).toBeCloseTo(o.left, 0);
+    expect(divider.width).toBeCloseTo(o.right - o.left, 0);
+  });
+
+  it('shows both grid tiles, each coloured tile filling its square', async () => {
+    const o = await offered();
+    const tiles = await s.page.evaluate(() =>
+      Array.from(document.querySelectorAll('[data-grid-tile]'), (tile) => {
+        const r = tile.getBoundingClientRect();
+        const c = tile.firstElementChild!.getBoundingClientRect();
+        return { tile: { x: r.x, y: r.y, width: r.width, height: r.height }, child: { width: c.width, height: c.height } };
+      }),
+    );
+    expect(tiles).toHaveLength(2);
+    const side = (o.right - o.left - 8) / 2;
+    for (const t of tiles) {
+      expect(t.tile.width).toBeCloseTo(side, 0);
+      expect(t.tile.height).toBeCloseTo(side, 0);
+      expect(t.child).toEqual({ width: t.tile.width, height: t.tile.height });
+    }
+    expect(tiles[1].tile.x).toBeCloseTo(tiles[0].tile.x + side + 8, 0);
+    // The tiles' colours, sampled near their bottom corners, well below the tile's text line.
+    const png = PNG.read(await s.page.screenshot({ fullPage: true }));
+    const near = (r: Rect) => [Math.round(r.x + 6), Math.round(r.y + r.height - 6)] as const;
+    expect(png.pixel(...near(tiles[0].tile))).toEqual([33, 150, 243]);
+    expect(png.pixel(...near(tiles[1].tile))).toEqual([76, 175, 80]);
+  });
+
+  it('keeps a column of plain texts as wide as its widest text', async () => {
+    const plain = await rectOf('[data-widget="HWColumn"]', 2);
+    const longer = await textRect('A somewhat longer text');
+    const short = await textRect('Short');
+    expect(plain.width).toBeCloseTo(longer.width, 0);
+    expect(plain.width).toBeGreaterThan(short.width);
+    expect(plain.width).toBeLessThan(300);
+  });
+
+  it('draws Material icon names the table lacks, and an unknown name as an empty square, without an error', async () => {
+    await s.page.evaluate(() => document.fonts.ready);
+    const icons = await s.page.evaluate(() =>
+      ['favorite', 'chevron_right'].map((name) => {
+        const glyph = document.querySelector<HTMLElement>(`[data-icon="${name}"]`);
+        // Drawn as the font's ligature, the name is one glyph no wider than the icon's square.
+        return { name, found: glyph !== null, inkWidth: glyph?.scrollWidth ?? 0, font: glyph ? getComputedStyle(glyph).fontFamily : '' };
+      }),
+    );
+    for (const icon of icons) {
+      expect(icon.found).toBe(true);
+      expect(icon.inkWidth).toBeLessThanOrEqual(24);
+      expect(icon.font).toContain('Material Icons');
+    }
+    const heart = await rectOf('[data-icon="favorite"]');
+    const png = PNG.read(await s.page.screenshot({ fullPage: true }));
+    let red = 0;
+    for (let x = Math.round(heart.x); x < heart.x + heart.width; x++) {
+      for (let y = Math.round(heart.y); y < heart.y + heart.height; y++) {
+        const [r, g, b] = png.pixel(x, y);
+        if (r > 200 && g < 120 && b < 120) red++;
+      }
+    }
+    expect(red).toBeGreaterThan(50);
+    const unknown = await rectOf('[data-widget="HWIcon"]', 2);
+    expect({ width: unknown.width, height: unknown.height }).toEqual({ width: 24, height: 24 });
+    expect(await s.page.getByRole('alert').count()).toBe(0);
+    expect(consoleErrors).toEqual([]);
+  });
+});

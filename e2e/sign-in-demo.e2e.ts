@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { eventually } from './support/harness';
+import { usePhoneSession } from './support/phone-session';
+import { typePhone } from './support/sign-in';
+
+// What `npm start` serves: a fresh browser signs in by password and reaches the demo's first server screen.
+describe('the demo scenario', () => {
+  const app = usePhoneSession('demo');
+
+  it('signs in by the password road and shows its first server screen', async () => {
+    const { page } = app;
+    await page.goto(app.server.url);
+    await typePhone(page, '9876543210');
+    const cont = page.getByRole('button', { name: 'Continue', exact: true });
+    await eventually(async () => expect(await cont.isEnabled()).toBe(true));
+    await cont.click();
+    await page.getByLabel('Password', { exact: true }).fill('demo-password');
+    await cont.click();
+    await page.getByText('Welcome to the demo').waitFor();
+    await page.getByText('Signed in as Demo Recruiter').waitFor();
+  });
+});

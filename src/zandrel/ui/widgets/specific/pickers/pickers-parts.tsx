@@ -1,0 +1,175 @@
+// Pieces the pickers share: the read-only outlined field with a tap area over
+// it, the date library's provider, and the form validation of a field's text.
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import TextField from '@mui/material/TextField';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { enUS } from 'date-fns/locale/en-US';
+import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { debugLog } from '../../../../helpers/logger';
+import type { PlatformDataPipe } from '../../../parameters/data-pipes/platform-data-pipe';
+import { HStringEncoder } from '../../../parameters/value-encoders';
+import type { HIconData } from '../../../parameters/value-parsers/icon-parsers';
+import { materialIcon } from '../../../parameters/value-parsers/icon-parsers';
+import type { FieldValidator } from '../../../parameters/validators/platform-validator-registry';
+import { HColor } from '../../../parameters/value-parsers/layout-values';
+import { appThemeTable } from '../../../theme/theme-table';
+import type { WidgetEquipment } from '../../hwwidgets/h-widget';
+import { IconGlyph } from '../../text-images/hw-icon';
+import { useFormField } from '../form/form-context';
+
+/** The app's date glyph (0xE819 of its own icon font), drawn as the closest Material glyph. */
+export const DATE_FIELD_GLYPH = { icon: materialIcon('calendar_today'), codePoint: 0xe819 } as const;
+export const TIME_FIELD_GLYPH = { icon: materialIcon('access_time'), codePoint: null } as const;
+
+// ---- reading parameters ---------------------------------------------------------
+
+/** A text to show (a number or flag shows as its text); null when absent. */
+export function readShownText(eq: WidgetEquipment<object>, name: string): string | null {
+  return eq.param(name, { encoder: new HStringEncoder() }) as string | null;
+}
+
+/** A value read as it stands and shown as text; null when absent. */
+export function readValueText(eq: WidgetEquipment<object>, name: string): string | null {
+  const v = eq.param(name);
+  if (v === null || v === undefined) return null;
+  return typeof v === 'string' ? v : (new HStringEncoder().encode(v) ?? null);
+}
+
+/** The pipe's answer, or undefined (with one debug line) when it cannot convert the text. */
+export function applyPipe(tag: string, pipe: PlatformDataPipe, value: string, what: string): unknown {
+  try {
+    return pipe.transform(value);
+  } catch {
+    debugLog(`${tag}: the ${what} ${pipe.constructor.name} cannot convert "${value}"`);
+    return undefined;
+  }
+}
+
+// ---- the field ----------------------------------------------------------------------
+
+const css = (color: number) => new HColor(color).toCss();
+const GREY = css(0xff9e9e9e);
+const TEXT = css(0xdd000000);
+const ERROR = css(appThemeTable.colorScheme.error);
+
+const FIELD_SX = {
+  '& .MuiOutlinedInput-root': { borderRadius: '4px', backgroundColor: '#fff', fontSize: '16px' },
+  '& .MuiOutlinedInput-input': { padding: '12px' },
+  '& .MuiOutlinedInput-notchedOutline': { borderColor: GREY, borderWidth: '1px' },
+  '& .MuiOutlinedInput-root.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: ERROR },
+  // The disabled look of a picker still shows its text plainly.
+  '& .MuiInputBase-input.Mui-disabled': { WebkitTextFillColor: TEXT, color: TEXT },
+  '& .MuiInputLabel-root': { color: GREY, fontSize: '16px' },
+  '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': { transform: 'translate(12px, 12px) scale(1)' },
+  '& .MuiInputLabel-root.Mui-error': { color: ERROR },
+  '& .MuiFormHelperText-root.Mui-error': { color: ERROR },
+} as const;
+
+export interface PickerFieldProps {
+  widget: string;
+  text: string;
+  label: string | null;
+  hint: string | null;
+  glyph: { icon: HIconData; codePoint: number | null };
+  /** Drawn in the text field's disabled style (the field never takes typing either way). */
+  disabledLook: boolean;
+  /** Null: a tap does nothing. */
+  onTap: (() => void) | null;
+  error: string | null;
+}
+
+/** A read-only outlined field; the box over it opens the picker on a tap, Enter or Space. */
+export function PickerField({ widget, text, label, hint, glyph, disabledLook, onTap, error }: PickerFieldProps) {
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (onTap && (e.key === 'Enter' || e.key === ' ')) {
+      e.preventDefault();
+      onTap();
+    }
+  };
+  return (
+    <div data-widget={widget} style={{ position: 'relative', width: '100%' }}>
+      <TextField
+        variant="outlined"
+        fullWidth
+        value={text}
+        disabled={disabledLook}
+        label={label ?? undefined}
+        placeholder={hint ?? undefined}
+        error={error !== null}
+        helperText={error ?? undefined}
+        sx={FIELD_SX}
+        slotProps={{
+          htmlInput: { readOnly: true, tabIndex: -1 },
+          input: {
+            endAdornment: (
+              <span data-glyph={glyph.codePoint === null ? undefined : `0x${glyph.codePoint.toString(16)}`} style={{ display: 'inline-flex' }}>
+                <IconGlyph icon={glyph.icon} size={24} />
+              </span>
+            ),
+          },
+        }}
+      />
+      <div
+        role="button"
+        tabIndex={onTap ? 0 : -1}
+        aria-label={label ?? hint ?? widget}
+        aria-disabled={onTap ? undefined : true}
+        data-testid={`${widget}-tap`}
+        onClick={onTap ?? undefined}
+        onKeyDown={onKeyDown}
+        // Covers the box, not the message below it.
+        style={{ position: 'absolute', left: 0, top: 0, right: 0, height: 48, cursor: onTap ? 'pointer' : 'default' }}
+      />
+    </div>
+  );
+}
+
+/**
+ * A picker's dialog with its own Cancel and OK: OK hands back what the
+ * dialog shows, changed or not; Cancel and a tap outside hand back nothing.
+ */
+export function PickerDialog({ testId, onCancel, onOk, children }: { testId: string; onCancel: () => void; onOk: () => void; children: ReactNode }) {
+  return (
+    <Dialog open onClose={onCancel} data-testid={testId}>
+      <DatesProvider>{children}</DatesProvider>
+      <DialogActions>
+        <Button onClick={onCancel}>Cancel</Button>
+        <Button onClick={onOk}>OK</Button>
+      </DialogActions>
+    </Dialog>
+  );
+}
+
+/** The date library's own action bar gives way to the dialog's. */
+export const NO_ACTION_BAR = { actionBar: { actions: [] as never[] } };
+
+/** The date library over date-fns in the app's language. */
+export function DatesProvider({ children }: { children: ReactNode }) {
+  return (
+    <LocalizationProvider dateAdapter={AdapterDateFns} adapterLocale={enUS}>
+      {children}
+    </LocalizationProvider>
+  );
+}
+
+/**
+ * Takes part in the enclosing form: the validator gets the shown text, and a
+ * failing one's message is returned for showing under the field.
+ */
+export function useFieldValidation(text: string, validator: FieldValidator | null): string | null {
+  const [error, setError] = useState<string | null>(null);
+  const latest = useRef({ text, validator });
+  useLayoutEffect(() => {
+    latest.current = { text, validator };
+  });
+  useFormField(() => {
+    const { text: shown, validator: check } = latest.current;
+    const message = check ? check(shown) : null;
+    setError(message);
+    return message === null;
+  });
+  return error;
+}
