@@ -71,7 +71,7 @@ export { PlatformLayoutSynchronizer, HLayoutSynchronizer } from './layout-bundle
 export { transformLayoutContents, setLayoutAssetLoader } from './layout-bundle/layout-contents';
 export { HTranslations } from './translation/h-translations';
 export { TranslationResource } from './translation/translation-resource';
-export { useTranslations } from './translation/use-translations';
+export { useTranslations } from './ui/use-translations';
 export { PlatformRequestModel, PlatformRequestModelRegistry } from './platform-model/platform-request-model';
 export type { RequestModelRegistery } from './platform-model/platform-request-model';
 export { PlatformResponseModel, PlatformResponseModelRegistry } from './platform-model/platform-response-model';

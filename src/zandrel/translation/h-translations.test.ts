@@ -5,7 +5,7 @@ import { SpinalController } from '../controllers/spinal-controller';
 import { ServiceLocator } from '../core/service-locator';
 import { setDebugLogging } from '../helpers/logger';
 import { HTranslations } from './h-translations';
-import { useTranslations } from './use-translations';
+import { useTranslations } from '../ui/use-translations';
 import { setTranslationLookup } from '../ui/parameters/translation-lookup';
 import { renderLayout } from '../ui/widgets/hwwidgets/test-support';
 

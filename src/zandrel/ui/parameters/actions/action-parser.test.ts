@@ -1,23 +1,11 @@
-import { captureDebugLog } from '../../../helpers/logger';
 import { LayoutActionRunner } from '../../layout/layout-action-runner';
 import { ParameterValueGetter } from '../parameter-value-getter';
-import { actionKit, actionNode, parseAction, widgetNode, type ActionKit } from './action-test-kit';
+import { setUpActionKit, actionNode, parseAction, widgetNode } from './action-test-kit';
 import { ActionParser } from './action-parser';
 import { CLIENT_ACTION_IDS, hasRegisteredClientAction, registerClientAction } from './client-action-registry';
 import { FormGuard } from './form-guard';
 
-let kit: ActionKit;
-let log: ReturnType<typeof captureDebugLog>;
-
-beforeEach(() => {
-  kit = actionKit();
-  log = captureDebugLog();
-});
-
-afterEach(() => {
-  log.stop();
-  FormGuard._resetForTests();
-});
+const { kit, log } = setUpActionKit();
 
 const write = (attrs: string, inner = '') =>
   `<action name="onTap" action_id="WriteValueToLocalState" ${attrs}><parameter name="hit" value="yes"/>${inner}</action>`;

@@ -1,12 +1,14 @@
 // Test support for actions: `<action>` nodes from a few lines of layout XML,
 // an in-memory controller, and recording stand-ins for the workflow service,
-// navigator and alerts.
+// navigator and alerts, and the set-up every action test file shares.
+import { afterEach, beforeEach, vi } from 'vitest';
 import { SpinalController } from '../../../controllers/spinal-controller';
 import { FakeNavigator } from '../../../connectors/test-fakes';
 import { WORKFLOW_SERVICE, type FireActionOptions } from '../../../connectors/workflow-service';
 import { ALERTS, NAVIGATOR, type AlertPort } from '../../../core/ports';
 import type { GetObjectValueHelperLike } from '../../../core/ports-types';
 import { ServiceLocator } from '../../../core/service-locator';
+import { captureDebugLog } from '../../../helpers/logger';
 import { XmlLayout, type XmlLayoutWidgetNode } from '../../layout/layout-node';
 import { installActionParser } from './install-action-parser';
 import { ActionParser } from './action-parser';
@@ -93,4 +95,35 @@ export function actionNode(xml: string): XmlLayoutWidgetNode {
 /** Parses the first `<action>` of the XML as a component would. */
 export function parseAction(xml: string, options: { onSuccess?: ActionCallback | null; passed?: Record<string, unknown> | null } = {}) {
   return new ActionParser(actionNode(xml), options.onSuccess ?? null).parse(options.passed ?? null);
+}
+
+/** The debug lines written during the current test. */
+export interface CapturedLog {
+  readonly lines: string[];
+}
+
+/**
+ * The set-up every action test file shares: before each test a fresh kit (the
+ * same object, refilled, so a file can keep it in a constant) and a captured
+ * debug log; after it the log stops, the form guard and the clock are reset.
+ */
+export function setUpActionKit(): { kit: ActionKit; log: CapturedLog } {
+  const kit = {} as ActionKit;
+  let capture: ReturnType<typeof captureDebugLog> | null = null;
+  const log: CapturedLog = {
+    get lines() {
+      return capture?.lines ?? [];
+    },
+  };
+  beforeEach(() => {
+    Object.assign(kit, actionKit());
+    capture = captureDebugLog();
+  });
+  afterEach(() => {
+    capture?.stop();
+    capture = null;
+    FormGuard._resetForTests();
+    vi.useRealTimers();
+  });
+  return { kit, log };
 }

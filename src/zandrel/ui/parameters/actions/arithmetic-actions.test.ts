@@ -1,17 +1,8 @@
-import { captureDebugLog } from '../../../helpers/logger';
-import { actionKit, parseAction, type ActionKit } from './action-test-kit';
+import { setUpActionKit, parseAction } from './action-test-kit';
 import { computeMathOp } from './arithmetic-actions';
 import './list-map-actions';
 
-let kit: ActionKit;
-let log: ReturnType<typeof captureDebugLog>;
-
-beforeEach(() => {
-  kit = actionKit();
-  log = captureDebugLog();
-});
-
-afterEach(() => log.stop());
+const { kit, log } = setUpActionKit();
 
 const mathOp = (attrs: string) => `<action action_id="MathOpAction" destination="out" ${attrs}/>`;
 const out = () => kit.controller.readFromState('out');

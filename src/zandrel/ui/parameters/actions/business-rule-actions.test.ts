@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { captureDebugLog } from '../../../helpers/logger';
 import { intlTimeZone, setActiveTimeZone } from '../../../helpers/dates';
-import { actionKit, parseAction, type ActionKit } from './action-test-kit';
+import { parseAction, setUpActionKit } from './action-test-kit';
 import {
   ANSWER_TYPE_MESSAGE,
   businessRuleServices,
@@ -10,21 +9,17 @@ import {
   VIDEO_URL_MESSAGE,
 } from './business-rule-actions';
 
-let kit: ActionKit;
-let log: ReturnType<typeof captureDebugLog>;
+const { kit, log } = setUpActionKit();
 let now: Date;
 const realNow = businessRuleServices.now;
 
 beforeEach(() => {
   // Local texts are read in India whatever zone the test process runs in.
   setActiveTimeZone(intlTimeZone('Asia/Kolkata'));
-  kit = actionKit();
-  log = captureDebugLog();
   now = new Date();
   businessRuleServices.now = () => now;
 });
 afterEach(() => {
-  log.stop();
   businessRuleServices.now = realNow;
   setActiveTimeZone(null);
 });

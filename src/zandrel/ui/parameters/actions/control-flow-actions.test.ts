@@ -1,25 +1,14 @@
-import { captureDebugLog } from '../../../helpers/logger';
 import { PermissionsService } from '../../../services/permissions-service';
 import type { PlatformLayoutWidgetNode } from '../../layout/layout-node';
 import { PlatformWidgetRegistry } from '../../widgets/hwwidgets/platform-widget-registry';
 import type { HWidget } from '../../widgets/hwwidgets/widget-types';
 import { ParameterValueGetter } from '../parameter-value-getter';
-import { actionKit, parseAction, type ActionKit } from './action-test-kit';
+import { setUpActionKit, parseAction, type ActionKit } from './action-test-kit';
 import { registerClientAction } from './client-action-registry';
-import { FormGuard } from './form-guard';
 
-let kit: ActionKit;
-let log: ReturnType<typeof captureDebugLog>;
-
-beforeEach(() => {
-  kit = actionKit();
-  log = captureDebugLog();
-});
+const { kit, log } = setUpActionKit();
 
 afterEach(() => {
-  log.stop();
-  FormGuard._resetForTests();
-  vi.useRealTimers();
   vi.restoreAllMocks();
 });
 

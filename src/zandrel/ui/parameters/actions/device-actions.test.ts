@@ -1,23 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { fakeFetch, type FakeAnswer, type RecordedRequest } from '../../../connectors/test-fakes';
 import { ServiceLocator } from '../../../core/service-locator';
-import { captureDebugLog } from '../../../helpers/logger';
 import { ADDRESS_CACHE_KEY, AddressService } from '../../../services/address-service';
 import { HttpService } from '../../../services/http-service';
 import { GeoServiceLocation, LOCATION_SERVICE, LocationUnavailableException } from '../../../services/location-service';
-import { actionKit, parseAction, type ActionKit } from './action-test-kit';
+import { setUpActionKit, parseAction } from './action-test-kit';
 import { ADDRESS_FAILED_MESSAGE, deviceActionServices, LOCATION_FAILED_MESSAGE } from './device-actions';
 
-let kit: ActionKit;
-let log: ReturnType<typeof captureDebugLog>;
+const { kit, log } = setUpActionKit();
 const defaultAddress = deviceActionServices.address;
 
-beforeEach(() => {
-  kit = actionKit();
-  log = captureDebugLog();
-});
 afterEach(() => {
-  log.stop();
   deviceActionServices.address = defaultAddress;
 });
 

@@ -1,16 +1,7 @@
-import { captureDebugLog } from '../../../helpers/logger';
-import { actionKit, parseAction, type ActionKit } from './action-test-kit';
+import { setUpActionKit, parseAction } from './action-test-kit';
 import './form-data-action';
 
-let kit: ActionKit;
-let log: ReturnType<typeof captureDebugLog>;
-
-beforeEach(() => {
-  kit = actionKit();
-  log = captureDebugLog();
-});
-
-afterEach(() => log.stop());
+const { kit, log } = setUpActionKit();
 
 const op = (operation: string, attrs = '', children = '') =>
   `<action action_id="WriteToFormData" operation="${operation}" source="rows" ${attrs}>${children}</action>`;

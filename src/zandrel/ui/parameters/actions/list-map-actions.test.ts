@@ -1,16 +1,7 @@
-import { captureDebugLog } from '../../../helpers/logger';
-import { actionKit, parseAction, type ActionKit } from './action-test-kit';
+import { setUpActionKit, parseAction } from './action-test-kit';
 import './list-map-actions';
 
-let kit: ActionKit;
-let log: ReturnType<typeof captureDebugLog>;
-
-beforeEach(() => {
-  kit = actionKit();
-  log = captureDebugLog();
-});
-
-afterEach(() => log.stop());
+const { kit, log } = setUpActionKit();
 
 type State = Record<string, unknown>;
 

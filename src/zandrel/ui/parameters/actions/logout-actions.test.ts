@@ -1,19 +1,7 @@
-import { captureDebugLog } from '../../../helpers/logger';
-import { actionKit, parseAction, type ActionKit } from './action-test-kit';
+import { setUpActionKit, parseAction } from './action-test-kit';
 import { EXPIRE_DEVICE_WAIT_MS, logout } from './logout-actions';
 
-let kit: ActionKit;
-let log: ReturnType<typeof captureDebugLog>;
-
-beforeEach(() => {
-  kit = actionKit();
-  log = captureDebugLog();
-});
-
-afterEach(() => {
-  log.stop();
-  vi.useRealTimers();
-});
+const { kit } = setUpActionKit();
 
 /** A signed-in device: every kind of key the clearing keeps or drops. */
 function seed({ withUser = true }: { withUser?: boolean } = {}) {

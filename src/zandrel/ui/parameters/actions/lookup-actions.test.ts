@@ -1,18 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { fakeFetch, type FakeAnswer, type RecordedRequest } from '../../../connectors/test-fakes';
-import { captureDebugLog } from '../../../helpers/logger';
 import { HttpService } from '../../../services/http-service';
-import { actionKit, parseAction, type ActionKit } from './action-test-kit';
+import { setUpActionKit, parseAction, type ActionKit } from './action-test-kit';
 import { localSearch, LookupHttp } from './lookup-actions';
 
-let kit: ActionKit;
-let log: ReturnType<typeof captureDebugLog>;
-beforeEach(() => {
-  kit = actionKit();
-  log = captureDebugLog();
-});
+const { kit, log } = setUpActionKit();
+
 afterEach(() => {
-  log.stop();
   LookupHttp._setForTests(null);
 });
 

@@ -1,19 +1,6 @@
-import { captureDebugLog } from '../../../helpers/logger';
-import { actionKit, parseAction, type ActionKit } from './action-test-kit';
-import { FormGuard } from './form-guard';
+import { setUpActionKit, parseAction } from './action-test-kit';
 
-let kit: ActionKit;
-let log: ReturnType<typeof captureDebugLog>;
-
-beforeEach(() => {
-  kit = actionKit();
-  log = captureDebugLog();
-});
-
-afterEach(() => {
-  log.stop();
-  FormGuard._resetForTests();
-});
+const { kit, log } = setUpActionKit();
 
 const mark = (key: string) => `<action action_id="WriteValueToLocalState"><parameter name="${key}" value="1"/></action>`;
 

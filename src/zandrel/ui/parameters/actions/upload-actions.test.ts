@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HApiClient } from '../../../connectors/api-client';
 import { deferred, fakeFetch, type RecordedRequest } from '../../../connectors/test-fakes';
-import { captureDebugLog } from '../../../helpers/logger';
 import { browserFileChooser, FilePickerService, localFiles, type HPickedFile } from '../../../services/file-picker-service';
 import type { HFileType } from '../value-parsers/device-parsers';
-import { actionKit, parseAction, type ActionKit } from './action-test-kit';
+import { setUpActionKit, parseAction } from './action-test-kit';
 import {
   fileExtension,
   INVALID_FILE_FORMAT_MESSAGE,
@@ -14,14 +13,9 @@ import {
   type PickAndUploadServices,
 } from './upload-actions';
 
-let kit: ActionKit;
-let log: ReturnType<typeof captureDebugLog>;
-beforeEach(() => {
-  kit = actionKit();
-  log = captureDebugLog();
-});
+const { kit, log } = setUpActionKit();
+
 afterEach(() => {
-  log.stop();
   localFiles.clear();
   FilePickerService.chooser = browserFileChooser;
 });

@@ -10,6 +10,7 @@ import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-pa
 import { appThemeTable } from '../../../theme/theme-table';
 import { declareStatelessWidget } from '../../hwwidgets/h-widget';
 import { IconGlyph } from '../../text-images/hw-icon';
+import { FILL_WIDTH } from '../../shared/width-behaviour';
 import { readInt } from '../../shared/widget-values';
 import { readShownText } from './pickers-parts';
 
@@ -42,7 +43,7 @@ export const HWRatingField = declareStatelessWidget({
     const stars = starNumbers(readInt(eq, 'maxRating') ?? 5);
     const onChanged = eq.params.getAction('onChanged');
     return (
-      <Paper elevation={1} data-widget={TAG} sx={{ width: '100%', padding: '8px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+      <Paper elevation={1} data-widget={TAG} sx={{ ...FILL_WIDTH, padding: '8px', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
         {label !== null ? (
           <div style={{ fontSize: 16, fontWeight: 400, color: new HColor(appThemeTable.textTheme.titleMedium.color).toCss() }}>{label}</div>
         ) : null}

@@ -18,6 +18,7 @@ import { HColor } from '../../../parameters/value-parsers/layout-values';
 import { appThemeTable } from '../../../theme/theme-table';
 import type { WidgetEquipment } from '../../hwwidgets/h-widget';
 import { IconGlyph } from '../../text-images/hw-icon';
+import { FILL_WIDTH } from '../../shared/width-behaviour';
 import { useFormField } from '../form/form-context';
 
 /** The app's date glyph (0xE819 of its own icon font), drawn as the closest Material glyph. */
@@ -90,7 +91,7 @@ export function PickerField({ widget, text, label, hint, glyph, disabledLook, on
     }
   };
   return (
-    <div data-widget={widget} style={{ position: 'relative', width: '100%' }}>
+    <div data-widget={widget} style={{ position: 'relative', ...FILL_WIDTH }}>
       <TextField
         variant="outlined"
         fullWidth

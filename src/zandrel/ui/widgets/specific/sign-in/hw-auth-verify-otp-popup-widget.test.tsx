@@ -77,6 +77,7 @@ describe('HWAuthVerifyOtpPopupWidget', { timeout: 20_000 }, () => {
     const onAuthFailed = vi.fn();
     const onAuthSuccess = vi.fn();
     openPopup({ onAuthFailed, onAuthSuccess });
+    await wait(5000);
     await typeCode('1234');
     fireEvent.click(button('verify_label'));
     act(() => kit.controller.writeToState('actions.Login', { inProgress: true }));
@@ -99,6 +100,8 @@ describe('HWAuthVerifyOtpPopupWidget', { timeout: 20_000 }, () => {
     // The boxes come back empty; the last code stays ready to send again.
     expect(screen.getAllByTestId('otp-box').map((b) => b.textContent).join('')).toBe('');
     expect(button('verify_label')).toBeEnabled();
+    // The resend countdown went on through the validation.
+    expect(screen.getByTestId('resend-countdown').textContent).toBe('00:10');
   });
 
   it('success runs onAuthSuccess and closes its own entry, also under a page the transaction pushed', async () => {

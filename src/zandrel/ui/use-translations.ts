@@ -1,7 +1,7 @@
 // React binding: re-renders the calling component when the app's language
 // changes, and gives it the lookup.
 import { useSyncExternalStore } from 'react';
-import { HTranslations } from './h-translations';
+import { HTranslations } from '../translation/h-translations';
 
 const translate = (key: string): string => HTranslations.translate(key);
 
