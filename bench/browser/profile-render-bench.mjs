@@ -30,6 +30,22 @@ for (const [id, c] of counts) {
   self.set(key, (self.get(key) ?? 0) + c);
   total += c;
 }
+// Inclusive time of the functions named in INCLUSIVE (comma-separated).
+const parentOf = new Map();
+for (const n of profile.nodes) for (const c of n.children ?? []) parentOf.set(c, n.id);
+const inclusive = new Map();
+for (const [id, c] of counts) {
+  const seen = new Set();
+  for (let at = id; at !== undefined; at = parentOf.get(at)) {
+    const name = byId.get(at).callFrame.functionName;
+    if (seen.has(name)) continue;
+    seen.add(name);
+    inclusive.set(name, (inclusive.get(name) ?? 0) + c);
+  }
+}
+for (const name of (process.env.INCLUSIVE ?? '').split(',').filter(Boolean)) {
+  console.log('incl', (100 * (inclusive.get(name) ?? 0) / total).toFixed(1).padStart(5), name);
+}
 const top = [...self].sort((a, b) => b[1] - a[1]).slice(0, Number(process.env.TOP ?? 40));
 for (const [k, c] of top) console.log((100 * c / total).toFixed(1).padStart(5), k);
 await browser.close();

@@ -1,5 +1,6 @@
 // In-browser benchmarks of the layout engine, each against a plain React
-// baseline measured in the same page and run.
+// baseline measured in the same page and run. Every case runs a few times
+// unmeasured first, so both sides are compared with their code warmed up.
 import { createElement, useState, type ReactElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
@@ -10,7 +11,7 @@ import '../../src/zandrel/ui/widgets/framework-widgets';
 
 const controller = SpinalController.register(new SpinalController());
 
-function generateLayout(components: number): string {
+function cardsLayout(components: number): string {
   const cards: string[] = [];
   // Each card is 5 components: container, padding, row and two texts.
   for (let i = 0; i < components / 5; i++) {
@@ -24,6 +25,12 @@ function generateLayout(components: number): string {
     </widget>`);
   }
   return `<layout type="basic"><widget name="HWColumn">${cards.join('')}</widget></layout>`;
+}
+
+/** A form of labelled outlined text fields, each with a helper text. */
+function formLayout(fields: number): string {
+  const items = Array.from({ length: fields }, (_, i) => `<widget name="HWTextFormField" labelText="Field ${i}" helperText="Helper text ${i}"/>`);
+  return `<layout type="basic"><widget name="HWColumn">${items.join('')}</widget></layout>`;
 }
 
 interface Descriptor {
@@ -82,17 +89,20 @@ const nextPaint = () =>
     });
   });
 
-async function layoutToScreen(components: number, runs: number) {
-  const text = generateLayout(components);
+const WARM_UP = 3;
+
+/** XML text to a mounted screen, against mounting a hand-written tree of the DOM the engine made. */
+async function layoutToScreen(text: string, runs: number) {
   const engine: number[] = [];
   const baseline: number[] = [];
   let snapshot: Descriptor | null = null;
   let elements = 0;
-  for (let r = 0; r < runs; r++) {
+  for (let r = 0; r < WARM_UP + runs; r++) {
     clearLayoutParseCache();
     const t0 = performance.now();
     const root = mount(new XmlLayout(text).widgetChildNode.buildWidget());
-    engine.push(performance.now() - t0);
+    const t = performance.now() - t0;
+    if (r >= WARM_UP) engine.push(t);
     snapshot ??= snapshotDom(host.firstElementChild!);
     elements = host.querySelectorAll('*').length;
     root.unmount();
@@ -100,55 +110,93 @@ async function layoutToScreen(components: number, runs: number) {
 
     const t1 = performance.now();
     const root2 = mount(toElement(snapshot) as ReactElement);
-    baseline.push(performance.now() - t1);
+    const b = performance.now() - t1;
+    if (r >= WARM_UP) baseline.push(b);
     root2.unmount();
     await nextPaint();
   }
   return { engineMs: median(engine), baselineMs: median(baseline), elements };
 }
 
+/** Times `write(r)` to the next painted frame, for runs 1..n after the warm-up. */
+async function toNextPaint(runs: number, write: (r: number) => void): Promise<number> {
+  const times: number[] = [];
+  for (let r = 1; r <= WARM_UP + runs; r++) {
+    const t0 = performance.now();
+    write(r);
+    await nextPaint();
+    if (r > WARM_UP) times.push(performance.now() - t0);
+  }
+  return median(times);
+}
+
+/** One write read by every one of `listeners` texts, against the same tree on plain React state. */
 async function stateWrite(listeners: number, runs: number) {
   const items = Array.from({ length: listeners }, (_, i) => `<widget name="HWText" text="{% counter.value %} #${i}"/>`).join('');
   controller.writeToState('counter', { value: 0 });
   const root = mount(new XmlLayout(`<layout type="basic"><widget name="HWColumn">${items}</widget></layout>`).widgetChildNode.buildWidget());
   await nextPaint();
-  const engine: number[] = [];
-  for (let r = 1; r <= runs; r++) {
-    const t0 = performance.now();
-    controller.writeToState('counter.value', r);
-    await nextPaint();
-    engine.push(performance.now() - t0);
-  }
-  if (!host.textContent?.includes(`${runs} #0`)) throw new Error('state write did not reach the texts');
+  const engineMs = await toNextPaint(runs, (r) => controller.writeToState('counter.value', r));
+  if (!host.textContent?.includes(`${WARM_UP + runs} #0`)) throw new Error('state write did not reach the texts');
   root.unmount();
 
   let setValue: (v: number) => void = () => undefined;
-  function Plain({ children }: { children?: ReactNode }) {
+  function Plain() {
     const [value, set] = useState(0);
     setValue = set;
     return createElement(
       'div',
       { style: { display: 'flex', flexDirection: 'column' } },
       Array.from({ length: listeners }, (_, i) => createElement('span', { key: i }, `${value} #${i}`)),
-      children,
     );
   }
   const root2 = mount(createElement(Plain));
   await nextPaint();
-  const baseline: number[] = [];
-  for (let r = 1; r <= runs; r++) {
-    const t0 = performance.now();
-    setValue(r);
-    await nextPaint();
-    baseline.push(performance.now() - t0);
-  }
+  const baselineMs = await toNextPaint(runs, (r) => setValue(r));
   root2.unmount();
-  return { engineMs: median(engine), baselineMs: median(baseline) };
+  return { engineMs, baselineMs };
+}
+
+/** A write to a key that `readers` of `listeners` texts read, against re-rendering those readers alone in plain React. */
+async function keyedWrite(listeners: number, readers: number, runs: number) {
+  const every = Math.floor(listeners / readers);
+  const items = Array.from({ length: listeners }, (_, i) =>
+    i % every === 0 ? `<widget name="HWText" text="{% hot.value %} #${i}"/>` : `<widget name="HWText" text="{% cold.k${i} %} #${i}"/>`,
+  ).join('');
+  controller.writeToState('hot', { value: 0 });
+  controller.writeToState('cold', {});
+  const root = mount(new XmlLayout(`<layout type="basic"><widget name="HWColumn">${items}</widget></layout>`).widgetChildNode.buildWidget());
+  await nextPaint();
+  const engineMs = await toNextPaint(runs, (r) => controller.writeToState('hot.value', r));
+  if (!host.textContent?.includes(`${WARM_UP + runs} #0`)) throw new Error('the write did not reach its readers');
+  root.unmount();
+
+  const setters: ((v: number) => void)[] = [];
+  function Reader({ i }: { i: number }) {
+    const [value, set] = useState(0);
+    setters[i] = set;
+    return createElement('span', null, `${value} #${i}`);
+  }
+  const root2 = mount(
+    createElement(
+      'div',
+      { style: { display: 'flex', flexDirection: 'column' } },
+      Array.from({ length: listeners }, (_, i) => (i % every === 0 ? createElement(Reader, { key: i, i }) : createElement('span', { key: i }, ` #${i}`))),
+    ),
+  );
+  await nextPaint();
+  const baselineMs = await toNextPaint(runs, (r) => {
+    for (const set of setters) set?.(r);
+  });
+  root2.unmount();
+  return { engineMs, baselineMs };
 }
 
 (window as unknown as { runBenchmarks: () => Promise<unknown> }).runBenchmarks = async () => ({
-  layoutToScreen: await layoutToScreen(2000, 9),
+  layoutToScreen: await layoutToScreen(cardsLayout(2000), 15),
+  formScreen: await layoutToScreen(formLayout(200), 15),
   stateWrite: await stateWrite(1000, 15),
+  keyedWrite: await keyedWrite(1000, 10, 25),
 });
 (window as unknown as { benchReady: boolean }).benchReady = true;
 
@@ -168,5 +216,7 @@ async function engineMounts(text: string, runs: number) {
 
 (window as unknown as { profileOne: (name: string) => Promise<unknown> }).profileOne = async (name: string) => {
   if (name === 'stateWrite') return stateWrite(1000, 60);
-  return engineMounts(generateLayout(2000), 40);
+  if (name === 'keyedWrite') return keyedWrite(1000, 10, 100);
+  if (name === 'form') return engineMounts(formLayout(200), 40);
+  return engineMounts(cardsLayout(2000), 40);
 };

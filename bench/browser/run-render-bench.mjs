@@ -18,12 +18,19 @@ try {
   await page.waitForFunction(() => window.benchReady === true);
   const r = await page.evaluate(() => window.runBenchmarks());
   const f = (n) => n.toFixed(1);
-  console.log('\nIn Chromium (median of runs):');
+  const ratio = (x) => (x.engineMs / x.baselineMs).toFixed(2);
+  console.log('\nIn Chromium (median of runs, after warm-up runs):');
   console.log(
-    `  2,000 components, XML text to mounted screen: ${f(r.layoutToScreen.engineMs)} ms vs ${f(r.layoutToScreen.baselineMs)} ms for a plain React tree of the same DOM (${r.layoutToScreen.elements} elements): ratio ${(r.layoutToScreen.engineMs / r.layoutToScreen.baselineMs).toFixed(2)}`,
+    `  2,000 components, XML text to mounted screen: ${f(r.layoutToScreen.engineMs)} ms vs ${f(r.layoutToScreen.baselineMs)} ms for a hand-written React tree of the same DOM (${r.layoutToScreen.elements} elements): ratio ${ratio(r.layoutToScreen)}`,
   );
   console.log(
-    `  one central-state write, 1,000 listening components, to the next painted frame: ${f(r.stateWrite.engineMs)} ms vs ${f(r.stateWrite.baselineMs)} ms with plain React state: ratio ${(r.stateWrite.engineMs / r.stateWrite.baselineMs).toFixed(2)}`,
+    `  form of 200 labelled outlined text fields with helper texts, XML text to mounted screen: ${f(r.formScreen.engineMs)} ms vs ${f(r.formScreen.baselineMs)} ms for a hand-written tree of the same DOM (${r.formScreen.elements} elements): ratio ${ratio(r.formScreen)}`,
+  );
+  console.log(
+    `  one central-state write, 1,000 listening components, to the next painted frame: ${f(r.stateWrite.engineMs)} ms vs ${f(r.stateWrite.baselineMs)} ms with plain React state: ratio ${ratio(r.stateWrite)}`,
+  );
+  console.log(
+    `  a write to a key that 10 of 1,000 listening components read, to the next painted frame: ${f(r.keyedWrite.engineMs)} ms vs ${f(r.keyedWrite.baselineMs)} ms re-rendering those 10 alone in plain React: ratio ${ratio(r.keyedWrite)}`,
   );
 } finally {
   await browser.close();

@@ -125,6 +125,8 @@ export abstract class PlatformLayoutWidgetNode extends PlatformLayoutNode {
 
   readonly registry = PlatformWidgetRegistry;
   private cachedChild: HWidget | null = null;
+  /** Kept by the component layer for the builds of this node: its parameter map, and whose it is. */
+  builtWith: { readonly owner: object; readonly value: unknown } | null = null;
 
   abstract override findChildrenNodesOfType(type: string, search?: ChildSearch): PlatformLayoutWidgetNode[];
   abstract override getAllChildrenNodes(): PlatformLayoutWidgetNode[];
@@ -223,6 +225,22 @@ export class XmlLayoutWidgetNode extends PlatformLayoutWidgetNode {
   }
   getAllChildrenNodes(): XmlLayoutWidgetNode[] {
     return this.parser.allChildren().map((n) => new XmlLayoutWidgetNode(n, this, null));
+  }
+  // The same list as the general walk, without making nodes for text, comments and other elements.
+  override _getChildren(): HWidget[] {
+    const element = this.parser.element;
+    if (!element) return [];
+    const out: HWidget[] = [];
+    for (const child of element.children) {
+      if (!(child instanceof XmlElement)) continue;
+      if (child.name === 'widget') {
+        out.push(buildKeyedOrStandIn(new XmlLayoutWidgetNode(child, this, null), `.${out.length}`));
+      } else if (child.name === 'iterable') {
+        const expand = PlatformLayoutWidgetNode.iterableExpander;
+        if (expand) out.push(...expand(new XmlLayoutWidgetNode(child, this, null)));
+      }
+    }
+    return out;
   }
   /** `centralStateListening` through the flag parser: true, false or null. */
   get centralStateListening(): boolean | null {

@@ -54,23 +54,25 @@ export class NodeParameterGetter {
   }
 
   getParam(name: string, options: GetParamOptions = {}): unknown {
+    return this.resolveParam(name, options.encoder ?? null, options.context ?? null);
+  }
+
+  /** `getParam` with its options spread out: the road every component read takes. */
+  resolveParam(name: string, encoder: PlatformValueEncoder | null, context: ParseContext | null): unknown {
     const meta = this.declared(name);
     const fallback = this.defaultOf(name, meta);
-    if (!this.node) return options.encoder ? options.encoder.encode(fallback) : fallback;
-    const text = this.node.getAttribute(name);
+    const node = this.node;
+    if (!node) return encoder ? encoder.encode(fallback) : fallback;
+    const text = node.getAttribute(name);
+    let value: unknown;
     if (text === null) {
       // An absent attribute reaches the parser as null; its answer is known without the chain.
-      let missing: unknown = meta.parser ? meta.parser.parseMissing(options.context ?? null) : null;
-      if (missing === undefined) missing = null;
-      if (options.encoder) missing = options.encoder.encode(missing);
-      return missing === null || missing === undefined ? fallback : missing;
+      value = meta.parser ? meta.parser.parseMissing(context) : null;
+      if (value === undefined) value = null;
+      if (encoder) value = encoder.encode(value);
+    } else {
+      value = new ParameterValueGetter(node).resolve(this.controller, text, meta.parser, null, encoder, context);
     }
-    const value = new ParameterValueGetter(this.node).getValue(this.controller, {
-      attributeName: name,
-      parser: meta.parser,
-      encoder: options.encoder ?? null,
-      context: options.context ?? null,
-    });
     return value === null || value === undefined ? fallback : value;
   }
 

@@ -94,6 +94,18 @@ export class ParameterValueGetter {
       text = this.node.getAttribute(attributeName);
     }
 
+    return this.resolve(controller, text, parser, parserId, encoder, context);
+  }
+
+  /** `getValue` of a text already in hand. */
+  resolve(
+    controller: SpinalController,
+    text: unknown,
+    parser: ValueParamParser | null,
+    parserId: string | null,
+    encoder: PlatformValueEncoder | null,
+    context: ParseContext | null,
+  ): unknown {
     const valueParser = parser ?? this.parserFor(parserId);
     let value: unknown = text;
     let fromReference = false;

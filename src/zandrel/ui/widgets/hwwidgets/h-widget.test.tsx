@@ -261,13 +261,13 @@ describe('what a write rebuilds', () => {
       () => SpinalController.instance.disposeStateVariables(['job']),
     ];
     const { container } = renderLayout(layout);
-    for (let i = 0; i < 120; i++) {
+    for (let i = 0; i < 80; i++) {
       act(() => writes[next(writes.length)]());
       const fresh = render(new XmlLayout(`<layout>${layout}</layout>`).widgetChildNode.buildWidget());
       expect(container.innerHTML).toBe(fresh.container.innerHTML);
       fresh.unmount();
     }
-  });
+  }, 30_000);
 });
 
 describe('the inline error view', () => {

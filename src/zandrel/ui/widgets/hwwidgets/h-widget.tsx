@@ -97,8 +97,11 @@ export type HWComponent<P> = ((props: P & WidgetNodeProps) => ReactElement) & {
 // ---- listening ------------------------------------------------------------
 
 // Whether an element's attributes reference the central state: fixed per
-// element, so learnt once (elements that set `centralStateListening` are asked each time).
-const referencesState = new WeakMap<object, boolean>();
+// element, so learnt once. Elements that set `centralStateListening` are asked each time.
+const NO_REFERENCE = 0;
+const REFERENCE = 1;
+const FLAG = 2;
+const listeningOf = new WeakMap<object, number>();
 
 /**
  * Whether the component's build must follow the central state: its element
@@ -107,16 +110,16 @@ const referencesState = new WeakMap<object, boolean>();
  */
 export function isListeningCentralState(node: PlatformLayoutWidgetNode | null): boolean {
   if (!node) return false;
-  const xml = node instanceof XmlLayoutWidgetNode ? node : null;
-  const flag = xml ? xml.centralStateListening : null;
-  if (flag !== null) return flag;
-  const element = xml?.parser.element;
-  if (element) {
-    let known = referencesState.get(element);
-    if (known === undefined) referencesState.set(element, (known = attributesReferenceState(element.attributes)));
-    return known;
+  if (!(node instanceof XmlLayoutWidgetNode)) return attributesReferenceState(node.getAllAttributes());
+  const element = node.parser.xmlNode;
+  let known = listeningOf.get(element);
+  if (known === undefined) {
+    known = node.getAttribute('centralStateListening') !== null ? FLAG : attributesReferenceState(node.getAllAttributes()) ? REFERENCE : NO_REFERENCE;
+    listeningOf.set(element, known);
   }
-  return attributesReferenceState(node.getAllAttributes());
+  if (known !== FLAG) return known === REFERENCE;
+  const flag = node.centralStateListening;
+  return flag !== null ? flag : attributesReferenceState(node.getAllAttributes());
 }
 
 function attributesReferenceState(attributes: Record<string, string>): boolean {
@@ -276,12 +279,14 @@ function onlyNode(props: object): boolean {
 
 function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclaration<P>): HWComponent<P> {
   const { tag } = decl;
-  const parameterMaps = new WeakMap<PlatformLayoutWidgetNode, ParameterMap>();
+  const owner = {};
 
   function parameterMapOf(node: PlatformLayoutWidgetNode | null, props: Readonly<P>): ParameterMap {
     if (!node || !onlyNode(props)) return decl.parameterMap({ node, props });
-    let map = parameterMaps.get(node);
-    if (!map) parameterMaps.set(node, (map = decl.parameterMap({ node, props })));
+    const kept = node.builtWith;
+    if (kept !== null && kept.owner === owner) return kept.value as ParameterMap;
+    const map = decl.parameterMap({ node, props });
+    node.builtWith = { owner, value: map };
     return map;
   }
 
@@ -322,10 +327,7 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
     }
 
     param(name: string, options?: ParamOptions): unknown {
-      return this.getter().getParam(name, {
-        encoder: options?.encoder ?? null,
-        context: options?.withContext ? this.context : null,
-      });
+      return this.getter().resolveParam(name, options?.encoder ?? null, options?.withContext ? this.context : null);
     }
 
     child(): HWidget {

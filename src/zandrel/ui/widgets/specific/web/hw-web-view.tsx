@@ -92,13 +92,21 @@ type ViewState =
 const PENDING: ViewState = { status: 'pending' };
 let frameSerial = 0;
 
-/** The view's next state for a page; the same page keeps its frame. */
-function showPage(previous: ViewState, page: WebPage | null): ViewState {
-  if (page === null) return previous.status === 'empty' ? previous : { status: 'empty' };
-  if ('address' in page && !isLoadableWebAddress(page.address)) {
+const REFUSED = 'refused';
+
+/** The page, or its refusal (with one debug line) when its address may not be loaded. */
+function checkPage(page: WebPage | null): WebPage | null | typeof REFUSED {
+  if (page !== null && 'address' in page && !isLoadableWebAddress(page.address)) {
     debugLog('HWWebView: refused to load an address with scheme', describeAddress(page.address));
-    return { status: 'failed' };
+    return REFUSED;
   }
+  return page;
+}
+
+/** The view's next state for a checked page; the same page keeps its frame. */
+function showPage(previous: ViewState, page: WebPage | null | typeof REFUSED): ViewState {
+  if (page === REFUSED) return { status: 'failed' };
+  if (page === null) return previous.status === 'empty' ? previous : { status: 'empty' };
   if (previous.status === 'shown' && samePage(previous.page, page)) return previous;
   return { status: 'shown', page, serial: ++frameSerial };
 }
@@ -136,13 +144,16 @@ function WebViewFrame({ onWebViewCreated, ownPage, ...source }: WebViewFrameProp
     const now = immediateWebPage(source);
     if (now === undefined) return PENDING;
     resolvedFor.current = sourceKey;
-    return showPage(PENDING, now);
+    return showPage(PENDING, checkPage(now));
   });
   const frameRef = useRef<HTMLIFrameElement | null>(null);
   const [controller] = useState(
     () =>
       new HWWebViewController({
-        load: (address) => setView((previous) => showPage(previous, { address })),
+        load: (address) => {
+          const page = checkPage({ address });
+          setView((previous) => showPage(previous, page));
+        },
         frame: () => frameRef.current,
       }),
   );
@@ -153,7 +164,11 @@ function WebViewFrame({ onWebViewCreated, ownPage, ...source }: WebViewFrameProp
     resolvedFor.current = sourceKey;
     let current = true;
     resolveWebPage({ htmlContent, htmlFilePath, initialUrl, convertToDataUri }).then(
-      (page) => current && setView((previous) => showPage(previous, page)),
+      (page) => {
+        if (!current) return;
+        const checked = checkPage(page);
+        setView((previous) => showPage(previous, checked));
+      },
       () => current && setView({ status: 'failed' }),
     );
     return () => {
