@@ -245,6 +245,7 @@ export * from './ui/widgets/paging/hw-carousel';
 export * from './ui/widgets/layout/hw-expansion-tile';
 export * from './ui/widgets/slivers/hw-will-pop-scope';
 export * from './ui/widgets/specific/chrome/chrome-widgets';
+export * from './ui/widgets/specific/cards/cards-widgets';
 
 // Quizzes, lessons and courses: models and rules
 export * from './models/quiz/quiz-common';

@@ -26,6 +26,7 @@ import { pickersWidgets } from './specific/pickers/pickers-widgets';
 import { accessWidgets } from './specific/access/access-widgets';
 import { webWidgets } from './specific/web/web-widgets';
 import { chromeWidgets } from './specific/chrome/chrome-widgets';
+import { cardsWidgets } from './specific/cards/cards-widgets';
 
 /** Every framework component built so far. */
 export const frameworkWidgets: readonly HWComponent<any>[] = [
@@ -61,6 +62,8 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...webWidgets,
   // page chrome
   ...chromeWidgets,
+  // listing cards and list pieces
+  ...cardsWidgets,
 ];
 
 /** Tag to builder, for every component above. */
