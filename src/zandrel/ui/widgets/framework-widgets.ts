@@ -27,6 +27,10 @@ import { accessWidgets } from './specific/access/access-widgets';
 import { webWidgets } from './specific/web/web-widgets';
 import { chromeWidgets } from './specific/chrome/chrome-widgets';
 import { cardsWidgets } from './specific/cards/cards-widgets';
+import { productsWidgets } from './specific/products/products-widgets';
+import { salaryWidgets } from './specific/salary/salary-widgets';
+import { menuWidgets } from './specific/menu/menu-widgets';
+import { documentsWidgets } from './specific/documents/documents-widgets';
 
 /** Every framework component built so far. */
 export const frameworkWidgets: readonly HWComponent<any>[] = [
@@ -64,6 +68,11 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...chromeWidgets,
   // listing cards and list pieces
   ...cardsWidgets,
+  // shop, salary advance, dashboard menu, profile documents
+  ...productsWidgets,
+  ...salaryWidgets,
+  ...menuWidgets,
+  ...documentsWidgets,
 ];
 
 /** Tag to builder, for every component above. */
