@@ -146,6 +146,12 @@ export * from './ui/parameters/validators/form-key';
 export * from './ui/parameters/validators/validate-form';
 export * from './ui/widgets/specific/form/form-widgets';
 export { HWAddress } from './ui/widgets/specific/hw-address';
+export * from './ui/widgets/specific/pickers/pickers-widgets';
+export type { HWDatePickerProps } from './ui/widgets/specific/pickers/hw-date-picker';
+export type { HWTimePickerProps } from './ui/widgets/specific/pickers/hw-time-picker';
+export type { HWMonthPickerProps } from './ui/widgets/specific/pickers/hw-month-picker';
+export { useMonthPicker, type MonthPickerRequest } from './ui/widgets/specific/pickers/month-picker-dialog';
+export * from './ui/widgets/specific/access/access-widgets';
 export * from './ui/widgets/specific/sign-in/sign-in-widgets';
 export { hasPasswordAfterStatusCheck, PASSWORD_ACTION_IDS } from './ui/widgets/specific/sign-in/hw-password-authenticator';
 export { PASSWORD_RULE } from './ui/widgets/specific/sign-in/hw-auth-set-password-popup-widget';
@@ -239,6 +245,7 @@ export * from './ui/widgets/paging/hw-carousel';
 export * from './ui/widgets/layout/hw-expansion-tile';
 export * from './ui/widgets/slivers/hw-will-pop-scope';
 export * from './ui/widgets/specific/chrome/chrome-widgets';
+export * from './ui/widgets/specific/cards/cards-widgets';
 
 // Quizzes, lessons and courses: models and rules
 export * from './models/quiz/quiz-common';
