@@ -28,6 +28,7 @@ import { webWidgets } from './specific/web/web-widgets';
 import { chromeWidgets } from './specific/chrome/chrome-widgets';
 import { cardsWidgets } from './specific/cards/cards-widgets';
 import { sortWidgets } from './specific/sort/sort-widgets';
+import { searchWidgets } from './specific/search/search-widgets';
 
 /** Every framework component built so far. */
 export const frameworkWidgets: readonly HWComponent<any>[] = [
@@ -67,6 +68,8 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...cardsWidgets,
   // sort sheets
   ...sortWidgets,
+  // product app bar with search
+  ...searchWidgets,
 ];
 
 /** Tag to builder, for every component above. */
