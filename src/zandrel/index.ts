@@ -80,6 +80,16 @@ export { ModelNotRegisteredException } from './platform-model/model-not-register
 
 // Search state, push messaging, permissions
 export { SearchHelper, SearchFilterModel } from './helpers/search-helper';
+export {
+  SearchColumnMatcher,
+  CandidateSearchColumnMatcher,
+  UserSearchColumnMatcher,
+  SearchColumnMatcherField,
+  SearchColumnMatcherRegistry,
+  columnMatcherRegistry,
+} from './helpers/search-helpers/search-column-matcher';
+export type { SearchColumnMatchSuccessMessageProps } from './helpers/search-helpers/search-column-matcher';
+export { SearchColumnMatchSuccessMessage } from './ui/widgets/shared/search-column-match-success-message';
 export { NotificationService, startNotifications, ensureDeviceId, handlePushMessage } from './services/notification-service';
 export { PermissionsService } from './services/permissions-service';
 export { NotificationOverlayHost } from './services/notification-overlay';
