@@ -211,3 +211,31 @@ describe('HWOrvoAppBar back and home', () => {
     expect(screen.getByText('Filters')).toBeVisible();
   });
 });
+
+describe('HWOrvoAppBar column suggestions', () => {
+  it('an ID number with the candidate matcher: a picked row searches once on the column, then the term goes and the field empties', () => {
+    vi.useFakeTimers();
+    bar('searchColumnMatcher="candidate"');
+    openSearch();
+    type('1234 5678 9012 3456');
+    act(() => void vi.advanceTimersByTime(400));
+    fireEvent.click(screen.getByText('1234 5678 9012 3456', { selector: 'span' }));
+    expect(searches()).toHaveLength(1);
+    expect(filter()).toEqual([{ property: 'IdNumber', operation: 'eq', value: '1234 5678 9012 3456', listItemProperty: null }]);
+    act(() => searches()[0].options.onSuccess!());
+    expect(filter()).toEqual([]);
+    expect(field().value).toBe('');
+    act(() => void vi.advanceTimersByTime(AUTO_SEARCH_DEBOUNCE_MS * 2));
+    expect(searches()).toHaveLength(1);
+  });
+
+  it('an unknown matcher name gives no suggestions: the ID number is searched as free text', () => {
+    vi.useFakeTimers();
+    bar('searchColumnMatcher="company"');
+    openSearch();
+    type('1234 5678 9012 3456');
+    act(() => void vi.advanceTimersByTime(AUTO_SEARCH_DEBOUNCE_MS));
+    expect(screen.queryByTestId('search-suggestions')).toBeNull();
+    expect(filter()).toEqual([{ property: 'searchKey', operation: 'eq', value: '1234 5678 9012 3456', listItemProperty: null }]);
+  });
+});

@@ -1,5 +1,6 @@
 import { act, render, screen, fireEvent } from '@testing-library/react';
 import { SearchHelper } from '../../../../helpers/search-helper';
+import { CandidateSearchColumnMatcher } from '../../../../helpers/search-helpers/search-column-matcher';
 import { TagDebouncer } from '../../../../helpers/tag-debouncer';
 import { freshController } from '../../hwwidgets/test-support';
 import {
@@ -7,33 +8,10 @@ import {
   FULL_SEARCH_ROW_TEXT,
   SUGGESTIONS_DEBOUNCE_MS,
   SearchColumnSuggestionsOverlay,
-  type SuggestedColumn,
   type SuggestionMatcher,
 } from './search-column-suggestions-overlay';
 
-// An ID-number column as the candidate matcher has it: four groups of four digits.
-class IdColumn implements SuggestedColumn {
-  value = '';
-  constructor(readonly searchIdentifier: string) {}
-  test(text: string) {
-    this.value = text;
-    return /^\d{4} \d{4} \d{4} \d{4}$/.test(text);
-  }
-  applyFilter(callback?: (() => void) | null) {
-    SearchHelper.setSearchFilter(this.searchIdentifier, 'IdNumber', 'eq', this.value);
-    callback?.();
-  }
-  removeFilter() {
-    SearchHelper.clearFilterProperty(this.searchIdentifier, 'IdNumber');
-  }
-  buildMatchSuccessMessage() {
-    return { label: 'Show candidate with ID: ', value: this.value };
-  }
-}
-const idMatcher = (id: string): SuggestionMatcher => {
-  const column = new IdColumn(id);
-  return { findMatch: (text) => (column.test(text) ? [column] : []) };
-};
+const idMatcher = (id: string): SuggestionMatcher => new CandidateSearchColumnMatcher(id);
 
 const ID = '1234 5678 9012 3456';
 

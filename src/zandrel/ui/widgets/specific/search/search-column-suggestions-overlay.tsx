@@ -9,7 +9,7 @@ import Popper from '@mui/material/Popper';
 import { isValidElement, useSyncExternalStore, type ReactElement, type ReactNode } from 'react';
 import { debugLog } from '../../../../helpers/logger';
 import { TagDebouncer } from '../../../../helpers/tag-debouncer';
-import { themeTextStyle } from '../../../parameters/value-parsers/layout-value-parsers';
+import { SearchColumnMatchSuccessMessage } from '../../shared/search-column-match-success-message';
 
 export const SUGGESTIONS_DEBOUNCE_MS = 400;
 export const AUTO_SEARCH_DEBOUNCE_MS = 1400;
@@ -220,12 +220,7 @@ function matchMessage(message: unknown): ReactNode {
   if (isValidElement(message)) return message;
   if (message !== null && typeof message === 'object' && 'label' in message) {
     const { label, value } = message as { label: unknown; value: unknown };
-    return (
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', textAlign: 'left' }}>
-        <span style={themeTextStyle('labelSmall').toCss()}>{String(label ?? '')}</span>
-        <span style={themeTextStyle('bodyMedium').toCss()}>{String(value ?? '')}</span>
-      </div>
-    );
+    return <SearchColumnMatchSuccessMessage label={String(label ?? '')} value={String(value ?? '')} />;
   }
   return String(message ?? '');
 }
