@@ -31,6 +31,8 @@ import { productsWidgets } from './specific/products/products-widgets';
 import { salaryWidgets } from './specific/salary/salary-widgets';
 import { menuWidgets } from './specific/menu/menu-widgets';
 import { documentsWidgets } from './specific/documents/documents-widgets';
+import { sortWidgets } from './specific/sort/sort-widgets';
+import { searchWidgets } from './specific/search/search-widgets';
 
 /** Every framework component built so far. */
 export const frameworkWidgets: readonly HWComponent<any>[] = [
@@ -73,6 +75,10 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...salaryWidgets,
   ...menuWidgets,
   ...documentsWidgets,
+  // sort sheets
+  ...sortWidgets,
+  // product app bar with search
+  ...searchWidgets,
 ];
 
 /** Tag to builder, for every component above. */
