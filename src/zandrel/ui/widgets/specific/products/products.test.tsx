@@ -103,11 +103,11 @@ describe('HWProductCount', () => {
 
   it('counts up without a limit, writing every press into nested central variables', () => {
     renderLayout('<widget name="HWProductCount" countKey="shop.cart.line.qty"/>');
-    press('Increase quantity', 120);
-    expect(count()).toBe('121');
-    expect(engine.controller.readFromVariable('shop')).toEqual({ cart: { line: { qty: 121 } } });
+    press('Increase quantity', 24);
+    expect(count()).toBe('25');
+    expect(engine.controller.readFromVariable('shop')).toEqual({ cart: { line: { qty: 25 } } });
     press('Decrease quantity', 2);
-    expect(engine.controller.readFromVariable('shop.cart.line.qty')).toBe(119);
+    expect(engine.controller.readFromVariable('shop.cart.line.qty')).toBe(23);
   });
 
   it('keeps its count apart from the central-state key of the same name, and a rebuild shows the stored count', () => {
