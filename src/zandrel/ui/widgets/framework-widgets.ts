@@ -33,6 +33,7 @@ import { menuWidgets } from './specific/menu/menu-widgets';
 import { documentsWidgets } from './specific/documents/documents-widgets';
 import { sortWidgets } from './specific/sort/sort-widgets';
 import { searchWidgets } from './specific/search/search-widgets';
+import { filtersWidgets } from './specific/filters/filters-widgets';
 
 /** Every framework component built so far. */
 export const frameworkWidgets: readonly HWComponent<any>[] = [
@@ -79,6 +80,8 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...sortWidgets,
   // product app bar with search
   ...searchWidgets,
+  // filter pages
+  ...filtersWidgets,
 ];
 
 /** Tag to builder, for every component above. */
