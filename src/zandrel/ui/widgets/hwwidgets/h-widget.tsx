@@ -26,7 +26,7 @@ import { LayoutKeywords } from '../../parameters/layout-keywords';
 import '../../parameters/value-parsers/bool-param-parser';
 import type { PlatformValueEncoder } from '../../parameters/value-encoders';
 import { WidgetParameterGetter } from '../../parameters/widget-parameter-getter';
-import type { ParameterMap, ParseContext } from '../../parameters/value-parsers/value-param-parser';
+import { screenSizeReads, type ParameterMap, type ParseContext } from '../../parameters/value-parsers/value-param-parser';
 import { appThemeTable } from '../../theme/theme-table';
 import { observeTranslationReads, subscribeTranslations, translationsVersion } from '../../parameters/translation-lookup';
 import { currentScreenSize, screenSizeSnapshot, subscribeScreenSize } from '../../theme/screen-size';
@@ -244,14 +244,19 @@ let runningBuild: BuildContext | null = null;
 /** The build context of one build: reading the screen size makes the build follow it. */
 class BuildContext implements ParseContext {
   declare theme: unknown;
+  get countsScreenReads(): boolean {
+    return true;
+  }
   constructor() {
     this.theme = appThemeTable;
   }
   get screenWidth(): number {
+    screenSizeReads.count++;
     if (runningBuild === this) consume(ScreenSizeContext);
     return currentScreenSize().width;
   }
   get screenHeight(): number {
+    screenSizeReads.count++;
     if (runningBuild === this) consume(ScreenSizeContext);
     return currentScreenSize().height;
   }
