@@ -101,12 +101,12 @@ function componentMap(node: XmlLayoutWidgetNode, withReferences: boolean): Param
 /** Each node's getter over its map (kept per node, as builds keep them), and the values it resolves to. */
 function componentCase(withReferences: boolean) {
   const getters = componentNodes(withReferences).map((n) => new WidgetParameterGetter(n, componentMap(n, withReferences), controller));
-  const values = getters.map((g) => Object.fromEntries(NAMES.map((n) => [n, g.resolveParam(n, null, null)])));
+  const values = getters.map((g) => Object.fromEntries(NAMES.map((n) => [n, g.getParam(n)])));
   const rounds = VALUES / (getters.length * NAMES.length);
   const resolve = () => {
     let n = 0;
     for (let r = 0; r < rounds; r++) {
-      for (const getter of getters) for (const name of NAMES) if (getter.resolveParam(name, null, null) !== null) n++;
+      for (const getter of getters) for (const name of NAMES) if (getter.getParam(name) !== null) n++;
     }
     return n;
   };
