@@ -7,6 +7,8 @@ export default defineConfig({
   build: {
     outDir: 'dist-bench',
     emptyOutDir: true,
-    rollupOptions: { input: { render: 'bench/browser/render-bench.html' } },
+    rollupOptions: {
+      input: { render: 'bench/browser/render-bench.html', listingCards: 'bench/browser/listing-cards-bench.html' },
+    },
   },
 });

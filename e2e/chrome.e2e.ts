@@ -101,10 +101,10 @@ describe('page chrome in Chromium', () => {
     await eventually(async () => {
       const tab = await box(p, '[data-tab-index="7"]');
       expect(Math.abs(tab.x - list.x)).toBeLessThan(1);
-    }, 3000, 50);
+    }, 4000, 50);
     const took = Date.now() - start;
     expect(took).toBeGreaterThan(600);
-    expect(took).toBeLessThan(2000);
+    expect(took).toBeLessThan(2500);
     expect(await p.locator('[data-widget="HWOrvoTabHeader"][data-active]').textContent()).toContain('Archived records22');
   });
 

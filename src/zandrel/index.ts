@@ -80,6 +80,16 @@ export { ModelNotRegisteredException } from './platform-model/model-not-register
 
 // Search state, push messaging, permissions
 export { SearchHelper, SearchFilterModel } from './helpers/search-helper';
+export {
+  SearchColumnMatcher,
+  CandidateSearchColumnMatcher,
+  UserSearchColumnMatcher,
+  SearchColumnMatcherField,
+  SearchColumnMatcherRegistry,
+  columnMatcherRegistry,
+} from './helpers/search-helpers/search-column-matcher';
+export type { SearchColumnMatchSuccessMessageProps } from './helpers/search-helpers/search-column-matcher';
+export { SearchColumnMatchSuccessMessage } from './ui/widgets/shared/search-column-match-success-message';
 export { NotificationService, startNotifications, ensureDeviceId, handlePushMessage } from './services/notification-service';
 export { PermissionsService } from './services/permissions-service';
 export { NotificationOverlayHost } from './services/notification-overlay';
@@ -146,6 +156,12 @@ export * from './ui/parameters/validators/form-key';
 export * from './ui/parameters/validators/validate-form';
 export * from './ui/widgets/specific/form/form-widgets';
 export { HWAddress } from './ui/widgets/specific/hw-address';
+export * from './ui/widgets/specific/pickers/pickers-widgets';
+export type { HWDatePickerProps } from './ui/widgets/specific/pickers/hw-date-picker';
+export type { HWTimePickerProps } from './ui/widgets/specific/pickers/hw-time-picker';
+export type { HWMonthPickerProps } from './ui/widgets/specific/pickers/hw-month-picker';
+export { useMonthPicker, type MonthPickerRequest } from './ui/widgets/specific/pickers/month-picker-dialog';
+export * from './ui/widgets/specific/access/access-widgets';
 export * from './ui/widgets/specific/sign-in/sign-in-widgets';
 export { hasPasswordAfterStatusCheck, PASSWORD_ACTION_IDS } from './ui/widgets/specific/sign-in/hw-password-authenticator';
 export { PASSWORD_RULE } from './ui/widgets/specific/sign-in/hw-auth-set-password-popup-widget';
@@ -239,6 +255,12 @@ export * from './ui/widgets/paging/hw-carousel';
 export * from './ui/widgets/layout/hw-expansion-tile';
 export * from './ui/widgets/slivers/hw-will-pop-scope';
 export * from './ui/widgets/specific/chrome/chrome-widgets';
+export * from './ui/widgets/specific/cards/cards-widgets';
+// The filter-page tabs, built from code by the filter pages
+export { HWSelectableMultiSelectPage, SelectableItemModel } from './ui/widgets/specific/lookup/hw-selectable-multi-select-page';
+export type { HWSelectableMultiSelectPageProps, LookupSearchCallback } from './ui/widgets/specific/lookup/hw-selectable-multi-select-page';
+export { HWCheckBoxFilterPage } from './ui/widgets/specific/lookup/hw-check-box-filter-page';
+export type { HWCheckBoxFilterPageProps } from './ui/widgets/specific/lookup/hw-check-box-filter-page';
 
 // Quizzes, lessons and courses: models and rules
 export * from './models/quiz/quiz-common';

@@ -26,6 +26,9 @@ import { pickersWidgets } from './specific/pickers/pickers-widgets';
 import { accessWidgets } from './specific/access/access-widgets';
 import { webWidgets } from './specific/web/web-widgets';
 import { chromeWidgets } from './specific/chrome/chrome-widgets';
+import { cardsWidgets } from './specific/cards/cards-widgets';
+import { sortWidgets } from './specific/sort/sort-widgets';
+import { searchWidgets } from './specific/search/search-widgets';
 
 /** Every framework component built so far. */
 export const frameworkWidgets: readonly HWComponent<any>[] = [
@@ -61,6 +64,12 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...webWidgets,
   // page chrome
   ...chromeWidgets,
+  // listing cards and list pieces
+  ...cardsWidgets,
+  // sort sheets
+  ...sortWidgets,
+  // product app bar with search
+  ...searchWidgets,
 ];
 
 /** Tag to builder, for every component above. */

@@ -1,5 +1,5 @@
 // Parsers for text input filters and for the builder of a search column matcher.
-import { ServiceLocator } from '../../../core/service-locator';
+import { columnMatcherRegistry, type SearchColumnMatcherBuilder } from '../../../helpers/search-helpers/search-column-matcher';
 import { ValueParamParser } from './value-param-parser';
 
 /** Turns the text of an input into the text it may hold. */
@@ -63,20 +63,12 @@ export class FilteringTextInputFormatterParser extends ValueParamParser<HTextInp
   }
 }
 
-/** A function from a search text to a matcher of search columns. */
-export type SearchColumnMatcherBuilder = (searchText: string) => unknown;
+export { SEARCH_COLUMN_MATCHER_REGISTRY, type SearchColumnMatcherBuilder } from '../../../helpers/search-helpers/search-column-matcher';
 
-/** What the search module registers under `SEARCH_COLUMN_MATCHER_REGISTRY`. */
-export interface SearchColumnMatcherRegistryLike {
-  getBuilder(name: string): SearchColumnMatcherBuilder | null;
-}
-
-export const SEARCH_COLUMN_MATCHER_REGISTRY = 'SearchColumnMatcherRegistry';
-
+/** Turns a matcher name ("candidate", "user") into the registry's builder, which takes the component's search identifier. */
 export class SearchColumnMatcherBuilderParser extends ValueParamParser<SearchColumnMatcherBuilder> {
   toValue(value: unknown): SearchColumnMatcherBuilder | null {
     if (value !== 'candidate' && value !== 'user') return null;
-    const registry = ServiceLocator.maybe<SearchColumnMatcherRegistryLike>(SEARCH_COLUMN_MATCHER_REGISTRY);
-    return registry?.getBuilder(value) ?? null;
+    return columnMatcherRegistry().getBuilder(value);
   }
 }

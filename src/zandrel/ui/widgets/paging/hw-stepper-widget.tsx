@@ -7,6 +7,7 @@ import type { PlatformLayoutWidgetNode } from '../../layout/layout-node';
 import { HColor } from '../../parameters/value-parsers/layout-values';
 import { declareStatelessWidget } from '../hwwidgets/h-widget';
 import type { HWidget } from '../hwwidgets/widget-types';
+import { FILL_WIDTH } from '../shared/width-behaviour';
 
 export const STEP_CONNECTOR_COLOR = 0xff2bb794;
 const CONNECTOR = new HColor(STEP_CONNECTOR_COLOR).toCss();
@@ -35,6 +36,7 @@ export const HWStepperWidget = declareStatelessWidget({
         data-widget="HWStepperWidget"
         orientation="vertical"
         activeStep={steps.length}
+        style={FILL_WIDTH}
         sx={{ '& .MuiStepConnector-line': { borderColor: CONNECTOR } }}
       >
         {steps.map((step, i) => (

@@ -16,6 +16,7 @@ import { appThemeTable } from '../../theme/theme-table';
 import { declareStatefulWidget } from '../hwwidgets/h-widget';
 import { IconGlyph } from '../text-images/hw-icon';
 import { readText } from '../shared/widget-values';
+import { FILL_WIDTH } from '../shared/width-behaviour';
 
 /** Sets each item's `paramName` field to its position, counting from 0 (in place). */
 export function renumberItems(items: unknown[], paramName: string | null): void {
@@ -164,7 +165,7 @@ function ReorderableRows({
   };
 
   return (
-    <div data-widget="HWReorderableListView" role="list" style={{ boxSizing: 'border-box', padding: '0 10px' }}>
+    <div data-widget="HWReorderableListView" role="list" style={{ ...FILL_WIDTH, padding: '0 10px' }}>
       {items.map((item, i) => {
         const map = item as JsonMap;
         const position = paramName === null ? i : map[paramName];

@@ -38,6 +38,8 @@ describe('each component either fills the width it is offered or hugs its conten
     ['HWSwitchListTile', `<widget name="HWSwitchListTile" value="true"><title>${text('a')}</title></widget>`],
     ['HWExpansionTile', `<widget name="HWExpansionTile"><title>${text('a')}</title></widget>`],
     ['HWCarousel', '<widget name="HWCarousel" children="{% images %}"/>'],
+    ['HWReorderableListView', '<widget name="HWReorderableListView" itemsListKey="steps"/>'],
+    ['HWStepperWidget', `<widget name="HWStepperWidget"><step><title>${text('a')}</title></step></widget>`],
   ])('%s fills', (tag, widget) => {
     writeState('images', ['https://example.com/a.png']);
     expect(widthOf(drawnInStartColumn(widget, tag))).toEqual({ width: FILL_WIDTH.width, maxWidth: FILL_WIDTH.maxWidth });

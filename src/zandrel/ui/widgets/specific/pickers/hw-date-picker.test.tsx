@@ -75,14 +75,17 @@ describe('HWDatePicker range', () => {
     expect(fieldText(TAG)).toBe(initial);
   });
 
-  it('an initialValue that does not fit the pattern opens at today, keeps the text and says so once', () => {
+  it.each([
+    ['an initialValue', 'initialValue="next Monday"', 'next Monday'],
+    ['a lastDate', 'initialValue="01/03/2024" lastDate="2024-01-10"', '01/03/2024'],
+  ])('%s that does not fit the pattern opens at today, keeps the field text and says so once', (_label, attrs, text) => {
     const log = captureDebugLog();
-    renderLayout(`<widget name="HWDatePicker" initialValue="next Monday"/>`);
+    renderLayout(`<widget name="HWDatePicker" ${attrs}/>`);
     tapField(TAG);
     log.stop();
-    expect([shownMonth(), selectedDay(), fieldText(TAG)]).toEqual(['June 2025', '15', 'next Monday']);
+    expect([shownMonth(), selectedDay(), fieldText(TAG)]).toEqual(['June 2025', '15', text]);
     expect(log.lines).toHaveLength(1);
-    expect(log.lines[0]).toContain('next Monday');
+    expect(log.lines[0]).toMatch(/next Monday|2024-01-10/);
   });
 });
 

@@ -21,7 +21,7 @@ export const HWAppbarActionButton = declareStatelessWidget<Record<string, never>
     return (
       <IconButton data-widget="HWAppbarActionButton" disabled={onPressed === null} onClick={() => void onPressed?.()} sx={{ padding: '12px' }}>
         {icon ? (
-          <IconGlyph icon={icon} color={onPressed ? WHITE : WHITE.withOpacity(0.5)} />
+          <IconGlyph icon={icon} color={WHITE} />
         ) : (
           <span aria-hidden style={{ display: 'inline-block', width: DEFAULT_ICON_SIZE, height: DEFAULT_ICON_SIZE }} />
         )}

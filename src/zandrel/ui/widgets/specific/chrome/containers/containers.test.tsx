@@ -81,6 +81,24 @@ describe('HWAppPopupContainer', () => {
   });
 });
 
+describe('HWAppPopupContainer in a dialog', () => {
+  it('shown from code through showDialog, its back button closes that dialog and settles it with no result', async () => {
+    ServiceLocator.reset();
+    SpinalController.register(new SpinalController());
+    const nav = PlatformNavigator.setUp({ layoutBundle: new MemoryLayoutBundle({}), initialRoute: '/', routes: { '/': () => <span>Home</span> } });
+    render(<NavigatorHost navigator={nav} mirrorHistory={false} />);
+    let settled: unknown = 'open';
+    act(() => {
+      void nav.showDialog(createElement(HWAppPopupContainer, { titleText: 'Verify OTP', child: <span>Enter the code</span> })).then((v) => (settled = v));
+    });
+    expect(screen.getByText('Enter the code')).toBeInTheDocument();
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    expect(screen.queryByText('Enter the code')).toBeNull();
+    expect(settled).toBeNull();
+    expect(screen.getByText('Home')).toBeInTheDocument();
+  });
+});
+
 describe('HWAppResponsiveView', () => {
   it.each([
     [599, 900, 'phone', false],

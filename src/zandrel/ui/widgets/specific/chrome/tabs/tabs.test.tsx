@@ -75,6 +75,27 @@ describe('HWTabList', () => {
     expect(m.writes).toHaveLength(steps);
   });
 
+  it('drags with the mouse; the click that ends a drag does not tap a tab', () => {
+    kit.controller.writeToState('tabs.active', 0);
+    renderLayout(TABS);
+    const m = measure();
+    const pointer = (type: string, clientX: number) =>
+      fireEvent(m.list, Object.assign(new MouseEvent(type, { bubbles: true, clientX, button: 0 }), { pointerType: 'mouse' }));
+    pointer('pointerdown', 300);
+    pointer('pointermove', 200);
+    pointer('pointermove', 120);
+    expect(m.left()).toBe(180);
+    pointer('pointerup', 120);
+    fireEvent.click(screen.getByText('Tab 1'));
+    expect(kit.controller.readFromState('tabs.active')).toBe(0);
+    // A press that hardly moves is a tap.
+    pointer('pointerdown', 100);
+    pointer('pointermove', 102);
+    pointer('pointerup', 102);
+    fireEvent.click(screen.getByText('Tab 1'));
+    expect(kit.controller.readFromState('tabs.active')).toBe('1');
+  });
+
   it('a tap on a header runs its action, which activates it', () => {
     kit.controller.writeToState('tabs.active', 0);
     renderLayout(TABS);
