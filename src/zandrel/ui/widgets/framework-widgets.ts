@@ -27,6 +27,10 @@ import { accessWidgets } from './specific/access/access-widgets';
 import { webWidgets } from './specific/web/web-widgets';
 import { chromeWidgets } from './specific/chrome/chrome-widgets';
 import { cardsWidgets } from './specific/cards/cards-widgets';
+import { productsWidgets } from './specific/products/products-widgets';
+import { salaryWidgets } from './specific/salary/salary-widgets';
+import { menuWidgets } from './specific/menu/menu-widgets';
+import { documentsWidgets } from './specific/documents/documents-widgets';
 import { sortWidgets } from './specific/sort/sort-widgets';
 import { searchWidgets } from './specific/search/search-widgets';
 import { filtersWidgets } from './specific/filters/filters-widgets';
@@ -67,6 +71,11 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...chromeWidgets,
   // listing cards and list pieces
   ...cardsWidgets,
+  // shop, salary advance, dashboard menu, profile documents
+  ...productsWidgets,
+  ...salaryWidgets,
+  ...menuWidgets,
+  ...documentsWidgets,
   // sort sheets
   ...sortWidgets,
   // product app bar with search
