@@ -210,6 +210,14 @@ describe('HWJobFilterPage', () => {
     expect(screen.getByTestId('range-caption').textContent).toBe('Age (0-100)');
   });
 
+  it('a lookup answer without items shows an empty lookup', () => {
+    kit.controller.writeToState('districtSearchResults', { currentPage: 1 });
+    open('HWJobFilterPage');
+    wait(16);
+    expect(document.querySelectorAll('[data-widget="HWCheckboxListTile"]')).toHaveLength(0);
+    expect(headers()).toHaveLength(16);
+  });
+
   it('a stored bucket choice that is not a whole number selects nothing', () => {
     kit.controller.writeToState('salaryJobFilterValue', { index: 1 });
     open('HWJobFilterPage');
