@@ -256,11 +256,19 @@ export * from './ui/widgets/layout/hw-expansion-tile';
 export * from './ui/widgets/slivers/hw-will-pop-scope';
 export * from './ui/widgets/specific/chrome/chrome-widgets';
 export * from './ui/widgets/specific/cards/cards-widgets';
+export * from './ui/widgets/specific/products/products-widgets';
+export * from './ui/widgets/specific/salary/salary-widgets';
+export * from './ui/widgets/specific/menu/menu-widgets';
+export * from './ui/widgets/specific/documents/documents-widgets';
 // The filter-page tabs, built from code by the filter pages
 export { HWSelectableMultiSelectPage, SelectableItemModel } from './ui/widgets/specific/lookup/hw-selectable-multi-select-page';
 export type { HWSelectableMultiSelectPageProps, LookupSearchCallback } from './ui/widgets/specific/lookup/hw-selectable-multi-select-page';
 export { HWCheckBoxFilterPage } from './ui/widgets/specific/lookup/hw-check-box-filter-page';
 export type { HWCheckBoxFilterPageProps } from './ui/widgets/specific/lookup/hw-check-box-filter-page';
+// Product app bar and its search suggestions (used by the form subsystem's search field), filter pages and their engine, sort sheets
+export * from './ui/widgets/specific/search/search-widgets';
+export * from './ui/widgets/specific/filters/filters-widgets';
+export * from './ui/widgets/specific/sort/sort-widgets';
 
 // Quizzes, lessons and courses: models and rules
 export * from './models/quiz/quiz-common';
