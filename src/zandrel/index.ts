@@ -274,3 +274,12 @@ export * from './core/mixins/quiz-helper-mixin';
 export * from './ui/widgets/specific/quiz/summary-page-widget';
 export * from './ui/widgets/specific/quiz/section-summary-row';
 export * from './ui/widgets/specific/quiz/quiz-submit-bottom-bar';
+
+// Camera, photo and file uploads, video, and the lesson question views
+export * from './ui/widgets/specific/media/hw-camera';
+export * from './ui/widgets/specific/media/hw-video-recorder';
+export * from './ui/widgets/specific/media/hw-camera-pick-uploader';
+export * from './ui/widgets/specific/media/hw-file-uploader';
+export * from './ui/widgets/specific/media/hw-video-player';
+export * from './ui/widgets/specific/media/question-views';
+export * from './ui/widgets/specific/media/specific-media-widgets';
