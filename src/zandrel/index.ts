@@ -256,6 +256,10 @@ export * from './ui/widgets/layout/hw-expansion-tile';
 export * from './ui/widgets/slivers/hw-will-pop-scope';
 export * from './ui/widgets/specific/chrome/chrome-widgets';
 export * from './ui/widgets/specific/cards/cards-widgets';
+export * from './ui/widgets/specific/products/products-widgets';
+export * from './ui/widgets/specific/salary/salary-widgets';
+export * from './ui/widgets/specific/menu/menu-widgets';
+export * from './ui/widgets/specific/documents/documents-widgets';
 // The filter-page tabs, built from code by the filter pages
 export { HWSelectableMultiSelectPage, SelectableItemModel } from './ui/widgets/specific/lookup/hw-selectable-multi-select-page';
 export type { HWSelectableMultiSelectPageProps, LookupSearchCallback } from './ui/widgets/specific/lookup/hw-selectable-multi-select-page';
