@@ -27,6 +27,7 @@ import { accessWidgets } from './specific/access/access-widgets';
 import { webWidgets } from './specific/web/web-widgets';
 import { chromeWidgets } from './specific/chrome/chrome-widgets';
 import { cardsWidgets } from './specific/cards/cards-widgets';
+import { jobsWidgets } from './specific/jobs/jobs-widgets';
 
 /** Every framework component built so far. */
 export const frameworkWidgets: readonly HWComponent<any>[] = [
@@ -64,6 +65,8 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...chromeWidgets,
   // listing cards and list pieces
   ...cardsWidgets,
+  // job cards, job details and the ID card
+  ...jobsWidgets,
 ];
 
 /** Tag to builder, for every component above. */
