@@ -90,7 +90,7 @@ describe('HWZudErizidCard', () => {
     const panel = document.querySelector('[data-widget="HWZudErizidCard"]') as HTMLElement;
     expect(screen.queryByTestId('progress-bar') !== null).toBe(band);
     expect(panel.style.backgroundColor).toBe(background);
-    expect(panel.style.maxWidth).toBe('720px');
+    expect(panel.style.maxWidth).toBe('min(100%, 720px)');
     expect((panel.firstElementChild as HTMLElement).style.height).toBe(height);
   });
 

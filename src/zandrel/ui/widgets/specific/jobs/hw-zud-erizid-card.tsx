@@ -85,9 +85,10 @@ export const HWZudErizidCard = declareStatelessWidget({
         data-widget="HWZudErizidCard"
         data-minimal={minimal || undefined}
         style={{
+          // Fills what it is offered, up to 720.
           boxSizing: 'border-box',
-          width: '100%',
-          maxWidth: ID_CARD_MAX_WIDTH,
+          width: '100vw',
+          maxWidth: `min(100%, ${ID_CARD_MAX_WIDTH}px)`,
           padding: '10px 20px',
           backgroundColor: minimal ? 'transparent' : css(appThemeTable.colorScheme.primary),
         }}
