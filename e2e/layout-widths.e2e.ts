@@ -1,6 +1,8 @@
+import type { Page } from 'playwright-core';
 import { PNG } from './support/png';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openSession, seedStorage, type Session } from './support/harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { seedStorage } from './support/harness';
+import { usePhoneSession } from './support/phone-session';
 
 const SIGNED_IN = {
   __appVersion: '19.1.8',
@@ -16,32 +18,31 @@ interface Rect {
 }
 
 describe('component widths in a start-aligned column, in Chromium', () => {
-  let s: Session;
-  const consoleErrors: string[] = [];
-  beforeAll(async () => {
-    s = await openSession('layout-widths');
+  const app = usePhoneSession('layout-widths');
+  let page: Page;
+  let consoleErrors: string[];
+  beforeEach(async () => {
+    page = app.page;
     // Seeding goes through a page that answers 404 on purpose: listen only once the app runs.
-    await seedStorage(s.page, s.server.url, SIGNED_IN);
-    s.page.on('console', (m) => {
+    await seedStorage(page, app.server.url, SIGNED_IN);
+    consoleErrors = [];
+    page.on('console', (m) => {
       if (m.type() === 'error') consoleErrors.push(`${m.text()} ${m.location().url}`);
     });
-    s.page.on('pageerror', (e) => consoleErrors.push(e.message));
-    await s.page.goto(s.server.url);
-    await s.page.getByText('Layout widths').waitFor();
-  });
-  afterAll(async () => {
-    await s?.close();
+    page.on('pageerror', (e) => consoleErrors.push(e.message));
+    await page.goto(app.server.url);
+    await page.getByText('Layout widths').waitFor();
   });
 
   const rectOf = (selector: string, index = 0) =>
-    s.page.evaluate(
+    page.evaluate(
       ([sel, i]) => {
         const r = document.querySelectorAll(sel)[i].getBoundingClientRect();
         return { x: r.x, y: r.y, width: r.width, height: r.height };
       },
       [selector, index] as const,
     );
-  const textRect = async (text: string): Promise<Rect> => (await s.page.getByText(text, { exact: true }).boundingBox())!;
+  const textRect = async (text: string): Promise<Rect> => (await page.getByText(text, { exact: true }).boundingBox())!;
 
   /** The start-aligned column and what its parent (the page's padded box) offers it across. */
   const offered = async () => {
@@ -74,7 +75,7 @@ describe('component widths in a start-aligned column, in Chromium', () => {
 
   it('shows both grid tiles, each coloured tile filling its square', async () => {
     const o = await offered();
-    const tiles = await s.page.evaluate(() =>
+    const tiles = await page.evaluate(() =>
       Array.from(document.querySelectorAll('[data-grid-tile]'), (tile) => {
         const r = tile.getBoundingClientRect();
         const c = tile.firstElementChild!.getBoundingClientRect();
@@ -90,7 +91,7 @@ describe('component widths in a start-aligned column, in Chromium', () => {
     }
     expect(tiles[1].tile.x).toBeCloseTo(tiles[0].tile.x + side + 8, 0);
     // The tiles' colours, sampled near their bottom corners, well below the tile's text line.
-    const png = PNG.read(await s.page.screenshot({ fullPage: true }));
+    const png = PNG.read(await page.screenshot({ fullPage: true }));
     const near = (r: Rect) => [Math.round(r.x + 6), Math.round(r.y + r.height - 6)] as const;
     expect(png.pixel(...near(tiles[0].tile))).toEqual([33, 150, 243]);
     expect(png.pixel(...near(tiles[1].tile))).toEqual([76, 175, 80]);
@@ -106,8 +107,8 @@ describe('component widths in a start-aligned column, in Chromium', () => {
   });
 
   it('draws Material icon names the table lacks, and an unknown name as an empty square, without an error', async () => {
-    await s.page.evaluate(() => document.fonts.ready);
-    const icons = await s.page.evaluate(() =>
+    await page.evaluate(() => document.fonts.ready);
+    const icons = await page.evaluate(() =>
       ['favorite', 'chevron_right'].map((name) => {
         const glyph = document.querySelector<HTMLElement>(`[data-icon="${name}"]`);
         // Drawn as the font's ligature, the name is one glyph no wider than the icon's square.
@@ -120,7 +121,7 @@ describe('component widths in a start-aligned column, in Chromium', () => {
       expect(icon.font).toContain('Material Icons');
     }
     const heart = await rectOf('[data-icon="favorite"]');
-    const png = PNG.read(await s.page.screenshot({ fullPage: true }));
+    const png = PNG.read(await page.screenshot({ fullPage: true }));
     let red = 0;
     for (let x = Math.round(heart.x); x < heart.x + heart.width; x++) {
       for (let y = Math.round(heart.y); y < heart.y + heart.height; y++) {
@@ -131,7 +132,7 @@ describe('component widths in a start-aligned column, in Chromium', () => {
     expect(red).toBeGreaterThan(50);
     const unknown = await rectOf('[data-widget="HWIcon"]', 2);
     expect({ width: unknown.width, height: unknown.height }).toEqual({ width: 24, height: 24 });
-    expect(await s.page.getByRole('alert').count()).toBe(0);
+    expect(await page.getByRole('alert').count()).toBe(0);
     expect(consoleErrors).toEqual([]);
   });
 });

@@ -19,6 +19,23 @@ describe('listing cards in Chromium', () => {
   const card = (i: number) => s.page.locator('[data-widget="HWListingCard"]').nth(i);
   const minimal = (i: number) => s.page.locator('[data-widget="HWListingMinimalCard"]').nth(i);
   const carousel = (i: number) => s.page.locator('[data-widget="HWCarouselListingCard"]').nth(i);
+  const list = () => s.page.locator('[data-widget="HWListView"]');
+  // The list mounts only the rows near its view, the status lines at its top among them.
+  const statusShows = async (text: string) => {
+    await list().evaluate((el) => {
+      el.scrollTop = 0;
+    });
+    await s.page.getByText(text).waitFor();
+  };
+  const reveal = async (l: Locator) => {
+    for (let i = 0; i < 40 && (await l.count()) === 0; i++) {
+      await list().evaluate((el) => {
+        el.scrollTop += 300;
+      });
+      await s.page.waitForTimeout(50);
+    }
+    await l.scrollIntoViewIfNeeded();
+  };
 
   beforeAll(async () => {
     s = await openSession('listing-cards');
@@ -54,18 +71,18 @@ describe('listing cards in Chromium', () => {
     // The menu grows in with a scale transition: the layout height, not the box on screen.
     expect(await entry.evaluate((el) => (el as HTMLElement).offsetHeight)).toBe(48);
     await entry.click();
-    await s.page.getByText('menu: archived Asha Rao').waitFor();
+    await statusShows('menu: archived Asha Rao');
   });
 
   it('a tap on the card body runs onCardPressed; a tap on the picture does not', async () => {
     await card(1).getByText('Vikram Shah', { exact: true }).click();
-    await s.page.getByText('pressed: Vikram Shah').waitFor();
+    await statusShows('pressed: Vikram Shah');
     await card(0).locator('[data-widget="HWUserProfilePic"]').click();
     await card(0).getByText('Bottom of Asha Rao').click();
     await s.page.waitForTimeout(200);
-    await s.page.getByText('pressed: Vikram Shah').waitFor();
+    await statusShows('pressed: Vikram Shah');
     await card(0).getByText('Salary: 15000 - 20000').click();
-    await s.page.getByText('pressed: Asha Rao').waitFor();
+    await statusShows('pressed: Asha Rao');
   });
 
   it('a mark box bound to the state follows its onMarked write, ticked in green 500', async () => {
@@ -106,29 +123,31 @@ describe('listing cards in Chromium', () => {
   });
 
   it("the minimal card keeps a 58 gap for a hidden mark box, and its menu holds the visible actions", async () => {
-    await minimal(1).scrollIntoViewIfNeeded();
+    await reveal(minimal(1));
     expect((await rect(minimal(1).getByTestId('mark-box-gap'))).width).toBe(58);
     await minimal(1).getByRole('button', { name: 'More actions' }).click();
     expect(await s.page.getByRole('menuitem').allTextContents()).toEqual(['Open']);
     await s.page.getByRole('menuitem', { name: 'Open' }).click();
-    await s.page.getByText('menu: opened Vikram Shah').waitFor();
+    await statusShows('menu: opened Vikram Shah');
   });
 
   it('the carousel card shows its pictures, two buttons 16 apart around the hidden one, and takes taps anywhere else', async () => {
-    await carousel(0).scrollIntoViewIfNeeded();
+    await reveal(carousel(1));
     expect((await rect(carousel(0).getByTestId('card-pictures'))).height).toBe(200);
     expect(await carousel(1).getByTestId('card-pictures').count()).toBe(0);
     const buttons = carousel(0).getByTestId('card-buttons').locator('button');
     const [visit, book] = [await rect(buttons.nth(0)), await rect(buttons.nth(1))];
     expect(book.left - visit.right).toBeCloseTo(16, 0);
     await buttons.nth(1).click();
-    await s.page.getByText('menu: book Asha Rao').waitFor();
-    await s.page.getByText('pressed: Asha Rao').waitFor();
+    await statusShows('menu: book Asha Rao');
+    await statusShows('pressed: Asha Rao');
+    await reveal(carousel(0));
     await carousel(0).getByText('Rent: 15000 - 20000').click();
-    await s.page.getByText('pressed: room of Asha Rao').waitFor();
+    await statusShows('pressed: room of Asha Rao');
   });
 
   it('paints the active chip green and the ticked box green 500 (screenshot pixels)', async () => {
+    await statusShows('pressed: room of Asha Rao');
     await card(0).scrollIntoViewIfNeeded();
     const chip = card(0).locator('[data-widget="HWStatusChip"]');
     const chipBox = await rect(chip);
@@ -137,11 +156,15 @@ describe('listing cards in Chromium', () => {
     await eventually(async () => expect(await box.isChecked()).toBe(true));
     await s.page.mouse.move(0, 0);
     const glyph = await rect(card(0).locator('.hw-check-glyph'));
-    const shot = PNG.read(await s.page.screenshot());
+    // The press ripple fades out over half a second: look again until it has gone.
+    const shot = await eventually(async () => {
+      const png = PNG.read(await s.page.screenshot());
+      // Inside the box's green edge, away from the white tick.
+      expect(png.pixel(Math.round(glyph.left + 3), Math.round(glyph.top + 3))).toEqual([76, 175, 80]);
+      return png;
+    });
     // Near the chip's left edge, clear of the label's letters.
     expect(shot.pixel(Math.round(chipBox.left + 2), Math.round(chipBox.top + chipBox.height / 2))).toEqual([43, 183, 148]);
-    // Inside the box's green edge, away from the white tick.
-    expect(shot.pixel(Math.round(glyph.left + 3), Math.round(glyph.top + 3))).toEqual([76, 175, 80]);
     // The outlined chip of "on hold" is white inside.
     const outlined = await rect(card(1).locator('[data-widget="HWStatusChip"]'));
     expect(shot.pixel(Math.round(outlined.left + 2), Math.round(outlined.top + outlined.height / 2))).toEqual([255, 255, 255]);

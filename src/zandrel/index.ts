@@ -257,6 +257,11 @@ export * from './ui/widgets/slivers/hw-will-pop-scope';
 export * from './ui/widgets/specific/chrome/chrome-widgets';
 export * from './ui/widgets/specific/cards/cards-widgets';
 export * from './ui/widgets/specific/jobs/jobs-widgets';
+// The filter-page tabs, built from code by the filter pages
+export { HWSelectableMultiSelectPage, SelectableItemModel } from './ui/widgets/specific/lookup/hw-selectable-multi-select-page';
+export type { HWSelectableMultiSelectPageProps, LookupSearchCallback } from './ui/widgets/specific/lookup/hw-selectable-multi-select-page';
+export { HWCheckBoxFilterPage } from './ui/widgets/specific/lookup/hw-check-box-filter-page';
+export type { HWCheckBoxFilterPageProps } from './ui/widgets/specific/lookup/hw-check-box-filter-page';
 
 // Quizzes, lessons and courses: models and rules
 export * from './models/quiz/quiz-common';

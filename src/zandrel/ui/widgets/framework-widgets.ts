@@ -28,6 +28,8 @@ import { webWidgets } from './specific/web/web-widgets';
 import { chromeWidgets } from './specific/chrome/chrome-widgets';
 import { cardsWidgets } from './specific/cards/cards-widgets';
 import { jobsWidgets } from './specific/jobs/jobs-widgets';
+import { sortWidgets } from './specific/sort/sort-widgets';
+import { searchWidgets } from './specific/search/search-widgets';
 
 /** Every framework component built so far. */
 export const frameworkWidgets: readonly HWComponent<any>[] = [
@@ -67,6 +69,10 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...cardsWidgets,
   // job cards, job details and the ID card
   ...jobsWidgets,
+  // sort sheets
+  ...sortWidgets,
+  // product app bar with search
+  ...searchWidgets,
 ];
 
 /** Tag to builder, for every component above. */

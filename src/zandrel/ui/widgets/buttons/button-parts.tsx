@@ -1,11 +1,11 @@
 // What the buttons share. Every button calls its action without a value.
-import { type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { ActionCallback } from '../../parameters/parameter-value-getter';
-import { type HIconData } from '../../parameters/value-parsers/icon-parsers';
+import type { HIconData } from '../../parameters/value-parsers/icon-parsers';
 import { HColor } from '../../parameters/value-parsers/layout-values';
 import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parser';
 import { appThemeTable } from '../../theme/theme-table';
-import { type WidgetEquipment } from '../hwwidgets/h-widget';
+import type { WidgetEquipment } from '../hwwidgets/h-widget';
 import type { HWidget } from '../hwwidgets/widget-types';
 
 export const PRIMARY = appThemeTable.colorScheme.primary;

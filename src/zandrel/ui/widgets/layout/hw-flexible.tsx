@@ -2,7 +2,7 @@
 import type { CSSProperties } from 'react';
 import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parser';
 import { FlexFixParser } from '../../parameters/value-parsers/layout-value-parsers';
-import { type FlexFit } from '../../parameters/value-parsers/layout-values';
+import type { FlexFit } from '../../parameters/value-parsers/layout-values';
 import { declareStatelessWidget } from '../hwwidgets/h-widget';
 import type { HWidget } from '../hwwidgets/widget-types';
 import { readName } from '../shared/widget-values';

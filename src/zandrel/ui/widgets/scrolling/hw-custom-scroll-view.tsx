@@ -1,5 +1,5 @@
 // HWCustomScrollView: a scroll area of slivers.
-import { type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import type { PlatformLayoutNode } from '../../layout/layout-node';
 import { BoolParamParser } from '../../parameters/value-parsers/bool-param-parser';
 import { AxisParser } from '../../parameters/value-parsers/layout-value-parsers';

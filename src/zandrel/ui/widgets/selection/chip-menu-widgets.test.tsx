@@ -1,12 +1,9 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { materialIcon } from '../../parameters/value-parsers/icon-parsers';
-import { HColor, HTextStyle } from '../../parameters/value-parsers/layout-values';
+import { HColor } from '../../parameters/value-parsers/layout-values';
 import { actionKit, type ActionKit } from '../../parameters/actions/action-test-kit';
 import { quietCaughtErrors, renderLayout, writeState } from '../hwwidgets/test-support';
 import { HWChip } from './hw-chip';
-import { HWCircularPercentIndicator, percentText } from '../text-images/hw-circular-percent-indicator';
-import { HWExpandableText } from '../text-images/hw-expandable-text';
-import { HWText } from '../text-images/hw-text';
 
 let kit: ActionKit;
 beforeEach(() => {
@@ -208,101 +205,6 @@ describe('HWPopupMenuButton', () => {
   it('with neither an icon nor a child is an error of the layout', () => {
     renderLayout(`<widget name="HWPopupMenuButton"><menuitems>${item('x')}</menuitems></widget>`);
     expect(screen.getByTestId('widget-error-view')).toHaveTextContent(/no <widget> child/);
-  });
-});
-
-describe('HWCircularPercentIndicator', () => {
-  it.each([
-    [0.756, '75 %'],
-    [0.29, '29 %'],
-    [0.57, '57 %'],
-    [1, '100 %'],
-    [0, '0 %'],
-    [0.999, '99 %'],
-  ])('percent %s shows %s', (percent, text) => {
-    expect(percentText(percent)).toBe(text);
-  });
-
-  it('with showCenterFromPercent shows the percentage inside a ring of the given radius and colours', () => {
-    const { container } = renderLayout(
-      '<widget name="HWCircularPercentIndicator" radius="40" lineWidth="6" percent="0.756" showCenterFromPercent="true" progressColor="0xFF880E4F"/>',
-    );
-    const ring = screen.getByRole('progressbar');
-    expect([ring.style.width, ring.style.height]).toEqual(['80px', '80px']);
-    expect(ring).toHaveTextContent('75 %');
-    const progress = container.querySelector('[data-part="progress"]')!;
-    expect(progress.getAttribute('stroke')).toBe('rgba(136, 14, 79, 1)');
-    expect(progress.getAttribute('r')).toBe('37');
-    const circumference = 2 * Math.PI * 37;
-    expect(Number(progress.getAttribute('stroke-dashoffset'))).toBeCloseTo(circumference * (1 - 0.756));
-  });
-
-  it('shows header above the ring, its centre slot inside and footer below', () => {
-    renderLayout(`
-      <widget name="HWCircularPercentIndicator" percent="0.5">
-        <header><widget name="HWText" text="Score"/></header>
-        <center><widget name="HWText" text="5/10"/></center>
-        <footer><widget name="HWText" text="Passed"/></footer>
-      </widget>`);
-    const box = screen.getByRole('progressbar').parentElement!;
-    expect(Array.from(box.children).map((c) => c.textContent)).toEqual(['Score', '5/10', 'Passed']);
-  });
-
-  it('defaults: radius 100, line 1, blue progress on grey, no centre; percent 0 draws no arc', () => {
-    const { container } = renderLayout('<widget name="HWCircularPercentIndicator"/>');
-    expect(screen.getByRole('progressbar').style.width).toBe('200px');
-    expect(container.querySelector('circle')!.getAttribute('stroke')).toBe('rgba(158, 158, 158, 1)');
-    expect(container.querySelector('[data-part="progress"]')).toBeNull();
-    expect(screen.getByRole('progressbar').textContent).toBe('');
-  });
-
-  it('built from code takes radius, centre, percent and progress colour from its arguments', () => {
-    const { container } = render(
-      <HWCircularPercentIndicator radius={40} center={<HWText text="8/10" />} percent={0.8} progressColor={new HColor(0xff3b406d)} />,
-    );
-    expect(screen.getByRole('progressbar')).toHaveTextContent('8/10');
-    expect(container.querySelector('[data-part="progress"]')!.getAttribute('stroke')).toBe('rgba(59, 64, 109, 1)');
-  });
-});
-
-describe('HWExpandableText', () => {
-  const style = new HTextStyle({ fontSize: 14 });
-
-  it('a text under 100 characters shows plainly, with no toggle', () => {
-    render(<HWExpandableText text={'a'.repeat(99)} style={style} />);
-    expect(screen.getByText('a'.repeat(99)).style.fontSize).toBe('14px');
-    expect(screen.queryByRole('button')).toBeNull();
-  });
-
-  it('exactly 100 characters are cut with "..." and "Read More"; the toggle flips between whole and cut', () => {
-    const text = `${'b'.repeat(100)}`;
-    render(<HWExpandableText text={text} style={style} />);
-    expect(screen.getByText(`${text}...`)).toBeInTheDocument();
-    const toggle = screen.getByRole('button', { name: 'Read More' });
-    expect(toggle.style.color).toBe('rgb(239, 79, 0)');
-    expect(toggle.style.fontSize).toBe('14px');
-    fireEvent.click(toggle);
-    expect(screen.getByText(text)).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: 'Read Less' }));
-    expect(screen.getByText(`${text}...`)).toBeInTheDocument();
-  });
-
-  it('a rebuild with a new text keeps the expanded flag', () => {
-    const { rerender } = render(<HWExpandableText text={'c'.repeat(150)} />);
-    fireEvent.click(screen.getByRole('button', { name: 'Read More' }));
-    rerender(<HWExpandableText text={'d'.repeat(150)} />);
-    expect(screen.getByText('d'.repeat(150))).toBeInTheDocument();
-    expect(screen.getByRole('button', { name: 'Read Less' })).toBeInTheDocument();
-  });
-
-  it('never cuts a character in two', () => {
-    render(<HWExpandableText text={`${'e'.repeat(99)}😀 and more text after it`} />);
-    expect(screen.getByText(`${'e'.repeat(99)}...`)).toBeInTheDocument();
-  });
-
-  it('no text shows the empty text', () => {
-    const { container } = render(<HWExpandableText />);
-    expect(drawn(container, 'HWText').textContent).toBe('');
   });
 });
 

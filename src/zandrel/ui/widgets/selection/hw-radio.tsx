@@ -1,6 +1,8 @@
 // HWRadio and HWRadioListTile: selected when their `value` equals the
 // group's `groupValue`; choosing one reports its value to the layout's actions.
 import Radio from '@mui/material/Radio';
+import type { ReactNode } from 'react';
+import type { ActionCallback } from '../../parameters/parameter-value-getter';
 import type { PlatformLayoutNode } from '../../layout/layout-node';
 import { EdgeInsetsParser } from '../../parameters/value-parsers/layout-value-parsers';
 import { StringParamParser } from '../../parameters/value-parsers/general-parsers';
@@ -28,10 +30,17 @@ function GreenRadio({ selected, onSelect }: { selected: boolean; onSelect: (() =
   );
 }
 
-const radioParams = (node: PlatformLayoutNode | null) => ({
-  value: new ParamValueMeta(null, new StringParamParser(node)),
-  groupValue: new ParamValueMeta(null, new StringParamParser(node)),
-  onChanged: new ParamValueMeta(null),
+export interface HWRadioListTileProps {
+  value?: string | null;
+  groupValue?: string | null;
+  title?: ReactNode;
+  onChanged?: ActionCallback | null;
+}
+
+const radioParams = (node: PlatformLayoutNode | null, props: HWRadioListTileProps = {}) => ({
+  value: new ParamValueMeta(props.value ?? null, new StringParamParser(node)),
+  groupValue: new ParamValueMeta(props.groupValue ?? null, new StringParamParser(node)),
+  onChanged: new ParamValueMeta(props.onChanged ?? null),
 });
 
 export const HWRadio = declareStatelessWidget<Record<string, never>>({
@@ -52,11 +61,11 @@ export const HWRadio = declareStatelessWidget<Record<string, never>>({
 const DEFAULT_TILE_PADDING = HEdgeInsets.symmetric({ horizontal: 16, vertical: 0 });
 
 /** Always takes taps: without `onChanged` a choice only runs `afterChanged`. */
-export const HWRadioListTile = declareStatelessWidget<Record<string, never>>({
+export const HWRadioListTile = declareStatelessWidget<HWRadioListTileProps>({
   tag: 'HWRadioListTile',
-  parameterMap: ({ node }) => ({
-    ...radioParams(node),
-    title: new ParamValueMeta(null),
+  parameterMap: ({ node, props }) => ({
+    ...radioParams(node, props),
+    title: new ParamValueMeta(props.title ?? null),
     contentPadding: new ParamValueMeta(DEFAULT_TILE_PADDING, new EdgeInsetsParser(node)),
     afterChanged: new ParamValueMeta(null),
   }),

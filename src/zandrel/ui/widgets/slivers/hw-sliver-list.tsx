@@ -1,6 +1,6 @@
 // HWSliverList: a run of components in a scroll area of slivers. Slivers lay
 // out along the direction of whatever scrolls them, inside a scroll component or not.
-import { type CSSProperties, type ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import type { Axis } from '../../parameters/value-parsers/layout-values';
 import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../hwwidgets/h-widget';

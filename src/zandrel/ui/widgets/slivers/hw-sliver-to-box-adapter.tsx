@@ -1,5 +1,5 @@
 // HWSliverToBoxAdapter: one component as a sliver.
-import { type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../hwwidgets/h-widget';
 import type { HWidget } from '../hwwidgets/widget-types';

@@ -1,7 +1,7 @@
 // HWAssetOrNetworkImage: a shipped image, else the same path from the network.
 import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parser';
 import { BoxFitParser, HeightParamParser, WidthParamParser } from '../../parameters/value-parsers/layout-value-parsers';
-import { type BoxFit } from '../../parameters/value-parsers/layout-values';
+import type { BoxFit } from '../../parameters/value-parsers/layout-values';
 import { StringParamParser } from '../../parameters/value-parsers/general-parsers';
 import { declareStatelessWidget } from '../hwwidgets/h-widget';
 import { readName, readNumber, readText } from '../shared/widget-values';

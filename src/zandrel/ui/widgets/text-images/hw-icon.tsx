@@ -1,5 +1,6 @@
 // HWIcon and the glyph renderer shared by every component that shows an icon.
 import { createContext, useContext, type CSSProperties } from 'react';
+import { debugLog } from '../../../helpers/logger';
 import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parser';
 import { ColorParamParser } from '../../parameters/value-parsers/layout-value-parsers';
 import { HColor } from '../../parameters/value-parsers/layout-values';
@@ -90,6 +91,7 @@ export const HWIcon = declareStatelessWidget<HWIconProps>({
     const color = readColor(eq, 'color');
     // No icon, or a name neither the table nor the font knows: an empty square of the icon's size.
     if (icon === null || icon === undefined || typeof icon === 'string') {
+      if (typeof icon === 'string') debugLog(`HWIcon: no icon is named ${JSON.stringify(icon)}; an empty square is drawn`);
       const px = size ?? DEFAULT_ICON_SIZE;
       return <span data-widget="HWIcon" aria-hidden style={{ display: 'inline-block', width: px, height: px, flexShrink: 0 }} />;
     }

@@ -1,7 +1,7 @@
 // HWNetworkImage: an image from an address.
 import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parser';
 import { BoxFitParser, HeightParamParser, WidthParamParser } from '../../parameters/value-parsers/layout-value-parsers';
-import { type BoxFit } from '../../parameters/value-parsers/layout-values';
+import type { BoxFit } from '../../parameters/value-parsers/layout-values';
 import { materialIcon } from '../../parameters/value-parsers/icon-parsers';
 import { StringParamParser } from '../../parameters/value-parsers/general-parsers';
 import { declareStatelessWidget } from '../hwwidgets/h-widget';

@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import { captureDebugLog } from '../../../helpers/logger';
 import { materialIcon } from '../../parameters/value-parsers/icon-parsers';
 import { HColor, HTextStyle } from '../../parameters/value-parsers/layout-values';
 import { freshController, quietCaughtErrors, renderLayout, writeState } from '../hwwidgets/test-support';
@@ -112,7 +113,10 @@ describe('HWIcon', () => {
   });
 
   it('an unknown name is an empty square of the icon size, not an error; from code the given glyph shows', () => {
+    const log = captureDebugLog();
     const { container: unknown } = renderLayout('<widget name="HWIcon" iconName="no_such_icon_name" size="18"/>');
+    log.stop();
+    expect(log.lines.some((l) => l.includes('HWIcon: no icon is named "no_such_icon_name"'))).toBe(true);
     expect(screen.queryByRole('alert')).toBeNull();
     const square = unknown.querySelector<HTMLElement>('[data-widget="HWIcon"]')!;
     expect([square.style.width, square.style.height, square.textContent]).toEqual(['18px', '18px', '']);

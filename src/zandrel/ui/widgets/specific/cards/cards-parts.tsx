@@ -5,7 +5,6 @@ import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { debugLog } from '../../../../helpers/logger';
-import { toDisplayText } from '../../../../helpers/text-form';
 import { buildOrStandIn, type PlatformLayoutWidgetNode } from '../../../layout/layout-node';
 import { materialIcon } from '../../../parameters/value-parsers/icon-parsers';
 import { themeTextStyle } from '../../../parameters/value-parsers/layout-value-parsers';
@@ -16,8 +15,8 @@ import type { HWidget } from '../../hwwidgets/widget-types';
 import { GreenCheckbox } from '../../selection/hw-check-box';
 import { IconGlyph } from '../../text-images/hw-icon';
 import { FILL_WIDTH } from '../../shared/width-behaviour';
-import { wrongKind } from '../../shared/widget-values';
 import { HWCardButton } from '../chrome/buttons/hw-card-button';
+import { css } from '../chrome/chrome-parts';
 import type { ListingCardActionModel, ListingCardMarkActionModel } from './listing-card-models';
 
 export const CARD_RADIUS = 8;
@@ -30,7 +29,7 @@ export const MENU_ITEM_HEIGHT = 48;
 export const MARK_BOX_GAP = 58;
 
 const scheme = appThemeTable.colorScheme;
-export const css = (argb: number): string => new HColor(argb).toCss();
+export { css };
 const MORE_ICON = materialIcon('more_vert');
 
 /** The box of the listing cards: surface colour, a 0.5 divider-colour edge, radius 8, 10 inside, 5 above and below. */
@@ -49,18 +48,6 @@ export const CARD_BOX: CSSProperties = {
 /** A theme text style as CSS, cut to one line with an ellipsis. */
 export function oneLine(style: TypeScaleName): CSSProperties {
   return { ...themeTextStyle(style).toCss(), display: 'block', whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 };
-}
-
-/**
- * A record's text: texts as they are, numbers and flags in their text form,
- * nothing as null. A map or a list is an error of the layout.
- */
-export function readRecordText(eq: WidgetEquipment<object>, name: string): string | null {
-  const v = eq.param(name);
-  if (v === null || v === undefined) return null;
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' || typeof v === 'boolean') return toDisplayText(v);
-  throw wrongKind(eq.tag, name, 'a text', v);
 }
 
 /** The components of the `<widget>` children of a child element, in document order; an unknown tag shows its error in place. */

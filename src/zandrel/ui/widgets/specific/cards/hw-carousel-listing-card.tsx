@@ -10,10 +10,11 @@ import { DefaultParamValueParser, StringParamParser } from '../../../parameters/
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
 import { appThemeTable } from '../../../theme/theme-table';
 import { declareStatelessWidget } from '../../hwwidgets/h-widget';
+import { readLabel } from '../chrome/chrome-parts';
 import { HWCarousel } from '../../paging/hw-carousel';
 import { FILL_WIDTH } from '../../shared/width-behaviour';
 import { HWStatusChip } from '../chrome/buttons/hw-status-chip';
-import { ButtonRow, CARD_RADIUS, _buildActionButton, css, oneLine, readRecordText, slotChild } from './cards-parts';
+import { ButtonRow, CARD_RADIUS, _buildActionButton, css, oneLine, slotChild } from './cards-parts';
 import { HWEntityEditHistoryMinimal } from './hw-entity-edit-history-minimal';
 import { cardActionModels, type ListingCardActionModel } from './listing-card-models';
 
@@ -66,11 +67,11 @@ export const HWCarouselListingCard = declareStatelessWidget({
   build(eq) {
     const { node, controller } = eq;
     const imageList = pictureUrls(eq.param('images'));
-    const title = readRecordText(eq, 'titleText') ?? '';
-    const subTitle = readRecordText(eq, 'subtitle') ?? '';
-    const chip = readRecordText(eq, 'chipText') ?? '';
+    const title = readLabel(eq, 'titleText') ?? '';
+    const subTitle = readLabel(eq, 'subtitle') ?? '';
+    const chip = readLabel(eq, 'chipText') ?? '';
     const descriptionItem = slotChild(node, 'description');
-    const createdData = readRecordText(eq, 'createdBy') ?? '';
+    const createdData = readLabel(eq, 'createdBy') ?? '';
     const hasActions = node?.findChildNodeOfType('actions') != null;
     return (
       <div
@@ -114,9 +115,9 @@ export const HWCarouselListingCard = declareStatelessWidget({
         {createdData !== '' && (
           <HWEntityEditHistoryMinimal
             createdBy={createdData}
-            updatedBy={readRecordText(eq, 'updatedBy')}
-            createdTime={readRecordText(eq, 'createdOn')}
-            updatedTime={readRecordText(eq, 'updatedOn')}
+            updatedBy={readLabel(eq, 'updatedBy')}
+            createdTime={readLabel(eq, 'createdOn')}
+            updatedTime={readLabel(eq, 'updatedOn')}
           />
         )}
         <span style={{ height: 10, flex: 'none' }} />

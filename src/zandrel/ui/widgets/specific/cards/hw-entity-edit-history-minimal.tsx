@@ -4,9 +4,10 @@ import { StringParamParser } from '../../../parameters/value-parsers/general-par
 import { materialIcon } from '../../../parameters/value-parsers/icon-parsers';
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../hwwidgets/h-widget';
+import { readLabel } from '../chrome/chrome-parts';
 import { FILL_WIDTH } from '../../shared/width-behaviour';
 import { _EditHistory } from '../chrome/profile/edit-history';
-import { readRecordText } from './cards-parts';
+
 
 export interface HWEntityEditHistoryMinimalProps {
   createdBy?: string | null;
@@ -28,20 +29,20 @@ export const HWEntityEditHistoryMinimal = declareStatelessWidget<HWEntityEditHis
     createdBy: new ParamValueMeta(props.createdBy ?? null, new StringParamParser(node)),
   }),
   build(eq) {
-    const createdBy = readRecordText(eq, 'createdBy') ?? '';
-    const updatedBy = readRecordText(eq, 'updatedBy') ?? '';
+    const createdBy = readLabel(eq, 'createdBy') ?? '';
+    const updatedBy = readLabel(eq, 'updatedBy') ?? '';
     const hasCreator = createdBy !== '';
     const hasEditor = updatedBy !== '';
     return (
       <div data-widget="HWEntityEditHistoryMinimal" style={{ display: 'flex', alignItems: 'flex-start', gap: 5, ...FILL_WIDTH, minWidth: 0 }}>
         {hasCreator && (
           <div data-testid="edit-history-creator" style={SHARE}>
-            <_EditHistory time={readRecordText(eq, 'createdTime') ?? ''} name={createdBy} icon={CREATOR_ICON} side="start" />
+            <_EditHistory time={readLabel(eq, 'createdTime') ?? ''} name={createdBy} icon={CREATOR_ICON} side="start" />
           </div>
         )}
         {hasEditor && (
           <div data-testid="edit-history-editor" style={{ ...SHARE, display: 'flex', justifyContent: 'flex-end' }}>
-            <_EditHistory time={readRecordText(eq, 'updatedTime') ?? ''} name={updatedBy} icon={EDITOR_ICON} side="end" />
+            <_EditHistory time={readLabel(eq, 'updatedTime') ?? ''} name={updatedBy} icon={EDITOR_ICON} side="end" />
           </div>
         )}
       </div>

@@ -7,8 +7,8 @@ import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-pa
 import { declareStatelessWidget } from '../../hwwidgets/h-widget';
 import { toDisplayText } from '../../../../helpers/text-form';
 import { readBool } from '../../shared/widget-values';
-import { missing } from '../chrome/chrome-parts';
-import { css, readRecordText } from './cards-parts';
+import { missing, readLabel } from '../chrome/chrome-parts';
+import { css } from './cards-parts';
 
 export interface HWEntityReadOnlyTextFieldProps {
   label?: string | null;
@@ -28,7 +28,7 @@ export const HWEntityReadOnlyTextField = declareStatelessWidget<HWEntityReadOnly
     const raw = eq.param('value');
     const curValue = raw === null || raw === undefined ? '' : typeof raw === 'string' ? raw : toDisplayText(raw);
     if (curValue === '') return null;
-    const labelText = readRecordText(eq, 'label');
+    const labelText = readLabel(eq, 'label');
     if (labelText === null) throw missing(eq.tag, 'label');
     const inline = readBool(eq, 'isInline') === true;
     return (

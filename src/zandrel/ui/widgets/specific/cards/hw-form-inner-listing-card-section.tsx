@@ -4,7 +4,8 @@ import { toDisplayText } from '../../../../helpers/text-form';
 import { StringParamParser } from '../../../parameters/value-parsers/general-parsers';
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../hwwidgets/h-widget';
-import { readRecordText } from './cards-parts';
+import { readLabel } from '../chrome/chrome-parts';
+
 
 /** "Name: Asha", or the value alone without a prefix; "" when there is no value. */
 export function formSectionText(prefix: string, value: unknown): string {
@@ -20,7 +21,7 @@ export const HWFormInnerListingCardSection = declareStatelessWidget({
     value: new ParamValueMeta('', new StringParamParser(node)),
   }),
   build(eq) {
-    const text = formSectionText(readRecordText(eq, 'prefix') ?? '', eq.param('value'));
+    const text = formSectionText(readLabel(eq, 'prefix') ?? '', eq.param('value'));
     if (text === '') return null;
     return (
       <span data-widget="HWFormInnerListingCardSection" style={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>

@@ -4,11 +4,12 @@ import { BoolParamParser } from '../../../parameters/value-parsers/bool-param-pa
 import { StringParamParser } from '../../../parameters/value-parsers/general-parsers';
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../hwwidgets/h-widget';
+import { readLabel } from '../chrome/chrome-parts';
 import { HWExpansionTile } from '../../layout/hw-expansion-tile';
 import { FILL_WIDTH } from '../../shared/width-behaviour';
 import { readBool } from '../../shared/widget-values';
 import { HWRoundedCard } from '../chrome/small/hw-rounded-card';
-import { oneLine, readRecordText, runCardAction, slotChild, slotChildren } from './cards-parts';
+import { oneLine, runCardAction, slotChild, slotChildren } from './cards-parts';
 
 export const HWFormInnerListingCard = declareStatelessWidget({
   tag: 'HWFormInnerListingCard',
@@ -22,7 +23,7 @@ export const HWFormInnerListingCard = declareStatelessWidget({
   }),
   build(eq) {
     const { node } = eq;
-    const title = readRecordText(eq, 'titleText') ?? '';
+    const title = readLabel(eq, 'titleText') ?? '';
     const actions = slotChildren(node, 'actions');
     return (
       <HWRoundedCard

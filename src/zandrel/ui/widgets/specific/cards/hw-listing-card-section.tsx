@@ -8,8 +8,9 @@ import { HColor, HEdgeInsets } from '../../../parameters/value-parsers/layout-va
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
 import { appThemeTable } from '../../../theme/theme-table';
 import { declareStatelessWidget } from '../../hwwidgets/h-widget';
+import { readLabel } from '../chrome/chrome-parts';
 import { readBool, readInsets, readInt } from '../../shared/widget-values';
-import { readRecordText } from './cards-parts';
+
 
 export interface HWListingCardSectionProps {
   prefix?: string | null;
@@ -43,9 +44,9 @@ export const HWListingCardSection = declareStatelessWidget<HWListingCardSectionP
     maxLines: new ParamValueMeta(null, new IntParamParser(node)),
   }),
   build(eq) {
-    const text = sectionValueText(readRecordText(eq, 'value'), readRecordText(eq, 'rangeStartValue'), readRecordText(eq, 'rangeEndValue'));
+    const text = sectionValueText(readLabel(eq, 'value'), readLabel(eq, 'rangeStartValue'), readLabel(eq, 'rangeEndValue'));
     if (text === '') return null;
-    const prefix = readRecordText(eq, 'prefix');
+    const prefix = readLabel(eq, 'prefix');
     const padding = readInsets(eq, 'padding') ?? DEFAULT_PADDING;
     const accent = readBool(eq, 'isAccent') === true;
     const maxLines = readInt(eq, 'maxLines');

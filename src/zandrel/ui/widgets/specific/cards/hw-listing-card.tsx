@@ -11,6 +11,7 @@ import { StringParamParser } from '../../../parameters/value-parsers/general-par
 import { themeTextStyle } from '../../../parameters/value-parsers/layout-value-parsers';
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../hwwidgets/h-widget';
+import { readLabel } from '../chrome/chrome-parts';
 import { HWStatusChip } from '../chrome/buttons/hw-status-chip';
 import { HWUserProfilePic } from '../chrome/profile/hw-user-profile-pic';
 import {
@@ -21,7 +22,6 @@ import {
   TapArea,
   _buildActionButton,
   oneLine,
-  readRecordText,
   runCardAction,
   slotChildren,
 } from './cards-parts';
@@ -105,10 +105,10 @@ export const HWListingCard = declareStatelessWidget({
   }),
   build(eq) {
     const { node, controller } = eq;
-    const imageUrl = readRecordText(eq, 'imageUrl') ?? '';
-    const title = readRecordText(eq, 'titleText') ?? '';
-    const subTitle = readRecordText(eq, 'titleSubText');
-    const chip = readRecordText(eq, 'chipText') ?? '';
+    const imageUrl = readLabel(eq, 'imageUrl') ?? '';
+    const title = readLabel(eq, 'titleText') ?? '';
+    const subTitle = readLabel(eq, 'titleSubText');
+    const chip = readLabel(eq, 'chipText') ?? '';
     const mark = markActionModel(node, controller);
     const subtitleChildren = slotChildren(node, 'subtitlechildren');
     const bottomChildren = slotChildren(node, 'bottomchildren');
@@ -141,10 +141,10 @@ export const HWListingCard = declareStatelessWidget({
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>{bottomChildren}</div>
         <span style={{ height: 15, flex: 'none' }} />
         <HWEntityEditHistoryMinimal
-          createdBy={readRecordText(eq, 'createdBy')}
-          createdTime={readRecordText(eq, 'createdOn')}
-          updatedBy={readRecordText(eq, 'updatedBy')}
-          updatedTime={readRecordText(eq, 'updatedOn')}
+          createdBy={readLabel(eq, 'createdBy')}
+          createdTime={readLabel(eq, 'createdOn')}
+          updatedBy={readLabel(eq, 'updatedBy')}
+          updatedTime={readLabel(eq, 'updatedOn')}
         />
         <span style={{ height: 10, flex: 'none' }} />
         <div data-testid="card-footer" style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>

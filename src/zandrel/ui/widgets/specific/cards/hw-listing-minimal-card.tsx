@@ -4,8 +4,9 @@ import { debugLog } from '../../../../helpers/logger';
 import { StringParamParser } from '../../../parameters/value-parsers/general-parsers';
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../hwwidgets/h-widget';
+import { readLabel } from '../chrome/chrome-parts';
 import { HWStatusChip } from '../chrome/buttons/hw-status-chip';
-import { CARD_BOX, CardActionMenu, MARK_BOX_GAP, MarkBox, TapArea, oneLine, readRecordText, runCardAction } from './cards-parts';
+import { CARD_BOX, CardActionMenu, MARK_BOX_GAP, MarkBox, TapArea, oneLine, runCardAction } from './cards-parts';
 import { cardActionModels, markActionModel, type ListingCardMarkActionModel } from './listing-card-models';
 
 /** The minimal card's mark box: a box with 5 around it, or a gap of the same width when hidden. */
@@ -28,14 +29,14 @@ export const HWListingMinimalCard = declareStatelessWidget({
   }),
   build(eq) {
     const { node, controller } = eq;
-    let title = readRecordText(eq, 'titleText');
+    let title = readLabel(eq, 'titleText');
     if (title === null) {
       // One record without a title must not hide its card.
       debugLog('HWListingMinimalCard: titleText resolved to nothing; the title line is left empty');
       title = '';
     }
-    const subTitle = readRecordText(eq, 'subTitleText') ?? '';
-    const chip = readRecordText(eq, 'chipText') ?? '';
+    const subTitle = readLabel(eq, 'subTitleText') ?? '';
+    const chip = readLabel(eq, 'chipText') ?? '';
     const mark = markActionModel(node, controller);
     const hasActions = node?.findChildNodeOfType('actions') != null;
     return (

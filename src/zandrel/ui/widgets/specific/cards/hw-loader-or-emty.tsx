@@ -4,10 +4,11 @@ import { BoolParamParser } from '../../../parameters/value-parsers/bool-param-pa
 import { ListParser, StringParamParser } from '../../../parameters/value-parsers/general-parsers';
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../hwwidgets/h-widget';
+import { readLabel } from '../chrome/chrome-parts';
 import { HWLoader } from '../../text-images/hw-loader';
 import { FILL_WIDTH } from '../../shared/width-behaviour';
 import { readBool, wrongKind } from '../../shared/widget-values';
-import { readRecordText } from './cards-parts';
+
 
 export interface HWLoaderOrEmtyProps {
   isLoading?: boolean | null;
@@ -36,7 +37,7 @@ export const HWLoaderOrEmty = declareStatelessWidget<HWLoaderOrEmtyProps>({
     const dataSet = eq.param('dataSet');
     if (dataSet !== null && dataSet !== undefined && !Array.isArray(dataSet)) throw wrongKind(eq.tag, 'dataSet', 'a list', dataSet);
     if (Array.isArray(dataSet) && dataSet.length > 0) return null;
-    const message = readRecordText(eq, 'message') ?? (new StringParamParser(eq.node).parse({ value: NO_MATCHING_RECORDS }) as string);
+    const message = readLabel(eq, 'message') ?? (new StringParamParser(eq.node).parse({ value: NO_MATCHING_RECORDS }) as string);
     return (
       <div data-widget="HWLoaderOrEmty" data-state="empty" style={{ ...FILL_WIDTH, height: 150, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
         <span style={{ whiteSpace: 'pre-wrap' }}>{message}</span>
