@@ -28,8 +28,14 @@ import { webWidgets } from './specific/web/web-widgets';
 import { chromeWidgets } from './specific/chrome/chrome-widgets';
 import { cardsWidgets } from './specific/cards/cards-widgets';
 import { jobsWidgets } from './specific/jobs/jobs-widgets';
+import { specificMediaWidgets } from './specific/media/specific-media-widgets';
+import { productsWidgets } from './specific/products/products-widgets';
+import { salaryWidgets } from './specific/salary/salary-widgets';
+import { menuWidgets } from './specific/menu/menu-widgets';
+import { documentsWidgets } from './specific/documents/documents-widgets';
 import { sortWidgets } from './specific/sort/sort-widgets';
 import { searchWidgets } from './specific/search/search-widgets';
+import { filtersWidgets } from './specific/filters/filters-widgets';
 
 /** Every framework component built so far. */
 export const frameworkWidgets: readonly HWComponent<any>[] = [
@@ -69,10 +75,19 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...cardsWidgets,
   // job cards, job details and the ID card
   ...jobsWidgets,
+  // camera, photo and file uploads, video
+  ...specificMediaWidgets,
+  // shop, salary advance, dashboard menu, profile documents
+  ...productsWidgets,
+  ...salaryWidgets,
+  ...menuWidgets,
+  ...documentsWidgets,
   // sort sheets
   ...sortWidgets,
   // product app bar with search
   ...searchWidgets,
+  // filter pages
+  ...filtersWidgets,
 ];
 
 /** Tag to builder, for every component above. */
