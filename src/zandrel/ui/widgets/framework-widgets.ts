@@ -35,6 +35,7 @@ import { documentsWidgets } from './specific/documents/documents-widgets';
 import { sortWidgets } from './specific/sort/sort-widgets';
 import { searchWidgets } from './specific/search/search-widgets';
 import { filtersWidgets } from './specific/filters/filters-widgets';
+import { localeWidgets } from './specific/locale/locale-widgets';
 
 /** Every framework component built so far. */
 export const frameworkWidgets: readonly HWComponent<any>[] = [
@@ -85,6 +86,8 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...searchWidgets,
   // filter pages
   ...filtersWidgets,
+  // locale and language selectors
+  ...localeWidgets,
 ];
 
 /** Tag to builder, for every component above. */
