@@ -29,6 +29,7 @@ import { chromeWidgets } from './specific/chrome/chrome-widgets';
 import { cardsWidgets } from './specific/cards/cards-widgets';
 import { sortWidgets } from './specific/sort/sort-widgets';
 import { searchWidgets } from './specific/search/search-widgets';
+import { quizWidgets } from './specific/quiz/quiz-widgets';
 
 /** Every framework component built so far. */
 export const frameworkWidgets: readonly HWComponent<any>[] = [
@@ -70,6 +71,8 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...sortWidgets,
   // product app bar with search
   ...searchWidgets,
+  // classic quiz
+  ...quizWidgets,
 ];
 
 /** Tag to builder, for every component above. */
