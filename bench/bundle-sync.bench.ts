@@ -1,8 +1,9 @@
-// Synchronising a layout bundle of 300 generated layouts (~30 MB) and then
-// reading every layout by id, against unzipping the same archive alone.
+// Synchronising a layout bundle of 300 generated layouts (~30 MB), against
+// unzipping the same archive alone, and against unzipping it and saving the
+// same records to IndexedDB in one write (the least a synchronisation can do).
 // Vitest prints each case's speed relative to the fastest (the unzip).
 import { bench, describe } from 'vitest';
-import { strToU8, unzipSync, zipSync } from 'fflate';
+import { strFromU8, strToU8, unzipSync, zipSync } from 'fflate';
 import { SpinalController } from '../src/zandrel/controllers/spinal-controller';
 import { IndexedDbKeyValueStore, MemoryKeyValueStore } from '../src/zandrel/controllers/key-value-store';
 import { AssetsToStorageLayoutBundle } from '../src/zandrel/layout-bundle/assets-to-storage-layout-bundle';
@@ -36,6 +37,45 @@ async function syncAndReadAll(controller: SpinalController): Promise<void> {
 
 let dbCount = 0;
 
+/** Unzips the archive and saves one record per layout, all in one write of one entry. */
+async function unzipAndWriteOnce(): Promise<void> {
+  const storage = await IndexedDbKeyValueStore.open(`bundle-bench-${dbCount++}`);
+  const records: Record<string, unknown> = {};
+  for (const [name, bytes] of Object.entries(unzipSync(archive))) {
+    const id = name.replace(/^layouts\//, '').replace(/\.xml$/, '');
+    records[id.replaceAll('.', '%2E')] = { layoutId: id, contents: strFromU8(bytes), lastUpdatedOn: META.lastUpdatedOn };
+  }
+  storage.write('app_layouts', { '19.1.8': records });
+  await storage.flush();
+}
+
+async function syncOnly(): Promise<void> {
+  const storage = await IndexedDbKeyValueStore.open(`bundle-bench-${dbCount++}`);
+  const controller = new SpinalController(storage);
+  const bundle = new AssetsToStorageLayoutBundle({ defaultMeta: { lastUpdatedOn: '2025-06-13T11:50:59.293Z' }, controller });
+  await new HLayoutSynchronizer(new HCompressedSingleLayoutBundleOrigin(META, { fetchFn }), bundle).syncLayoutBundle();
+  await storage.flush();
+}
+
+async function medianMs(run: () => Promise<void>, runs: number): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const t0 = performance.now();
+    await run();
+    times.push(performance.now() - t0);
+  }
+  return times.sort((a, b) => a - b)[Math.floor(runs / 2)];
+}
+
+// Warmed up, then measured in turns.
+await syncOnly();
+await unzipAndWriteOnce();
+const syncMs = await medianMs(syncOnly, 5);
+const floorMs = await medianMs(unzipAndWriteOnce, 5);
+console.log(
+  `Synchronising ${COUNT} layouts to IndexedDB: ${syncMs.toFixed(0)} ms, ${(syncMs / floorMs).toFixed(2)}x unzipping plus one IndexedDB write of the same records (${floorMs.toFixed(0)} ms)`,
+);
+
 describe(`bundle of ${COUNT} layouts (${(COUNT * BYTES_EACH / 1e6).toFixed(0)} MB, ${(archive.length / 1e6).toFixed(1)} MB zipped)`, () => {
   bench('unzip alone (baseline)', () => {
     unzipSync(archive);
@@ -44,6 +84,10 @@ describe(`bundle of ${COUNT} layouts (${(COUNT * BYTES_EACH / 1e6).toFixed(0)} M
   bench('sync + read each by id, memory store', async () => {
     await syncAndReadAll(new SpinalController(new MemoryKeyValueStore()));
   });
+
+  bench('unzip + one IndexedDB write of the same records (baseline of the saved sync)', unzipAndWriteOnce, { iterations: 5, time: 0 });
+
+  bench('sync, IndexedDB store (saved to the device)', syncOnly, { iterations: 5, time: 0 });
 
   bench(
     'sync + read each by id, IndexedDB store (saved to the device)',

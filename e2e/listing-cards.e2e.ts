@@ -156,11 +156,15 @@ describe('listing cards in Chromium', () => {
     await eventually(async () => expect(await box.isChecked()).toBe(true));
     await s.page.mouse.move(0, 0);
     const glyph = await rect(card(0).locator('.hw-check-glyph'));
-    const shot = PNG.read(await s.page.screenshot());
+    // The press ripple fades out over half a second: look again until it has gone.
+    const shot = await eventually(async () => {
+      const png = PNG.read(await s.page.screenshot());
+      // Inside the box's green edge, away from the white tick.
+      expect(png.pixel(Math.round(glyph.left + 3), Math.round(glyph.top + 3))).toEqual([76, 175, 80]);
+      return png;
+    });
     // Near the chip's left edge, clear of the label's letters.
     expect(shot.pixel(Math.round(chipBox.left + 2), Math.round(chipBox.top + chipBox.height / 2))).toEqual([43, 183, 148]);
-    // Inside the box's green edge, away from the white tick.
-    expect(shot.pixel(Math.round(glyph.left + 3), Math.round(glyph.top + 3))).toEqual([76, 175, 80]);
     // The outlined chip of "on hold" is white inside.
     const outlined = await rect(card(1).locator('[data-widget="HWStatusChip"]'));
     expect(shot.pixel(Math.round(outlined.left + 2), Math.round(outlined.top + outlined.height / 2))).toEqual([255, 255, 255]);

@@ -6,4 +6,5 @@ const env = { ...process.env, CHROMIUM_PATH: ensureChromium() };
 let status = run('npx', ['vitest', 'bench', '--run', '--config', 'vitest.bench.config.ts'], { env });
 status ||= run('node', ['bench/browser/run-render-bench.mjs'], { env });
 status ||= run('node', ['bench/browser/run-listing-cards-bench.mjs', '--no-build'], { env });
+status ||= run('node', ['bench/browser/run-filter-page-bench.mjs', '--no-build'], { env });
 process.exit(status);

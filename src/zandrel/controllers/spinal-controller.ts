@@ -110,6 +110,8 @@ export class SpinalController {
   private readonly pageIndicatorEmitter = new Emitter();
   private readonly refreshEmitter = new Emitter();
   private refreshVersion = 0;
+  /** Counts reads of storage and central variables, which no version tracks. */
+  untrackedReads = 0;
   /** Set by a listening build while it runs; told the key of every central-state read ("" for the whole map). */
   stateReadObserver: ((key: string) => void) | null = null;
 
@@ -219,6 +221,7 @@ export class SpinalController {
   _readValue(key: string, source: string): unknown {
     if (source === 'state') return this.readFromState(key);
     if (source === 'storage') return this.readFromStorage(key);
+    this.untrackedReads++;
     return null;
   }
 
@@ -228,10 +231,12 @@ export class SpinalController {
   }
 
   readFromStorage(key: string): unknown {
+    this.untrackedReads++;
     return dottedRead(key, (k) => this.storage.read(k));
   }
 
   readFromVariable(key: string): unknown {
+    this.untrackedReads++;
     return dottedRead(key, (k) => ownValue(this.centralVariables, k));
   }
 

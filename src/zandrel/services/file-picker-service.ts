@@ -51,6 +51,12 @@ export class LocalFileRegistry {
     return this.files.has(path);
   }
 
+  /** Puts new contents under one of our paths (a photo stamped in place); unknown paths raise. */
+  replace(path: string, blob: Blob): void {
+    if (!this.files.has(path)) throw new LocalFileNotFoundException(path);
+    this.files.set(path, blob);
+  }
+
   /** Forgets a file once nobody needs it; unknown paths are ignored. */
   release(path: string | null | undefined): void {
     if (path) this.files.delete(path);

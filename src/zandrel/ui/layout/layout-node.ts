@@ -127,6 +127,8 @@ export abstract class PlatformLayoutWidgetNode extends PlatformLayoutNode {
   private cachedChild: HWidget | null = null;
   /** Kept by the component layer for the builds of this node: its parameter map, and whose it is. */
   builtWith: { readonly owner: object; readonly value: unknown } | null = null;
+  /** Kept by the component layer: whether the element's attributes reference the central state (null: not known yet). */
+  referencesState: boolean | null = null;
 
   abstract override findChildrenNodesOfType(type: string, search?: ChildSearch): PlatformLayoutWidgetNode[];
   abstract override getAllChildrenNodes(): PlatformLayoutWidgetNode[];

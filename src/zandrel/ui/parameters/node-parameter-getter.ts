@@ -5,7 +5,9 @@ import { SpinalController } from '../../controllers/spinal-controller';
 import type { JsonMap } from '../../helpers/json-values';
 import { toDisplayText } from '../../helpers/text-form';
 import type { PlatformLayoutNode } from '../layout/layout-node';
-import type { ParamValueMeta, ParameterMap, ParseContext } from './value-parsers/value-param-parser';
+import { screenSizeReads, type ParamValueMeta, type ParameterMap, type ParseContext, type ResolvedParam } from './value-parsers/value-param-parser';
+import { isReadingData } from './reference-scope';
+import { noteTranslationRead, translationReads, translationsVersion } from './translation-lookup';
 import { ParameterValueGetter, type ActionCallback } from './parameter-value-getter';
 import type { PlatformValueEncoder } from './value-encoders';
 
@@ -20,6 +22,13 @@ export interface GetParamOptions {
 export interface GetParamActionOptions {
   passedParameters?: JsonMap | null;
   onSuccess?: ActionCallback | null;
+}
+
+/** Values that may be handed out again: never maps, lists or dates, which their readers may change. */
+function isKeepable(value: unknown): boolean {
+  if (value === null || typeof value !== 'object') return typeof value !== 'function';
+  const proto = Object.getPrototypeOf(value) as unknown;
+  return proto !== Object.prototype && proto !== null && !Array.isArray(value) && !(value instanceof Date) && !(value instanceof Map) && !(value instanceof Set);
 }
 
 export class NodeParameterGetter {
@@ -60,20 +69,84 @@ export class NodeParameterGetter {
   /** `getParam` with its options spread out: the road every component read takes. */
   resolveParam(name: string, encoder: PlatformValueEncoder | null, context: ParseContext | null): unknown {
     const meta = this.declared(name);
-    const fallback = this.defaultOf(name, meta);
     const node = this.node;
-    if (!node) return encoder ? encoder.encode(fallback) : fallback;
-    const text = node.getAttribute(name);
-    let value: unknown;
-    if (text === null) {
-      // An absent attribute reaches the parser as null; its answer is known without the chain.
-      value = meta.parser ? meta.parser.parseMissing(context) : null;
-      if (value === undefined) value = null;
-      if (encoder) value = encoder.encode(value);
-    } else {
-      value = new ParameterValueGetter(node).resolve(this.controller, text, meta.parser, null, encoder, context);
+    if (!node) {
+      const fallback = this.defaultOf(name, meta);
+      return encoder ? encoder.encode(fallback) : fallback;
     }
-    return value === null || value === undefined ? fallback : value;
+    let value: unknown;
+    const kept = meta.resolved;
+    // An element's attribute texts never change, so a value kept for this node is the one of its text.
+    if (kept !== null && kept.node === node && this.stillHolds(kept)) {
+      value = kept.value;
+    } else {
+      const text = node.getAttribute(name);
+      if (text === null) {
+        // An absent attribute reaches the parser as null; its answer is known without the chain.
+        value = meta.parser ? meta.parser.parseMissing(context) : null;
+        if (value === undefined) value = null;
+      } else {
+        value = this.resolveText(meta, node, text, context);
+      }
+    }
+    if (encoder) value = encoder.encode(value);
+    return value === null || value === undefined ? this.defaultOf(name, meta) : value;
+  }
+
+  /** Whether a kept value is still the attribute's value; if so its reads are reported to the running build. */
+  private stillHolds(kept: ResolvedParam): boolean {
+    const controller = this.controller;
+    if (kept.stateVersion !== -1 && kept.stateVersion !== controller.getStateVersion()) return false;
+    if (kept.translations !== -1 && kept.translations !== translationsVersion()) return false;
+    if (isReadingData()) return false;
+    const observer = controller.stateReadObserver;
+    if (observer) for (const key of kept.stateKeys) observer(key);
+    if (kept.translations !== -1) noteTranslationRead();
+    return true;
+  }
+
+  /**
+   * The attribute's value before the encoder. A value that read no storage,
+   * no central variable and no screen size is kept in its declaration and
+   * served again until a write changes the central state it read (reads of
+   * it are still reported to the build), or the translations change when it
+   * showed one: so a rebuild resolves again only what may have changed.
+   */
+  private resolveText(meta: ParamValueMeta, node: PlatformLayoutNode, text: string, context: ParseContext | null): unknown {
+    const controller = this.controller;
+    const untracked = controller.untrackedReads;
+    const screen = screenSizeReads.count;
+    const translated = translationReads.count;
+    const version = controller.getStateVersion();
+    const outer = controller.stateReadObserver;
+    let keys: string[] | null = null;
+    controller.stateReadObserver = (key) => {
+      (keys ??= []).push(key);
+      outer?.(key);
+    };
+    let value: unknown;
+    try {
+      value = new ParameterValueGetter(node).resolve(controller, text, meta.parser, null, null, context);
+    } finally {
+      controller.stateReadObserver = outer;
+    }
+    meta.resolved =
+      (context === null || context.countsScreenReads === true) &&
+      controller.untrackedReads === untracked &&
+      screenSizeReads.count === screen &&
+      controller.getStateVersion() === version &&
+      !isReadingData() &&
+      isKeepable(value)
+        ? {
+            node,
+            text,
+            value,
+            stateVersion: keys === null ? -1 : version,
+            stateKeys: keys ?? [],
+            translations: translationReads.count === translated ? -1 : translationsVersion(),
+          }
+        : null;
+    return value;
   }
 
   getAction(name: string, options: GetParamActionOptions = {}): ActionCallback | null {

@@ -44,7 +44,17 @@ export function observeTranslationReads<T>(observer: () => void, fn: () => T): T
   }
 }
 
+/** Counts lookups, so a resolution can tell whether it showed a translation. */
+export const translationReads = { count: 0 };
+
+/** Tells the running build that it shows a translation (a value kept from an earlier resolution did). */
+export function noteTranslationRead(): void {
+  translationReads.count++;
+  readObserver?.();
+}
+
 export function translateKey(key: string): string {
+  translationReads.count++;
   readObserver?.();
   const text = lookup ? lookup(key) : null;
   return text === null || text === undefined ? key : text;

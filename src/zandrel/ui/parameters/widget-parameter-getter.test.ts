@@ -7,7 +7,7 @@ import { ParameterValueGetter } from './parameter-value-getter';
 import { freshController, widgetNode } from './parameters-test-fixtures';
 import { HStringNullToEmptyEncoder } from './value-encoders';
 import { BoolParamParser } from './value-parsers/bool-param-parser';
-import { IntParamParser, StringParamParser } from './value-parsers/general-parsers';
+import { IntParamParser, ListParser, StringParamParser } from './value-parsers/general-parsers';
 import { ParamValueMeta, ValueParamParser, type ParameterMap } from './value-parsers/value-param-parser';
 import { WidgetParameterGetter } from './widget-parameter-getter';
 
@@ -180,5 +180,36 @@ describe('absent attributes', () => {
     expect(params().getParam('mode')).toBe('min');
     expect(params().getParam('mode')).toBe('min');
     expect(params().getParam('text', { encoder: new HStringNullToEmptyEncoder() })).toBe('');
+  });
+});
+
+describe('values kept between reads', () => {
+  const getterOver = (xml: string, meta: (node: PlatformLayoutNode) => ParameterMap) => {
+    const node = widgetNode(xml);
+    const params = meta(node);
+    return () => new WidgetParameterGetter(node, params, c);
+  };
+
+  it('follow writes to the state they read, storage and lists are resolved every time, and reads are still reported', () => {
+    c.writeToState('user', { name: 'Asha' });
+    c.writeToStorage('city', 'Pune');
+    const params = getterOver('<widget name="W" a="Hi {% user.name %}" b="%% city %%" c="[1, 2]"/>', (node) => ({
+      a: new ParamValueMeta(null, new StringParamParser(node)),
+      b: new ParamValueMeta(null, new StringParamParser(node)),
+      c: new ParamValueMeta(null, new ListParser(node)),
+    }));
+    expect(params().getParam('a')).toBe('Hi Asha');
+    const reads: string[] = [];
+    c.stateReadObserver = (key) => reads.push(key);
+    expect(params().getParam('a')).toBe('Hi Asha');
+    c.stateReadObserver = null;
+    expect(reads).toEqual(['user.name']);
+    c.writeToState('user.name', 'Ravi');
+    expect(params().getParam('a')).toBe('Hi Ravi');
+    expect(params().getParam('b')).toBe('Pune');
+    c.writeToStorage('city', 'Goa');
+    expect(params().getParam('b')).toBe('Goa');
+    (params().getParam('c') as number[]).push(3);
+    expect(params().getParam('c')).toEqual([1, 2]);
   });
 });

@@ -27,9 +27,15 @@ import { accessWidgets } from './specific/access/access-widgets';
 import { webWidgets } from './specific/web/web-widgets';
 import { chromeWidgets } from './specific/chrome/chrome-widgets';
 import { cardsWidgets } from './specific/cards/cards-widgets';
+import { specificMediaWidgets } from './specific/media/specific-media-widgets';
+import { productsWidgets } from './specific/products/products-widgets';
+import { salaryWidgets } from './specific/salary/salary-widgets';
+import { menuWidgets } from './specific/menu/menu-widgets';
+import { documentsWidgets } from './specific/documents/documents-widgets';
 import { sortWidgets } from './specific/sort/sort-widgets';
 import { searchWidgets } from './specific/search/search-widgets';
 import { quizWidgets } from './specific/quiz/quiz-widgets';
+import { filtersWidgets } from './specific/filters/filters-widgets';
 
 /** Every framework component built so far. */
 export const frameworkWidgets: readonly HWComponent<any>[] = [
@@ -67,12 +73,21 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...chromeWidgets,
   // listing cards and list pieces
   ...cardsWidgets,
+  // camera, photo and file uploads, video
+  ...specificMediaWidgets,
+  // shop, salary advance, dashboard menu, profile documents
+  ...productsWidgets,
+  ...salaryWidgets,
+  ...menuWidgets,
+  ...documentsWidgets,
   // sort sheets
   ...sortWidgets,
   // product app bar with search
   ...searchWidgets,
   // classic quiz
   ...quizWidgets,
+  // filter pages
+  ...filtersWidgets,
 ];
 
 /** Tag to builder, for every component above. */

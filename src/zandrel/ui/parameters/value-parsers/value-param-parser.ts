@@ -9,6 +9,8 @@ export interface ParseContext {
   screenWidth?: number;
   screenHeight?: number;
   theme?: unknown;
+  /** True for the build context, which counts its screen-size reads in `screenSizeReads`. */
+  readonly countsScreenReads?: boolean;
 }
 
 /** Thrown by `parseValue` when `toValue` fails in any way. */
@@ -101,8 +103,24 @@ export abstract class ValueParamParser<T = unknown> extends WidgetParamParser {
   }
 }
 
+/** Counts reads of the screen size through build contexts, so a resolution can tell it used none. */
+export const screenSizeReads = { count: 0 };
+
+/** The last value a parameter resolved to, and what it depended on (kept by the parameter getter). */
+export interface ResolvedParam {
+  readonly node: PlatformLayoutNode;
+  readonly text: string;
+  readonly value: unknown;
+  /** The state version it was read at, or -1 when it read no central state. */
+  readonly stateVersion: number;
+  readonly stateKeys: readonly string[];
+  /** The translations' version when it showed a translation, else -1. */
+  readonly translations: number;
+}
+
 /** One declared parameter of a `parameterMap`: a default and a parser. */
 export class ParamValueMeta<T = unknown> {
+  resolved: ResolvedParam | null = null;
   constructor(
     readonly defaultValue: T | null = null,
     readonly parser: ValueParamParser | null = null,

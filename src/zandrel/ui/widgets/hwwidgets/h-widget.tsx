@@ -26,7 +26,7 @@ import { LayoutKeywords } from '../../parameters/layout-keywords';
 import '../../parameters/value-parsers/bool-param-parser';
 import type { PlatformValueEncoder } from '../../parameters/value-encoders';
 import { WidgetParameterGetter } from '../../parameters/widget-parameter-getter';
-import type { ParameterMap, ParseContext } from '../../parameters/value-parsers/value-param-parser';
+import { screenSizeReads, type ParameterMap, type ParseContext } from '../../parameters/value-parsers/value-param-parser';
 import { appThemeTable } from '../../theme/theme-table';
 import { observeTranslationReads, subscribeTranslations, translationsVersion } from '../../parameters/translation-lookup';
 import { currentScreenSize, screenSizeSnapshot, subscribeScreenSize } from '../../theme/screen-size';
@@ -96,13 +96,6 @@ export type HWComponent<P> = ((props: P & WidgetNodeProps) => ReactElement) & {
 
 // ---- listening ------------------------------------------------------------
 
-// Whether an element's attributes reference the central state: fixed per
-// element, so learnt once. Elements that set `centralStateListening` are asked each time.
-const NO_REFERENCE = 0;
-const REFERENCE = 1;
-const FLAG = 2;
-const listeningOf = new WeakMap<object, number>();
-
 /**
  * Whether the component's build must follow the central state: its element
  * says so with `centralStateListening`, or else one of its own attribute
@@ -111,19 +104,21 @@ const listeningOf = new WeakMap<object, number>();
 export function isListeningCentralState(node: PlatformLayoutWidgetNode | null): boolean {
   if (!node) return false;
   if (!(node instanceof XmlLayoutWidgetNode)) return attributesReferenceState(node.getAllAttributes());
-  const element = node.parser.xmlNode;
-  let known = listeningOf.get(element);
-  if (known === undefined) {
-    known = node.getAttribute('centralStateListening') !== null ? FLAG : attributesReferenceState(node.getAllAttributes()) ? REFERENCE : NO_REFERENCE;
-    listeningOf.set(element, known);
-  }
-  if (known !== FLAG) return known === REFERENCE;
+  // Fixed per node unless the element sets the flag (which may be a condition): learnt once.
+  if (node.referencesState !== null) return node.referencesState;
   const flag = node.centralStateListening;
-  return flag !== null ? flag : attributesReferenceState(node.getAllAttributes());
+  if (flag !== null) return flag;
+  const element = node.parser.element;
+  const listening = attributesReferenceState(element ? element.attributes : node.getAllAttributes());
+  if (node.getAttribute('centralStateListening') === null) node.referencesState = listening;
+  return listening;
 }
 
 function attributesReferenceState(attributes: Record<string, string>): boolean {
-  for (const name in attributes) if (LayoutKeywords.containsStateLayoutKey(attributes[name])) return true;
+  for (const name in attributes) {
+    const value = attributes[name];
+    if (value.includes('{%') && LayoutKeywords.containsStateLayoutKey(value)) return true;
+  }
   return false;
 }
 
@@ -244,14 +239,19 @@ let runningBuild: BuildContext | null = null;
 /** The build context of one build: reading the screen size makes the build follow it. */
 class BuildContext implements ParseContext {
   declare theme: unknown;
+  get countsScreenReads(): boolean {
+    return true;
+  }
   constructor() {
     this.theme = appThemeTable;
   }
   get screenWidth(): number {
+    screenSizeReads.count++;
     if (runningBuild === this) consume(ScreenSizeContext);
     return currentScreenSize().width;
   }
   get screenHeight(): number {
+    screenSizeReads.count++;
     if (runningBuild === this) consume(ScreenSizeContext);
     return currentScreenSize().height;
   }

@@ -125,6 +125,15 @@ describe('PlatformWidgetRegistry', () => {
     expect(expected.filter((t) => !FRAMEWORK_TAGS.chrome.stateless.includes(t) && !FRAMEWORK_TAGS.chrome.stateful.includes(t))).toEqual([]);
   });
 
+  it('has the shop, salary-advance, dashboard-menu and profile document components', () => {
+    const expected = [
+      'HWProductCard', 'HWProductCount', 'HWRecommentedProductCarousel', 'HWComparableProduct', 'HWProductImageCarousel',
+      'HWAdvanceSalaryInputField', 'HWAdvanceSalaryValidation', 'HWAdvanceSalaryHistoryTile', 'HWMenuSection', 'HWMenuTile',
+      'HWDocumentCard', 'HWEducationalQualificationCard',
+    ];
+    expect(expected.filter((t) => PlatformWidgetRegistry.getBuilder(t) === null)).toEqual([]);
+  });
+
   it('a builder makes the component over the node with no other value', () => {
     const node = new XmlLayout('<layout><widget name="HWText" text="x"/></layout>').widgetChildNode;
     const element = PlatformWidgetRegistry.getBuilder('HWText')!(node);

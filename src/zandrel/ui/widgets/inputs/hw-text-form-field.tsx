@@ -6,6 +6,7 @@
 // value typed just before a tap or a page change is never lost. The field
 // fills itself once from initialValue, or from a bound value whenever that
 // value changes: a rebuild with the same bound value leaves the typing alone.
+import { __unsafe_useEmotionCache as useEmotionCache, css as serialize } from '@emotion/react';
 import TextField from '@mui/material/TextField';
 import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import type { SpinalController } from '../../../controllers/spinal-controller';
@@ -205,6 +206,27 @@ const FIELD_SX = {
   '& .MuiFormHelperText-root.Mui-error': { color: ERROR },
 } as const;
 
+// Serialized once and kept as one class of the page's style cache: each field
+// only names it (an `sx` prop would convert the rules again for every field).
+const FIELD_CSS = serialize(FIELD_SX);
+
+/**
+ * The class of the field rules, put into the style sheet by the first field.
+ * A disabled field keeps `sx`: there the toolkit's disabled colour and the
+ * rules' own colour tie, and which wins depends on where the rules stand.
+ */
+function useFieldClass(): string | null {
+  const cache = useEmotionCache();
+  // No style cache (rendering outside a document): the rules go in as `sx`.
+  if (cache === null) return null;
+  const className = `${cache.key}-${FIELD_CSS.name}`;
+  if (cache.inserted[FIELD_CSS.name] === undefined) {
+    cache.registered[className] = FIELD_CSS.styles;
+    cache.insert(`.${className}`, FIELD_CSS, cache.sheet, true);
+  }
+  return className;
+}
+
 /** The length limit as input sees it: too long a change is cut, unless the text was already full. */
 function limitLength(previous: string, next: string, maxLength: number | null): string {
   if (maxLength === null) return next;
@@ -326,6 +348,8 @@ function TextFormFieldView(props: FieldViewProps) {
   };
 
   const { onTap, labelText, hintText, helperText, maxLines, enabled, keyboardType, capitalization } = props;
+  const cachedClass = useFieldClass();
+  const fieldClass = enabled ? cachedClass : null;
   const multiline = maxLines > 1;
   const numeric = keyboardType === 'number';
   return (
@@ -344,7 +368,8 @@ function TextFormFieldView(props: FieldViewProps) {
         multiline={multiline}
         rows={multiline ? maxLines : undefined}
         inputRef={input}
-        sx={FIELD_SX}
+        className={fieldClass ?? undefined}
+        sx={fieldClass === null ? FIELD_SX : undefined}
         slotProps={{
           htmlInput: {
             inputMode: numeric ? (props.formatters.some((f) => f.name === 'digitsOnly') ? 'numeric' : 'decimal') : undefined,

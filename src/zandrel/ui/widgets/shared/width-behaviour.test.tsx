@@ -40,6 +40,12 @@ describe('each component either fills the width it is offered or hugs its conten
     ['HWCarousel', '<widget name="HWCarousel" children="{% images %}"/>'],
     ['HWReorderableListView', '<widget name="HWReorderableListView" itemsListKey="steps"/>'],
     ['HWStepperWidget', `<widget name="HWStepperWidget"><step><title>${text('a')}</title></step></widget>`],
+    ['HWMaskedField', '<widget name="HWMaskedField" label="PAN" value="ABCDE1234F"/>'],
+    ['HWFixedCountryCodePhoneNumber', '<widget name="HWFixedCountryCodePhoneNumber"/>'],
+    ['HWOtpWidget', '<widget name="HWOtpWidget"/>'],
+    ['HWOtpAuthenticator', '<widget name="HWOtpAuthenticator" sendOtpActionId="SendOTP" validateOtpActionId="Login"/>'],
+    ['HWWebView', '<widget name="HWWebView" initialUrl="https://example.com/"/>'],
+    ['HWBottomActionBar', `<widget name="HWBottomActionBar">${text('a')}</widget>`],
   ])('%s fills', (tag, widget) => {
     writeState('images', ['https://example.com/a.png']);
     expect(widthOf(drawnInStartColumn(widget, tag))).toEqual({ width: FILL_WIDTH.width, maxWidth: FILL_WIDTH.maxWidth });

@@ -5,6 +5,7 @@
 // is reported 500 ms after the last change; the wait belongs to this field
 // alone and is cut short when the field loses focus, when its form is
 // validated and when the field goes away.
+import { FILL_WIDTH } from '../../shared/width-behaviour';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
@@ -160,7 +161,7 @@ function PhoneFieldView(props: PhoneFieldViewProps) {
 
   const { countryCode, labelText, hintText, enabled } = props;
   return (
-    <div data-widget="HWFixedCountryCodePhoneNumber" style={{ width: '100%' }}>
+    <div data-widget="HWFixedCountryCodePhoneNumber" style={FILL_WIDTH}>
       <TextField
         variant="outlined"
         fullWidth

@@ -2,6 +2,7 @@
 // asterisks, inside a form. Its validator runs when the form validates; the
 // crossed-out-eye button beside the value runs onChanged (the layout decides
 // what editing means) and is enabled only when canEdit says so.
+import { FILL_WIDTH } from '../../shared/width-behaviour';
 import IconButton from '@mui/material/IconButton';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { ActionCallback } from '../../../parameters/parameter-value-getter';
@@ -87,7 +88,7 @@ function MaskedFieldView(props: MaskedFieldViewProps) {
   const { value, label, style, canEdit, onChanged } = props;
   const small = themeTextStyle('bodySmall').toCss();
   return (
-    <div data-widget="HWMaskedField" style={{ width: '100%' }}>
+    <div data-widget="HWMaskedField" style={FILL_WIDTH}>
       <div style={small}>{label}</div>
       <div
         data-testid="masked-box"

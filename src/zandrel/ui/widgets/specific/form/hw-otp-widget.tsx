@@ -4,6 +4,7 @@
 // keeps only its digits. The code is reported whenever a change leaves
 // every box filled; then the input lets go of the focus, which closes the
 // phone's keyboard. Codes are typed or pasted, never autofilled.
+import { FILL_WIDTH } from '../../shared/width-behaviour';
 import { OTPInput, REGEXP_ONLY_DIGITS, type SlotProps } from 'input-otp';
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { HColor } from '../../../parameters/value-parsers/layout-values';
@@ -96,7 +97,7 @@ function OtpBoxes({ fields, onSubmit }: { fields: number; onSubmit: ((value: unk
   };
 
   return (
-    <div data-widget="HWOtpWidget" style={{ display: 'flex', justifyContent: 'center', width: '100%' }}>
+    <div data-widget="HWOtpWidget" style={{ display: 'flex', justifyContent: 'center', ...FILL_WIDTH }}>
       <OTPInput
         ref={input}
         maxLength={fields}

@@ -360,7 +360,7 @@ function MultiSelectPageView({ eq, config }: { eq: WidgetEquipment<HWSelectableM
   return (
     <div data-widget="HWSelectableMultiSelectPage" style={{ ...FILL_WIDTH, height: '100%', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
       {config.showSearch ? (
-        <div style={{ padding: '8px 16px 0', flex: 'none' }}>
+        <div style={{ padding: '8px 16px 4px', flex: 'none' }}>
           <TextField
             fullWidth
             size="small"

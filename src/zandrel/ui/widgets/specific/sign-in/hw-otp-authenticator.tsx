@@ -1,6 +1,7 @@
 // HWOtpAuthenticator: sign-in by a one-time code. The user types a ten-digit
 // number and presses Continue; once the server has sent the code, the
 // verification popup opens over this step, which stays as it was.
+import { FILL_WIDTH } from '../../shared/width-behaviour';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { WorkFlowService } from '../../../../connectors/workflow-service';
 import type { SpinalController } from '../../../../controllers/spinal-controller';
@@ -127,7 +128,7 @@ function OtpPhoneStep(props: OtpPhoneStepProps) {
 
   const phone = currentPhone;
   return (
-    <div data-widget="HWOtpAuthenticator" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'center', width: '100%' }}>
+    <div data-widget="HWOtpAuthenticator" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', justifyContent: 'center', ...FILL_WIDTH }}>
       <HWFixedCountryCodePhoneNumber onChanged={(text) => setCurrentPhone(text)} />
       <div style={{ height: 16 }} />
       <HWPrimaryButton

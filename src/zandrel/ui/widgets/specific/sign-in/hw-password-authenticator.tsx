@@ -3,6 +3,7 @@
 // and signs in, without one it lets the user choose one, confirms the number
 // with a code and comes back to the password step. "Reset Password" takes
 // the same road. Built from code only (the landing screen), never registered.
+import { FILL_WIDTH } from '../../shared/width-behaviour';
 import Button from '@mui/material/Button';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { WorkFlowService } from '../../../../connectors/workflow-service';
@@ -190,7 +191,7 @@ function PasswordSignIn(props: PasswordSignInProps) {
   if (authStep === PasswordAuthState.phoneEntry) {
     const phone = currentPhone;
     return (
-      <div data-widget="HWPasswordAuthenticator" data-step="phoneEntry" style={{ display: 'flex', flexDirection: 'column', width: '100%' }}>
+      <div data-widget="HWPasswordAuthenticator" data-step="phoneEntry" style={{ display: 'flex', flexDirection: 'column', ...FILL_WIDTH }}>
         <HWFixedCountryCodePhoneNumber
           initialValue={currentPhone}
           onChanged={(text) => {
@@ -210,7 +211,7 @@ function PasswordSignIn(props: PasswordSignInProps) {
   }
 
   return (
-    <div data-widget="HWPasswordAuthenticator" data-step="enterPassword" style={{ display: 'flex', flexDirection: 'column', gap: 12, width: '100%' }}>
+    <div data-widget="HWPasswordAuthenticator" data-step="enterPassword" style={{ display: 'flex', flexDirection: 'column', gap: 12, ...FILL_WIDTH }}>
       <HWFixedCountryCodePhoneNumber key={currentPhone ?? ''} initialValue={currentPhone} labelText="Phone Number" enabled={false} />
       <div>
         <PasswordField label="Password" value={password} onChange={setPassword} autoComplete="current-password" />

@@ -1,6 +1,7 @@
 // HWResendOtp: the resend row of the code popup. A countdown runs first;
 // at zero the code can be sent again by SMS (a few times) or by a call,
 // and either one starts the countdown again. Built only by the popup.
+import { FILL_WIDTH } from '../../shared/width-behaviour';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { WorkFlowService } from '../../../../connectors/workflow-service';
 import type { ActionCallback } from '../../../parameters/parameter-value-getter';
@@ -118,7 +119,7 @@ function ResendRow(props: ResendRowProps) {
   };
 
   return (
-    <div data-widget="HWResendOtp" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%', gap: 4 }}>
+    <div data-widget="HWResendOtp" style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', ...FILL_WIDTH, gap: 4 }}>
       <span data-testid="resend-countdown" style={COUNTDOWN_STYLE}>
         {countdownText(remaining)}
       </span>

@@ -3,6 +3,7 @@
 // frames the report and hands it the access token by a message addressed to
 // the reporting server's origin; the token goes into no request address, no
 // log line and no state. For its first 2.5 s a grey barrier covers the page.
+import { FILL_WIDTH } from '../../shared/width-behaviour';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { createElement, useEffect, useMemo, useState } from 'react';
@@ -143,7 +144,7 @@ function ReportView({ baseUrl, reportId, token }: { baseUrl: string; reportId: s
   if (templateFailed || !baseIsWebPage) return <PageError />;
   if (page === null) return <PageLoading label="Loading report" />;
   return (
-    <Box data-widget="HWGraphicalReportView" sx={{ position: 'relative', width: '100%', height: '100%' }}>
+    <Box data-widget="HWGraphicalReportView" style={{ position: 'relative', ...FILL_WIDTH, height: '100%' }}>
       {createElement(HWWebView, { key: reportId, htmlContent: page, ownPage: true })}
       {loading && (
         <Box

@@ -4,6 +4,7 @@
 // Scripts run, but every document in the frame has an opaque origin, so it
 // can reach neither the app's page nor its storage. The frame is replaced
 // only when the page changes, never on an unrelated rebuild.
+import { FILL_WIDTH } from '../../shared/width-behaviour';
 import Box from '@mui/material/Box';
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../../../helpers/logger';
@@ -192,7 +193,7 @@ function WebViewFrame({ onWebViewCreated, ownPage, ...source }: WebViewFrameProp
   const isHtml = 'html' in page;
   const sandbox = ownPage && !isHtml && /^data:/i.test(page.address.trim()) ? OWN_PAGE_SANDBOX : STRICT_SANDBOX;
   return (
-    <Box data-widget="HWWebView" sx={{ width: '100%', height: '100%' }}>
+    <Box data-widget="HWWebView" style={{ ...FILL_WIDTH, height: '100%' }}>
       <iframe
         key={view.serial}
         ref={frameRef}

@@ -51,13 +51,14 @@ describe('HWPrimaryButton', () => {
     expect(screen.getByRole('button', { name: 'Bold child' })).toBeEnabled();
   });
 
-  it('without a label, or with an unknown icon, shows the error naming the parameter while neighbours render', () => {
+  it('without a label shows the error naming the parameter while neighbours render; an unknown icon name only means no icon', () => {
     renderLayout(`<widget name="HWColumn">
       <widget name="HWPrimaryButton"/>
       <widget name="HWPrimaryButton" label="x" icon="no_such_icon_name"/>
       <widget name="HWText" text="neighbour"/>
     </widget>`);
-    expect(errors()).toEqual(['HWPrimaryButton: parameter label is required', 'HWPrimaryButton: parameter icon must be a known icon name, not "no_such_icon_name"']);
+    expect(errors()).toEqual(['HWPrimaryButton: parameter label is required']);
+    expect(screen.getByRole('button', { name: 'x' })).toBeInTheDocument();
     expect(screen.getByText('neighbour')).toBeInTheDocument();
   });
 });

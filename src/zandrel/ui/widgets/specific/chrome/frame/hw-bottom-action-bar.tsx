@@ -1,6 +1,7 @@
 // HWBottomActionBar: the row of a page's action buttons above the
 // "Powered by" strip. An alignment name the row does not know spreads the
 // buttons; only a bar that names none starts them at the leading edge.
+import { FILL_WIDTH } from '../../../shared/width-behaviour';
 import type { ReactNode } from 'react';
 import { HeightParamParser, MainAxisAlignmentParamParser } from '../../../../parameters/value-parsers/layout-value-parsers';
 import type { MainAxisAlignment } from '../../../../parameters/value-parsers/layout-values';
@@ -37,7 +38,7 @@ export const HWBottomActionBar = declareStatelessWidget<HWBottomActionBarProps>(
     const height = readNumber(eq, 'height') ?? BAR_HEIGHT;
     const alignment = readName(eq, 'mainAxisAlignment', ALIGNMENTS) ?? 'start';
     return (
-      <div data-widget="HWBottomActionBar" style={{ width: '100%', background: css(scheme.surface), boxShadow: '0 -2px 4px rgba(0, 0, 0, 0.14), 0 2px 4px rgba(0, 0, 0, 0.2)', position: 'relative' }}>
+      <div data-widget="HWBottomActionBar" style={{ ...FILL_WIDTH, background: css(scheme.surface), boxShadow: '0 -2px 4px rgba(0, 0, 0, 0.14), 0 2px 4px rgba(0, 0, 0, 0.2)', position: 'relative' }}>
         <div
           data-testid="bottom-action-row"
           data-alignment={alignment}
