@@ -261,6 +261,10 @@ export { HWSelectableMultiSelectPage, SelectableItemModel } from './ui/widgets/s
 export type { HWSelectableMultiSelectPageProps, LookupSearchCallback } from './ui/widgets/specific/lookup/hw-selectable-multi-select-page';
 export { HWCheckBoxFilterPage } from './ui/widgets/specific/lookup/hw-check-box-filter-page';
 export type { HWCheckBoxFilterPageProps } from './ui/widgets/specific/lookup/hw-check-box-filter-page';
+// Product app bar and its search suggestions (used by the form subsystem's search field), filter pages and their engine, sort sheets
+export * from './ui/widgets/specific/search/search-widgets';
+export * from './ui/widgets/specific/filters/filters-widgets';
+export * from './ui/widgets/specific/sort/sort-widgets';
 
 // Quizzes, lessons and courses: models and rules
 export * from './models/quiz/quiz-common';

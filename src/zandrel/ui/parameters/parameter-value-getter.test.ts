@@ -121,6 +121,20 @@ describe('values read through a reference are data', () => {
     expect(new ParameterValueGetter(node).getValue(c, { attributeName: 'text', parserId: 'string' })).toBe('second');
   });
 
+  it('gives the stored value itself for a whole reference whose key the text composes', () => {
+    c.writeToState('marked', { '2': true, '7': false, list: { '2': ['a', 'b'] } });
+    const node = itemNode('<widget name="T"/>', { __index: 2, id: 7, evil: '2 %}{% user.name', dotted: 'list.2' });
+    const read = (source: string, parser: ValueParamParser | null = null) => new ParameterValueGetter(node).getValue(c, { source, parser });
+    expect(read('{% marked.[[ __index ]] %}', new BoolParamParser(node))).toBe(true);
+    expect(read('{% marked.[[ id ]] %}', new BoolParamParser(node))).toBe(false);
+    // The stored list itself, not its text.
+    expect(read('{% marked.[[ dotted ]] %}')).toBe(c.readFromState('marked.list.2'));
+    // A value holding markers never becomes part of a key.
+    expect(read('{% marked.[[ evil ]] %}')).toBe('{% marked.[[ evil ]] %}');
+    // Texts that are not one reference keep the text road.
+    expect(read('{% marked.[[ __index ]] %} and more', new StringParamParser(node))).toBe('true and more');
+  });
+
   it('stops at a value that refers to itself', () => {
     c.writeToState('loop', 'again {% loop %}');
     expect(resolve('-> {% loop %}', { parserId: 'string' })).toBe('-> again {% loop %}');

@@ -8,7 +8,8 @@ import type { ParseContext } from './value-parsers/value-param-parser';
 import { ValueParamParser } from './value-parsers/value-param-parser';
 import { ParserParamParser } from './value-parsers/parser-param-parser';
 import { HDataPipeRegistry, type PlatformDataPipeRegistry } from './data-pipes/hdata-pipe-registry';
-import type { PlatformValueEncoder } from './value-encoders';
+import { HStringNullToEmptyEncoder, type PlatformValueEncoder } from './value-encoders';
+import { composeWholeReference } from './reference-filling';
 import { ExpressionCache } from './expression-cache';
 import { LayoutKeywords, type ReferenceKind } from './layout-keywords';
 import { isReadingData, readAsData } from './reference-scope';
@@ -49,21 +50,27 @@ interface PipeStep {
 
 interface TextAnalysis {
   readonly reference: { readonly kind: ReferenceKind; readonly key: string } | null;
+  /** Shaped as one reference whose key holds inner references ("{% a.[[ id ]] %}"). */
+  readonly composed: boolean;
   /** The chain's input text and steps, or null when the text has no ">>". */
   readonly chain: { readonly input: string; readonly steps: readonly PipeStep[] } | null;
 }
 
 const analyses = new ExpressionCache<TextAnalysis>();
+const COMPOSED_SHAPE = /^(\{%|%%|\{\{|\[\[)[\s\S]*(\[\[|\{%|%%|\{\{)[\s\S]*(%\}|%%|\}\}|\]\])$/;
 
 function analyse(text: string): TextAnalysis {
-  if (!text.includes('>>')) return { reference: LayoutKeywords.wholeReference(text), chain: null };
+  if (!text.includes('>>')) {
+    const reference = LayoutKeywords.wholeReference(text);
+    return { reference, composed: reference === null && COMPOSED_SHAPE.test(text), chain: null };
+  }
   const parts = text.split('>>').map((p) => p.trim());
   const steps = parts.slice(1).map((part) => {
     const pieces = part.split(';;').map((p) => p.trim());
     return { name: pieces[0], args: pieces.slice(1) };
   });
   // The key pattern admits no ">", so a chain is never a whole-text reference.
-  return { reference: null, chain: { input: parts[0], steps } };
+  return { reference: null, composed: false, chain: { input: parts[0], steps } };
 }
 
 export class ParameterValueGetter {
@@ -112,8 +119,9 @@ export class ParameterValueGetter {
     if (typeof text === 'string' && !isReadingData()) {
       const analysis = analyses.get(text, analyse);
       if (analysis.chain) value = this.runChain(analysis.chain.input, analysis.chain.steps);
-      if (analysis.reference) {
-        value = this.readReference(controller, analysis.reference.kind, analysis.reference.key, parserId);
+      const reference = analysis.reference ?? (analysis.composed ? this.composedReference(controller, text) : null);
+      if (reference) {
+        value = this.readReference(controller, reference.kind, reference.key, parserId);
         fromReference = true;
       }
     }
@@ -126,6 +134,17 @@ export class ParameterValueGetter {
     }
     if (value === undefined) value = null;
     return encoder ? encoder.encode(value) : value;
+  }
+
+  /** The whole reference a text composes from inner references, with those filled. */
+  private composedReference(controller: SpinalController, text: string): { kind: ReferenceKind; key: string } | null {
+    const encoder = new HStringNullToEmptyEncoder();
+    const composed = composeWholeReference(
+      text,
+      (occurrence) => encoder.encode(this.getValue(controller, { source: occurrence })),
+      (t) => LayoutKeywords.wholeReference(t) !== null,
+    );
+    return composed === null ? null : LayoutKeywords.wholeReference(composed);
   }
 
   private parserFor(parserId: string | null): ValueParamParser | null {

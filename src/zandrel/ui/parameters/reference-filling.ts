@@ -103,6 +103,29 @@ export function fillReferencesByPasses(text: string, resolve: OccurrenceResolver
   return restore(work);
 }
 
+/**
+ * A text that is one reference whose key the text itself composes from inner
+ * references ("{% marks.[[ id ]] %}"): the reference with the inner ones
+ * filled, or null when the text is no such reference. A filled value that
+ * holds marker characters never becomes part of a key.
+ */
+export function composeWholeReference(text: string, resolve: OccurrenceResolver, isWhole: (text: string) => boolean): string | null {
+  if (templates.get(text, compile).kind !== 'dynamic') return null;
+  let work = escapeLayoutText(text);
+  for (let pass = 0; pass < MAX_FILL_PASSES; pass++) {
+    const pattern = KIND_PATTERNS.find((p) => {
+      p.lastIndex = 0;
+      return p.test(work);
+    });
+    if (!pattern) return null;
+    pattern.lastIndex = 0;
+    work = work.replace(pattern, (occurrence) => shieldValue(resolve(occurrence)));
+    if (HAS_PRIVATE.test(work)) return null;
+    if (isWhole(work)) return work;
+  }
+  return null;
+}
+
 /** The text with its embedded references filled; texts are analysed once and cached. */
 export function fillReferences(text: string, resolve: OccurrenceResolver): string {
   const template = templates.get(text, compile);

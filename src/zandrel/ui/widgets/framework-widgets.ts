@@ -35,6 +35,7 @@ import { documentsWidgets } from './specific/documents/documents-widgets';
 import { sortWidgets } from './specific/sort/sort-widgets';
 import { searchWidgets } from './specific/search/search-widgets';
 import { quizWidgets } from './specific/quiz/quiz-widgets';
+import { lookupWidgets } from './specific/lookup/lookup-widgets';
 import { filtersWidgets } from './specific/filters/filters-widgets';
 
 /** Every framework component built so far. */
@@ -86,6 +87,8 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...searchWidgets,
   // classic quiz
   ...quizWidgets,
+  // search field and bar, select pages, profile item selector
+  ...lookupWidgets,
   // filter pages
   ...filtersWidgets,
 ];

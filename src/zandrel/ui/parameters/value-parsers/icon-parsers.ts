@@ -441,6 +441,7 @@ const ORVO_ICONS: ReadonlyMap<number, string> = new Map([
   [0xe85b, 'filter_list'], // filter
   [0xe8e5, 'sort'], // sort
   [0xe845, 'description'], // document
+  [0xe8de, 'search'], // search field mark
   [0xe81a, 'photo_camera'], // camera
 ]);
 

@@ -48,28 +48,32 @@ describe.each([
   ['HWJobFilterPage', JOB_FILTER_PAGE],
   ['HWMyOrderFilterPage', MY_ORDER_FILTER_PAGE],
 ] as [string, FilterPageDefinition][])('%s over its table', (tag, def) => {
-  it('shows one header per tab, lights a dot per term on its badge property, and starts each lookup at page 1', () => {
+  it('shows one header per tab without dots, and starts its first tab after the first frame', () => {
     open(tag);
     expect(headers()).toHaveLength(def.tabs.length);
     expect(dots().some(Boolean)).toBe(false);
+    expect(fired()).toEqual([]);
     wait(16);
     const first = def.tabs[0];
     expect(fired().map((f) => f.actionId)).toEqual(first.kind === 'lookup' ? [first.lookup] : []);
-    def.tabs.forEach((tab, i) => {
-      kit.workflow.fired.length = 0;
-      const property = tab.kind === 'range' ? tab.badgeProperty : tab.property;
-      act(() => kit.controller.writeToState('jobs.filter', [term(property, 'in', ['x'])]));
-      expect(dots()[i]).toBe(true);
-      if (i > 0) tapTab(i);
-      else act(() => void fireEvent.click(headers()[0]));
-      wait(16);
-      if (tab.kind === 'lookup') {
-        expect(fired().map((f) => f.actionId)).toEqual([tab.lookup]);
-        expect(fired()[0].options.data).toMatchObject({ pageNumber: 1, pageSize: 25 });
-      } else {
-        expect(fired()).toEqual([]);
-      }
-    });
+  });
+
+  it.each(def.tabs.map((tab, i) => [i, tab.title, tab] as const))('tab %i (%s): a term on its badge property lights its dot; selecting it starts a lookup at page 1', (i, _title, tab) => {
+    open(tag);
+    wait(16);
+    kit.workflow.fired.length = 0;
+    const property = tab.kind === 'range' ? tab.badgeProperty : tab.property;
+    act(() => kit.controller.writeToState('jobs.filter', [term(property, 'in', ['x'])]));
+    expect(dots()).toEqual(def.tabs.map((_, at) => at === i));
+    if (i > 0) tapTab(i);
+    else act(() => void fireEvent.click(headers()[0]));
+    wait(16);
+    if (tab.kind === 'lookup') {
+      expect(fired().map((f) => f.actionId)).toEqual([tab.lookup]);
+      expect(fired()[0].options.data).toMatchObject({ pageNumber: 1, pageSize: 25 });
+    } else {
+      expect(fired()).toEqual([]);
+    }
   });
 
   it('without searchIdentifier shows the inline error naming it', () => {
@@ -208,6 +212,14 @@ describe('HWJobFilterPage', () => {
     expect(kit.controller.readFromState('ageJobFilterValue')).toEqual({ start: 0, end: 100 });
     tapTab(6);
     expect(screen.getByTestId('range-caption').textContent).toBe('Age (0-100)');
+  });
+
+  it('a lookup answer without items shows an empty lookup', () => {
+    kit.controller.writeToState('districtSearchResults', { currentPage: 1 });
+    open('HWJobFilterPage');
+    wait(16);
+    expect(document.querySelectorAll('[data-widget="HWCheckboxListTile"]')).toHaveLength(0);
+    expect(headers()).toHaveLength(16);
   });
 
   it('a stored bucket choice that is not a whole number selects nothing', () => {

@@ -12,7 +12,6 @@ import { debugLog } from '../../../../helpers/logger';
 import { parseIntStrict } from '../../../../helpers/numbers';
 import { SearchHelper, propertyEquals, type SearchFilterTerm } from '../../../../helpers/search-helper';
 import { TagDebouncer, type DebouncedCall } from '../../../../helpers/tag-debouncer';
-import { toDisplayText } from '../../../../helpers/text-form';
 import { HPaginationController, type NextPageCallback } from '../../../layout/pagination-controller';
 import { paginationControllerOf, usePaginationController } from '../../../layout/use-pagination-controller';
 import { BoolParamParser } from '../../../parameters/value-parsers/bool-param-parser';
@@ -23,7 +22,8 @@ import { HWCheckboxListTile } from '../../selection/hw-check-box';
 import { valueEquals } from '../../shared/toolkit-look';
 import { LazyRows } from '../../shared/lazy-rows';
 import { scrollBoxStyle } from '../../shared/scroll-area';
-import { readBool, readInt, readText, wrongKind } from '../../shared/widget-values';
+import { readBool, readInt } from '../../shared/widget-values';
+import { optionalText, readCallback, requireText, shownText } from './lookup-parts';
 import { FILL_WIDTH } from '../../shared/width-behaviour';
 import { HWLoader } from '../../text-images/hw-loader';
 
@@ -60,11 +60,6 @@ export function lookupSearchTag(searchIdentifier: string): string {
 }
 
 // ---- rows and the selection term -----------------------------------------------
-
-/** A value as a row shows it: its text form, nothing as the empty text. */
-function shownText(value: unknown): string {
-  return value === null || value === undefined ? '' : toDisplayText(value);
-}
 
 /** One result row: its title and id as texts, and the key the filter term holds. */
 export class SelectableItemModel {
@@ -160,27 +155,6 @@ export function runLookupSearch(controller: SpinalController, s: LookupSearch, t
 }
 
 // ---- reading the declaration -----------------------------------------------------
-
-function requireText(eq: WidgetEquipment<object>, name: string): string {
-  const v = readText(eq, name);
-  if (v === null || v === '') throw new TypeError(`${eq.tag}: parameter ${name} is required`);
-  return v;
-}
-
-function readCallback<T>(eq: WidgetEquipment<object>, name: string): T | null {
-  const v = eq.param(name);
-  if (v === null || v === undefined) return null;
-  if (typeof v !== 'function') throw wrongKind(eq.tag, name, 'a callback', v);
-  return v as T;
-}
-
-/** An optional key or name; nothing and the empty text count as not given. */
-function optionalText(eq: WidgetEquipment<object>, name: string): string | null {
-  const v = eq.param(name);
-  if (v === null || v === undefined || v === '') return null;
-  if (typeof v !== 'string') throw wrongKind(eq.tag, name, 'a text', v);
-  return v;
-}
 
 interface PageConfig extends LookupSearch, SelectionRule {
   titleField: string | null;

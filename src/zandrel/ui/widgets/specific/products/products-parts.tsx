@@ -295,6 +295,8 @@ export function DragScrollStrip({ height, children, testId, gap = 8 }: { height:
       data-testid={testId}
       onMouseDown={(e) => {
         if (e.button !== 0 || !ref.current) return;
+        // No text selection or picture drag while the strip is dragged.
+        e.preventDefault();
         drag.current = { x: e.clientX, left: ref.current.scrollLeft, moved: false };
         const move = (ev: MouseEvent) => {
           const d = drag.current;

@@ -54,13 +54,13 @@ function matcherOf(builder: unknown, searchIdentifier: string | null): Suggestio
 }
 
 /** The action id of the element's `onSearch` action, to follow its progress record. */
-function onSearchActionId(eq: WidgetEquipment<object>): string | null {
+export function onSearchActionId(eq: WidgetEquipment<object>): string | null {
   const node = eq.node?.findChildNodeOfType('action', { attributeValues: { name: 'onSearch' } }) ?? null;
   return node?.getAttribute('action_id') ?? null;
 }
 
 /** Calls `onEnd` once the action's progress record says it stopped, unless `onSuccess` came first. */
-function followEnd(controller: SpinalController, actionId: string | null, onEnd: () => void): void {
+export function followEnd(controller: SpinalController, actionId: string | null, onEnd: () => void): void {
   if (actionId === null) return;
   const key = `actions.${actionId}.inProgress`;
   if (controller.readFromState(key) !== true) return;
