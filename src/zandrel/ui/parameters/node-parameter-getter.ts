@@ -5,8 +5,9 @@ import { SpinalController } from '../../controllers/spinal-controller';
 import type { JsonMap } from '../../helpers/json-values';
 import { toDisplayText } from '../../helpers/text-form';
 import type { PlatformLayoutNode } from '../layout/layout-node';
-import { screenSizeReads, type ParamValueMeta, type ParameterMap, type ParseContext, type ResolvedParam } from './value-parsers/value-param-parser';
+import { type ParamValueMeta, type ParameterMap, type ParseContext, type ResolvedParam } from './value-parsers/value-param-parser';
 import { isReadingData } from './reference-scope';
+import { screenSizeReads } from '../theme/screen-size';
 import { noteTranslationRead, translationReads, translationsVersion } from './translation-lookup';
 import { ParameterValueGetter, type ActionCallback } from './parameter-value-getter';
 import type { PlatformValueEncoder } from './value-encoders';
@@ -77,7 +78,7 @@ export class NodeParameterGetter {
     let value: unknown;
     const kept = meta.resolved;
     // An element's attribute texts never change, so a value kept for this node is the one of its text.
-    if (kept !== null && kept.node === node && this.stillHolds(kept)) {
+    if (kept !== null && kept.node === node && kept.controller === this.controller && this.stillHolds(kept)) {
       value = kept.value;
     } else {
       const text = node.getAttribute(name);
@@ -138,6 +139,7 @@ export class NodeParameterGetter {
       !isReadingData() &&
       isKeepable(value)
         ? {
+            controller,
             node,
             text,
             value,

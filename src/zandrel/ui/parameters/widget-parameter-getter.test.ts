@@ -8,6 +8,7 @@ import { freshController, widgetNode } from './parameters-test-fixtures';
 import { HStringNullToEmptyEncoder } from './value-encoders';
 import { BoolParamParser } from './value-parsers/bool-param-parser';
 import { IntParamParser, ListParser, StringParamParser } from './value-parsers/general-parsers';
+import { HeightParamParser } from './value-parsers/layout-value-parsers';
 import { ParamValueMeta, ValueParamParser, type ParameterMap } from './value-parsers/value-param-parser';
 import { WidgetParameterGetter } from './widget-parameter-getter';
 
@@ -211,5 +212,18 @@ describe('values kept between reads', () => {
     expect(params().getParam('b')).toBe('Goa');
     (params().getParam('c') as number[]).push(3);
     expect(params().getParam('c')).toEqual([1, 2]);
+  });
+
+  it('a value that read the window size is resolved again', () => {
+    const original = window.innerHeight;
+    try {
+      const params = getterOver('<widget name="W" h="50%"/>', (node) => ({ h: new ParamValueMeta(null, new HeightParamParser(node)) }));
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: 800 });
+      expect(params().getParam('h')).toBe(400);
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: 600 });
+      expect(params().getParam('h')).toBe(300);
+    } finally {
+      Object.defineProperty(window, 'innerHeight', { configurable: true, value: original });
+    }
   });
 });

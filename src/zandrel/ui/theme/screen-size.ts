@@ -7,7 +7,11 @@ export interface ScreenSize {
   height: number;
 }
 
+/** Counts reads of the window size, so a resolved value can tell that it used none. */
+export const screenSizeReads = { count: 0 };
+
 export function currentScreenSize(): ScreenSize {
+  screenSizeReads.count++;
   if (typeof window === 'undefined') return { width: 0, height: 0 };
   return { width: window.innerWidth, height: window.innerHeight };
 }

@@ -9,7 +9,7 @@ export interface ParseContext {
   screenWidth?: number;
   screenHeight?: number;
   theme?: unknown;
-  /** True for the build context, which counts its screen-size reads in `screenSizeReads`. */
+  /** True for the build context, whose screen size is the window's (counted where the window size is read). */
   readonly countsScreenReads?: boolean;
 }
 
@@ -103,11 +103,9 @@ export abstract class ValueParamParser<T = unknown> extends WidgetParamParser {
   }
 }
 
-/** Counts reads of the screen size through build contexts, so a resolution can tell it used none. */
-export const screenSizeReads = { count: 0 };
-
 /** The last value a parameter resolved to, and what it depended on (kept by the parameter getter). */
 export interface ResolvedParam {
+  readonly controller: SpinalController;
   readonly node: PlatformLayoutNode;
   readonly text: string;
   readonly value: unknown;

@@ -26,7 +26,7 @@ import { LayoutKeywords } from '../../parameters/layout-keywords';
 import '../../parameters/value-parsers/bool-param-parser';
 import type { PlatformValueEncoder } from '../../parameters/value-encoders';
 import { WidgetParameterGetter } from '../../parameters/widget-parameter-getter';
-import { screenSizeReads, type ParameterMap, type ParseContext } from '../../parameters/value-parsers/value-param-parser';
+import type { ParameterMap, ParseContext } from '../../parameters/value-parsers/value-param-parser';
 import { appThemeTable } from '../../theme/theme-table';
 import { observeTranslationReads, subscribeTranslations, translationsVersion } from '../../parameters/translation-lookup';
 import { currentScreenSize, screenSizeSnapshot, subscribeScreenSize } from '../../theme/screen-size';
@@ -246,12 +246,10 @@ class BuildContext implements ParseContext {
     this.theme = appThemeTable;
   }
   get screenWidth(): number {
-    screenSizeReads.count++;
     if (runningBuild === this) consume(ScreenSizeContext);
     return currentScreenSize().width;
   }
   get screenHeight(): number {
-    screenSizeReads.count++;
     if (runningBuild === this) consume(ScreenSizeContext);
     return currentScreenSize().height;
   }

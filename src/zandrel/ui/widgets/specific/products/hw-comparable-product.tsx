@@ -68,7 +68,7 @@ export const HWComparableProduct = declareStatelessWidget({
     const productId = requireText(eq, 'productId');
     const compProducts = readList(eq, 'comparableProducts');
     const changed = isproductChanged(controller, COMPARABLE_SEARCH, productId);
-    const loading = isSearchLoading(controller, COMPARABLE_SEARCH);
+    const isComparableProductSearchIsLoading = isSearchLoading(controller, COMPARABLE_SEARCH);
     const afterSuccess = () => {
       // The transaction has written its results by now: read the list again.
       const now = eq.params.resolveParam('comparableProducts', null, null);
@@ -80,9 +80,9 @@ export const HWComparableProduct = declareStatelessWidget({
     const load = <AfterBuild run={() => loadProducts(controller, COMPARABLE_SEARCH, productId, compProducts !== null, afterSuccess)} />;
     if ((compProducts ?? []).length === 0 || changed) {
       return (
-        <LoaderBox tag={TAG} loading={loading}>
+        <LoaderBox tag={TAG} loading={isComparableProductSearchIsLoading}>
           {load}
-          {loading && <HWLoader size={30} />}
+          {isComparableProductSearchIsLoading && <HWLoader size={30} />}
         </LoaderBox>
       );
     }

@@ -153,7 +153,7 @@ describe('HWRecommentedProductCarousel', () => {
     expect(box().dataset.state).toBe('loading');
     expect(box().style.height).toBe('20px');
     expect(box().querySelector('[data-widget="HWLoader"]')).not.toBeNull();
-    write('unrelated', 1);
+    write('currentEcomProduct.id', 'P1');
     await settle();
     expect(posted('RecommendedProductsSearch')).toHaveLength(1);
     answer.resolve(complete({ recommendedProductsSearchResults: { items: RECS } }));
@@ -297,7 +297,7 @@ describe('HWComparableProduct', () => {
     answers.ComparableProductsSearch = answer.promise;
     renderLayout(table(onChange));
     await settle();
-    write('unrelated', 2);
+    write('currentEcomProduct.id', 'P1');
     await settle();
     expect(posted('ComparableProductsSearch')).toHaveLength(1);
     answer.resolve(complete({ comparableProductsSearchResults: { items: COMPARABLES } }));
