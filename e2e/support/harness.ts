@@ -26,7 +26,10 @@ function chromiumPath(): string {
   return p;
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/** Chromium's stand-in camera and microphone, allowed without a prompt. */
+export const FAKE_MEDIA_ARGS: readonly string[] = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -37,6 +40,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--disable-quic',
+      ...extraArgs,
     ],
   });
 }
@@ -50,9 +54,13 @@ export interface Session {
 }
 
 /** One back end, one browser and one page; `close` tears all of it down. */
-export async function openSession(scenario: string, contextOptions: Parameters<Browser['newContext']>[0] = {}): Promise<Session> {
+export async function openSession(
+  scenario: string,
+  contextOptions: Parameters<Browser['newContext']>[0] = {},
+  options: { launchArgs?: readonly string[] } = {},
+): Promise<Session> {
   const server = await startBackEnd(scenario);
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(options.launchArgs ?? []);
   const context = await browser.newContext({ viewport: { width: 412, height: 915 }, ...contextOptions });
   const page = await context.newPage();
   const errors: string[] = [];

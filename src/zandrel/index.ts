@@ -256,6 +256,7 @@ export * from './ui/widgets/layout/hw-expansion-tile';
 export * from './ui/widgets/slivers/hw-will-pop-scope';
 export * from './ui/widgets/specific/chrome/chrome-widgets';
 export * from './ui/widgets/specific/cards/cards-widgets';
+export * from './ui/widgets/specific/jobs/jobs-widgets';
 export * from './ui/widgets/specific/products/products-widgets';
 export * from './ui/widgets/specific/salary/salary-widgets';
 export * from './ui/widgets/specific/menu/menu-widgets';
@@ -282,3 +283,12 @@ export * from './core/mixins/quiz-helper-mixin';
 export * from './ui/widgets/specific/quiz/summary-page-widget';
 export * from './ui/widgets/specific/quiz/section-summary-row';
 export * from './ui/widgets/specific/quiz/quiz-submit-bottom-bar';
+
+// Camera, photo and file uploads, video, and the lesson question views
+export * from './ui/widgets/specific/media/hw-camera';
+export * from './ui/widgets/specific/media/hw-video-recorder';
+export * from './ui/widgets/specific/media/hw-camera-pick-uploader';
+export * from './ui/widgets/specific/media/hw-file-uploader';
+export * from './ui/widgets/specific/media/hw-video-player';
+export * from './ui/widgets/specific/media/question-views';
+export * from './ui/widgets/specific/media/specific-media-widgets';

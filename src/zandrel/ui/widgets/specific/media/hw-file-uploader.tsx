@@ -20,6 +20,7 @@ import { HWFilePickUploader } from '../../media/hw-file-pick-uploader';
 import { IconGlyph } from '../../text-images/hw-icon';
 import { HWLoader } from '../../text-images/hw-loader';
 import { HWNetworkImage } from '../../text-images/hw-network-image';
+import { FILL_WIDTH } from '../../shared/width-behaviour';
 import { HWSecondaryButton } from '../chrome/buttons/hw-secondary-button';
 import {
   canUploadAnother,
@@ -148,7 +149,7 @@ export const HWFileUploader = declareStatelessWidget<HWFileUploaderProps>({
       <div
         data-widget="HWFileUploader"
         data-busy={busy || undefined}
-        style={{ position: 'relative', width: '100%', boxSizing: 'border-box', border: `1px solid ${new HColor(appThemeTable.dividerColor).toCss()}`, borderRadius: 10 }}
+        style={{ position: 'relative', ...FILL_WIDTH, border: `1px solid ${new HColor(appThemeTable.dividerColor).toCss()}`, borderRadius: 10 }}
       >
         <div style={{ display: 'flex', flexDirection: 'row', alignItems: 'center' }}>
           <div data-testid="file-preview" style={{ width: 100, flexShrink: 0 }}>

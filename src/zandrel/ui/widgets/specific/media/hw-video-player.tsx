@@ -9,6 +9,7 @@ import { BoolParamParser } from '../../../parameters/value-parsers/bool-param-pa
 import { StringParamParser } from '../../../parameters/value-parsers/general-parsers';
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
 import { declareStatefulWidget, type WidgetEquipment } from '../../hwwidgets/h-widget';
+import { FILL_WIDTH } from '../../shared/width-behaviour';
 
 export interface HWVideoPlayerProps {
   videoUrl?: string | null;
@@ -90,7 +91,7 @@ function VideoPlayerView({ eq }: { eq: Equipment }) {
 
   const shown = address !== null && !failed;
   return (
-    <div data-widget="HWVideoPlayer" data-state={failed ? 'failed' : aspect !== null ? 'playing' : 'loading'} style={{ width: '100%' }}>
+    <div data-widget="HWVideoPlayer" data-state={failed ? 'failed' : aspect !== null ? 'playing' : 'loading'} style={FILL_WIDTH}>
       {shown ? (
         <video
           ref={videoRef}

@@ -9,6 +9,7 @@ import { debugLog } from '../../../../helpers/logger';
 import { materialIcon } from '../../../parameters/value-parsers/icon-parsers';
 import type { NavigatorEntrySpec } from '../../../navigator/navigator-stack';
 import { currentScreenSize, screenSizeSnapshot, subscribeScreenSize } from '../../../theme/screen-size';
+import { fillWidth } from '../../shared/width-behaviour';
 import { IconGlyph } from '../../text-images/hw-icon';
 import { HWAssetOrNetworkImage } from '../../text-images/hw-asset-or-network-image';
 import { HWWebView, type HWWebViewController } from '../web/hw-web-view';
@@ -18,7 +19,7 @@ export function QuestionTexts({ text }: { text?: string | null }) {
   return (
     <div
       data-testid="question-text"
-      style={{ margin: 20, display: 'flex', alignItems: 'center', fontFamily: 'FiraSans, "Fira Sans", sans-serif', fontSize: 12, fontWeight: 400, textAlign: 'left', minHeight: '1lh', whiteSpace: 'pre-wrap' }}
+      style={{ ...fillWidth(40), margin: 20, display: 'flex', alignItems: 'center', fontFamily: 'FiraSans, "Fira Sans", sans-serif', fontSize: 12, fontWeight: 400, textAlign: 'left', minHeight: '1lh', whiteSpace: 'pre-wrap' }}
     >
       {text ?? ''}
     </div>
