@@ -36,6 +36,9 @@ import { FACILITY_PROVIDER_FILTER_PAGE } from './workforce/hw-facility-provider-
 import { SELFIE_ATTENDANCE_FILTER_PAGE } from './workforce/hw-selfie-attendance-filter-page';
 import { USER_FILTER_PAGE } from './workforce/hw-user-filter-page';
 
+// Walking all 21 tabs of a page, each a full redraw, takes seconds under a loaded parallel run.
+vi.setConfig({ testTimeout: 20_000 });
+
 setUpFilterPageKit();
 
 const PAGES: [string, FilterPageDefinition, string[]][] = [
