@@ -34,8 +34,10 @@ import { menuWidgets } from './specific/menu/menu-widgets';
 import { documentsWidgets } from './specific/documents/documents-widgets';
 import { sortWidgets } from './specific/sort/sort-widgets';
 import { searchWidgets } from './specific/search/search-widgets';
+import { quizWidgets } from './specific/quiz/quiz-widgets';
 import { lookupWidgets } from './specific/lookup/lookup-widgets';
 import { filtersWidgets } from './specific/filters/filters-widgets';
+import { localeWidgets } from './specific/locale/locale-widgets';
 
 /** Every framework component built so far. */
 export const frameworkWidgets: readonly HWComponent<any>[] = [
@@ -84,10 +86,14 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...sortWidgets,
   // product app bar with search
   ...searchWidgets,
+  // classic quiz
+  ...quizWidgets,
   // search field and bar, select pages, profile item selector
   ...lookupWidgets,
   // filter pages
   ...filtersWidgets,
+  // locale and language selectors
+  ...localeWidgets,
 ];
 
 /** Tag to builder, for every component above. */
