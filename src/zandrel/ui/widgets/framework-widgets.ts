@@ -27,6 +27,7 @@ import { accessWidgets } from './specific/access/access-widgets';
 import { webWidgets } from './specific/web/web-widgets';
 import { chromeWidgets } from './specific/chrome/chrome-widgets';
 import { cardsWidgets } from './specific/cards/cards-widgets';
+import { jobsWidgets } from './specific/jobs/jobs-widgets';
 import { specificMediaWidgets } from './specific/media/specific-media-widgets';
 import { productsWidgets } from './specific/products/products-widgets';
 import { salaryWidgets } from './specific/salary/salary-widgets';
@@ -76,6 +77,8 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...chromeWidgets,
   // listing cards and list pieces
   ...cardsWidgets,
+  // job cards, job details and the ID card
+  ...jobsWidgets,
   // camera, photo and file uploads, video
   ...specificMediaWidgets,
   // shop, salary advance, dashboard menu, profile documents
