@@ -256,6 +256,7 @@ export * from './ui/widgets/layout/hw-expansion-tile';
 export * from './ui/widgets/slivers/hw-will-pop-scope';
 export * from './ui/widgets/specific/chrome/chrome-widgets';
 export * from './ui/widgets/specific/cards/cards-widgets';
+export * from './ui/widgets/specific/jobs/jobs-widgets';
 export * from './ui/widgets/specific/products/products-widgets';
 export * from './ui/widgets/specific/salary/salary-widgets';
 export * from './ui/widgets/specific/menu/menu-widgets';
@@ -269,6 +270,8 @@ export type { HWCheckBoxFilterPageProps } from './ui/widgets/specific/lookup/hw-
 export * from './ui/widgets/specific/search/search-widgets';
 export * from './ui/widgets/specific/filters/filters-widgets';
 export * from './ui/widgets/specific/sort/sort-widgets';
+export * from './ui/widgets/specific/locale/locale-widgets';
+export * from './ui/widgets/specific/voice/voice-widgets';
 
 // Quizzes, lessons and courses: models and rules
 export * from './models/quiz/quiz-common';

@@ -193,9 +193,9 @@ export class Section {
 
   /**
    * Searches this section's active questions and selects them. `onDone` runs
-   * after the selection, and not at all when the search fails.
+   * after the selection, and not at all when the search fails (`onFailure` then).
    */
-  getQuestionsForSection(onDone: () => void): Promise<void> {
+  getQuestionsForSection(onDone: () => void, onFailure?: () => void): Promise<void> {
     SearchHelper.clearFilters(QUESTION_SEARCH);
     SearchHelper.setSearchFilter(QUESTION_SEARCH, 'section.id', 'eq', this.id);
     SearchHelper.setSearchFilter(QUESTION_SEARCH, 'general.status', 'eq', 'Active');
@@ -211,6 +211,7 @@ export class Section {
         this.selectQuestions();
         onDone();
       },
+      onFailure: onFailure ?? null,
     });
   }
 

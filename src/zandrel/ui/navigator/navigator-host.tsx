@@ -44,7 +44,7 @@ export function useRouteArguments(): unknown {
 type EntryListenerKind = 'addWillPopListener' | 'addDidPopNextListener';
 
 /** Keeps the latest listener registered on this entry's stack events for as long as the component is mounted. */
-function useEntryListener(kind: EntryListenerKind, listener: () => void): void {
+function useEntryListener(kind: EntryListenerKind, listener: () => void | boolean): void {
   const value = useContext(NavigatorEntryContext);
   const latest = useRef(listener);
   useEffect(() => {
@@ -56,8 +56,12 @@ function useEntryListener(kind: EntryListenerKind, listener: () => void): void {
   }, [value, kind]);
 }
 
-/** Runs the listener when the user navigates back from this entry (system back); the back is not held up. */
-export function useWillPop(listener: () => void): void {
+/**
+ * Runs the listener when the user navigates back from this entry (system
+ * back). A listener that returns false keeps the entry on top: the back is
+ * refused and the browser history keeps the entry's place.
+ */
+export function useWillPop(listener: () => void | boolean): void {
   useEntryListener('addWillPopListener', listener);
 }
 

@@ -77,4 +77,22 @@ describe('NavigatorStack', () => {
     await expect(dialog.result).resolves.toBe('mine');
     expect(stack.remove(dialog)).toBe(false);
   });
+
+  it('systemBack keeps the top entry when one of its back listeners returns false', () => {
+    const stack = new NavigatorStack();
+    stack.push(spec('/'));
+    const top = stack.push(spec('quiz'));
+    const told: string[] = [];
+    stack.addWillPopListener(top, () => void told.push('plain'));
+    const stop = stack.addWillPopListener(top, () => {
+      told.push('refuse');
+      return false;
+    });
+    expect(stack.systemBack()).toBe(false);
+    expect(stack.names).toEqual(['/', 'quiz']);
+    expect(told).toEqual(['plain', 'refuse']);
+    stop();
+    expect(stack.systemBack()).toBe(true);
+    expect(stack.names).toEqual(['/']);
+  });
 });

@@ -57,7 +57,8 @@ export class NavigatorEntry {
   }
 }
 
-export type WillPopListener = () => void;
+/** Returning false refuses the pop: the entry stays on top (it opens its own exit dialog, say). */
+export type WillPopListener = () => void | boolean;
 
 /**
  * The stack never becomes empty once it holds an entry: the bottom entry is
@@ -160,18 +161,21 @@ export class NavigatorStack {
 
   /**
    * The system back (browser back button, Escape): tells the top entry's
-   * back listeners, then pops it with no result. The bottom entry stays.
+   * back listeners, then pops it with no result, unless a listener refused
+   * by returning false. The bottom entry stays. Returns whether it popped.
    */
   systemBack(): boolean {
     const top = this.top;
     if (!top || this.entries.length <= 1) return false;
+    let refused = false;
     for (const listener of Array.from(this.willPop.get(top.id) ?? [])) {
       try {
-        listener();
+        if (listener() === false) refused = true;
       } catch {
         // a failing listener never blocks the back navigation
       }
     }
+    if (refused) return false;
     return this.remove(top, null);
   }
 

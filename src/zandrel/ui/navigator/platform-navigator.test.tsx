@@ -402,6 +402,26 @@ describe('browser history', () => {
     expect(screen.queryByText('guarded')).toBeNull();
   });
 
+  it('a page whose back listener refuses stays on top, and the history keeps its entry', async () => {
+    const onBack = vi.fn(() => false);
+    mount(true);
+    act(() => void nav.navigateToPath('/other'));
+    act(() => void nav.stack.push({ kind: 'page', name: 'guarded', render: () => <BackListener onBack={onBack} /> }));
+    await screen.findByText('guarded');
+    const depth = window.history.length;
+    window.history.back();
+    await popstateSettles();
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(routeNames()).toEqual(['/', '/other', 'guarded']);
+    expect(screen.getByText('guarded')).toBeVisible();
+    expect(window.history.length).toBe(depth);
+    // the kept entry still answers the next back
+    window.history.back();
+    await popstateSettles();
+    expect(onBack).toHaveBeenCalledTimes(2);
+    expect(routeNames()).toEqual(['/', '/other', 'guarded']);
+  });
+
   it('a back to an entry of an earlier page load leaves the bottom route in place', async () => {
     window.history.pushState({ from: 'before reload' }, '');
     mount(true);

@@ -27,6 +27,7 @@ import { accessWidgets } from './specific/access/access-widgets';
 import { webWidgets } from './specific/web/web-widgets';
 import { chromeWidgets } from './specific/chrome/chrome-widgets';
 import { cardsWidgets } from './specific/cards/cards-widgets';
+import { jobsWidgets } from './specific/jobs/jobs-widgets';
 import { specificMediaWidgets } from './specific/media/specific-media-widgets';
 import { productsWidgets } from './specific/products/products-widgets';
 import { salaryWidgets } from './specific/salary/salary-widgets';
@@ -34,8 +35,11 @@ import { menuWidgets } from './specific/menu/menu-widgets';
 import { documentsWidgets } from './specific/documents/documents-widgets';
 import { sortWidgets } from './specific/sort/sort-widgets';
 import { searchWidgets } from './specific/search/search-widgets';
+import { quizWidgets } from './specific/quiz/quiz-widgets';
 import { lookupWidgets } from './specific/lookup/lookup-widgets';
 import { filtersWidgets } from './specific/filters/filters-widgets';
+import { localeWidgets } from './specific/locale/locale-widgets';
+import { voiceWidgets } from './specific/voice/voice-widgets';
 
 /** Every framework component built so far. */
 export const frameworkWidgets: readonly HWComponent<any>[] = [
@@ -73,6 +77,8 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...chromeWidgets,
   // listing cards and list pieces
   ...cardsWidgets,
+  // job cards, job details and the ID card
+  ...jobsWidgets,
   // camera, photo and file uploads, video
   ...specificMediaWidgets,
   // shop, salary advance, dashboard menu, profile documents
@@ -84,10 +90,16 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...sortWidgets,
   // product app bar with search
   ...searchWidgets,
+  // classic quiz
+  ...quizWidgets,
   // search field and bar, select pages, profile item selector
   ...lookupWidgets,
   // filter pages
   ...filtersWidgets,
+  // locale and language selectors
+  ...localeWidgets,
+  // voice search
+  ...voiceWidgets,
 ];
 
 /** Tag to builder, for every component above. */

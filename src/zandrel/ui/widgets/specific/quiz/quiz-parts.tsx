@@ -3,7 +3,8 @@
 // of label and value rows.
 import { useSyncExternalStore, type ReactNode } from 'react';
 import type { SpinalController } from '../../../../controllers/spinal-controller';
-import { HColor } from '../../../parameters/value-parsers/layout-values';
+import { HColor, HTextStyle } from '../../../parameters/value-parsers/layout-values';
+import { HWTranslatedText } from '../../text-images/hw-translated-text';
 import { appThemeTable } from '../../../theme/theme-table';
 
 export const scheme = appThemeTable.colorScheme;
@@ -32,4 +33,22 @@ export function LabelValueRow({ label, value, boldLabel = true }: { label: strin
       <span style={{ fontWeight: 700 }}>{value}</span>
     </div>
   );
+}
+
+export interface QuizTextProps {
+  text: string;
+  lang: string;
+  size?: number;
+  bold?: boolean;
+  color?: number;
+}
+
+/** A fixed English text shown in the page language. */
+export function QuizText({ text, lang, size, bold, color }: QuizTextProps) {
+  const style = new HTextStyle({
+    ...(size !== undefined ? { fontSize: size } : {}),
+    ...(bold ? { fontWeight: 700 } : {}),
+    ...(color !== undefined ? { color: new HColor(color) } : {}),
+  });
+  return <HWTranslatedText text={text} destinationLang={lang} style={style} />;
 }
