@@ -1,8 +1,9 @@
-// A list builder over listing-card records in Chromium: time to the first
-// painted screen (1,000 records against 20, and against a hand-written React
-// card of the same DOM in the same virtualised list), and the cost of
-// scrolling the whole list in fixed steps (mean and worst per step to the
-// next painted frame) against that hand-written list.
+// A list builder over listing-card records, and one over candidate job-card
+// records, in Chromium: time to the first painted screen (1,000 records
+// against 20, and against a hand-written React card of the same DOM in the
+// same virtualised list), and the cost of scrolling the whole list in fixed
+// steps (mean and worst per step to the next painted frame) against that
+// hand-written list.
 import { createElement, useState, type ReactElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
@@ -16,12 +17,24 @@ import { scrollBoxStyle } from '../../src/zandrel/ui/widgets/shared/scroll-area'
 
 installActionParser();
 const controller = SpinalController.register(new SpinalController());
+// Signed in, so the job cards draw their hearts.
+controller.writeToStorage('authentication.token', 'bench-token');
 const host = document.getElementById('root')!;
-const CARD = '[data-widget="HWListingCard"]';
 const SCROLL_STEP = 500;
 
+/** One list to measure: its layout over `records`, the records, and the card's selector. */
+interface Suite {
+  layout: string;
+  /** Where the layout reads its records. */
+  stateKey: string;
+  card: string;
+  records(count: number): object[];
+  /** A text only the last of `count` records shows. */
+  last(count: number): string;
+}
+
 /** Every text of record i carries "#i", so the hand-written card can put its own record in. */
-function records(count: number) {
+function listingRecords(count: number) {
   return Array.from({ length: count }, (_, i) => ({
     id: i,
     name: `Candidate #${i}`,
@@ -38,7 +51,7 @@ function records(count: number) {
 }
 
 const write = (label: string) => `<action name="onPressed" action_id="WriteValueToLocalState"><parameter name="bench.pressed" value="${label} [[ id ]]" parser="string"/></action>`;
-const LAYOUT = `<layout type="basic"><widget name="HWListViewBuilder" items="{% records %}">
+const LISTING_LAYOUT = `<layout type="basic"><widget name="HWListViewBuilder" items="{% records %}">
   <action name="builder" action_id="ListWidgetBuilderAction">
     <widget name="HWListingCard" titleText="[[ name ]]" titleSubText="[[ role ]]" chipText="[[ status ]]"
             createdBy="[[ createdBy ]]" createdOn="[[ createdOn ]]" updatedBy="[[ updatedBy ]]" updatedOn="[[ updatedOn ]]">
@@ -55,6 +68,50 @@ const LAYOUT = `<layout type="basic"><widget name="HWListViewBuilder" items="{% 
     </widget>
   </action>
 </widget></layout>`;
+
+const LISTING: Suite = {
+  layout: LISTING_LAYOUT,
+  stateKey: 'records',
+  card: '[data-widget="HWListingCard"]',
+  records: listingRecords,
+  last: (count) => `Candidate #${count - 1}`,
+};
+
+/** Job records in the same shape: texts carry "#i", the amounts 10000 + i and 20000 + i. */
+function jobRecords(count: number) {
+  return Array.from({ length: count }, (_, i) => ({
+    id: `job-${i}`,
+    title: `Job #${i}`,
+    employer: `Employer #${i}`,
+    status: i % 3 === 0 ? 'Active' : 'Closed',
+    type: 'Full time',
+    city: `City #${i}`,
+    min: 10000 + i,
+    max: 20000 + i,
+    openings: 3,
+    food: 'Yes',
+    housing: 'Shared',
+    allowance: `Allowance #${i}`,
+    liked: i % 2 === 0,
+  }));
+}
+
+const JOBS: Suite = {
+  stateKey: 'jobs',
+  layout: `<layout type="basic"><widget name="HWListViewBuilder" items="{% jobs %}">
+  <action name="builder" action_id="ListWidgetBuilderAction">
+    <widget name="HWCandidateJobCard" listStateKey="jobs" jobId="[[ id ]]" isLiked="[[ liked ]]" title="[[ title ]]"
+            employerDisplayName="[[ employer ]]" status="[[ status ]]" type="[[ type ]]" city="[[ city ]]"
+            salaryMin="[[ min ]]" salaryMax="[[ max ]]" openPositions="[[ openings ]]"
+            foodProvided="[[ food ]]" housingProvided="[[ housing ]]" otherBenefits="[[ allowance ]]">
+      <action name="onTap" action_id="WriteValueToLocalState"><parameter name="bench.job" value="[[ id ]]"/></action>
+    </widget>
+  </action>
+</widget></layout>`,
+  card: '[data-widget="HWCandidateJobCard"]',
+  records: jobRecords,
+  last: (count) => `Job #${count - 1}`,
+};
 
 // ---- the hand-written card: the engine card's DOM, captured once, with the record's texts ----
 
@@ -110,16 +167,14 @@ function mountHandList(template: Descriptor, count: number): Root {
   return root;
 }
 
-/** Puts the records in the state (outside the timed part), then hands back the mount. */
-function engineList(count: number): () => Root {
-  controller.writeToState('records', records(count));
-  return mountEngine;
-}
-
-function mountEngine(): Root {
-  const root = createRoot(host);
-  flushSync(() => root.render(new XmlLayout(LAYOUT).widgetChildNode.buildWidget() as ReactElement));
-  return root;
+/** Puts the suite's records in the state (outside the timed part), then hands back the mount. */
+function engineList(suite: Suite, count: number): () => Root {
+  controller.writeToState(suite.stateKey, suite.records(count));
+  return () => {
+    const root = createRoot(host);
+    flushSync(() => root.render(new XmlLayout(suite.layout).widgetChildNode.buildWidget() as ReactElement));
+    return root;
+  };
 }
 
 // ---- timing ----------------------------------------------------------------
@@ -192,23 +247,26 @@ async function scrollWhole(prepare: () => () => Root, cards: string, lastText: s
   return { meanMs: steps.reduce((a, b) => a + b, 0) / steps.length, worstMs: Math.max(...steps), steps: steps.length };
 }
 
-window.runBenchmarks = async () => {
+async function runSuite(suite: Suite) {
+  const card = suite.card;
   // Warm up both paths (parse caches, fonts, styles) before anything is timed.
-  const warm = engineList(20)();
-  await screenFull(CARD);
-  const template = snapshotDom(host.querySelector(CARD)!);
+  const warm = engineList(suite, 20)();
+  await screenFull(card);
+  const template = snapshotDom(host.querySelector(card)!);
   warm.unmount();
   await nextPaint();
-  const HAND = '[data-hand-list] [data-widget="HWListingCard"]';
+  const handCards = `[data-hand-list] ${card}`;
   const hand = (count: number) => () => () => mountHandList(template, count);
-  await scrollWhole(hand(50), HAND, 'Candidate #49');
-  await scrollWhole(() => engineList(50), CARD, 'Candidate #49');
+  await scrollWhole(hand(50), handCards, suite.last(50));
+  await scrollWhole(() => engineList(suite, 50), card, suite.last(50));
 
-  const engine1000 = await firstScreen(() => engineList(1000), CARD, 9);
-  const engine20 = await firstScreen(() => engineList(20), CARD, 9);
-  const hand1000 = await firstScreen(hand(1000), HAND, 9);
-  const engineScroll = await scrollWhole(() => engineList(1000), CARD, 'Candidate #999');
-  const handScroll = await scrollWhole(hand(1000), HAND, 'Candidate #999');
+  const engine1000 = await firstScreen(() => engineList(suite, 1000), card, 9);
+  const engine20 = await firstScreen(() => engineList(suite, 20), card, 9);
+  const hand1000 = await firstScreen(hand(1000), handCards, 9);
+  const engineScroll = await scrollWhole(() => engineList(suite, 1000), card, suite.last(1000));
+  const handScroll = await scrollWhole(hand(1000), handCards, suite.last(1000));
   return { engine1000, engine20, hand1000, engineScroll, handScroll };
-};
+}
+
+window.runBenchmarks = async () => ({ listing: await runSuite(LISTING), jobs: await runSuite(JOBS) });
 window.benchReady = true;

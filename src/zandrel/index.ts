@@ -256,6 +256,7 @@ export * from './ui/widgets/layout/hw-expansion-tile';
 export * from './ui/widgets/slivers/hw-will-pop-scope';
 export * from './ui/widgets/specific/chrome/chrome-widgets';
 export * from './ui/widgets/specific/cards/cards-widgets';
+export * from './ui/widgets/specific/jobs/jobs-widgets';
 export * from './ui/widgets/specific/products/products-widgets';
 export * from './ui/widgets/specific/salary/salary-widgets';
 export * from './ui/widgets/specific/menu/menu-widgets';

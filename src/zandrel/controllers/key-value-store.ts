@@ -13,6 +13,8 @@ export interface KeyValueStore {
   erase(): Promise<void>;
   /** Resolves when every write issued so far is on the device. */
   flush(): Promise<void>;
+  /** Dotted keys (below a top-level key or a whole one) that stay in memory and never reach the device. */
+  keepInMemoryOnly?(keys: readonly string[]): void;
 }
 
 export class MemoryKeyValueStore implements KeyValueStore {
@@ -47,6 +49,16 @@ function toPersistable(value: unknown): unknown {
   }
 }
 
+/** Removes a dotted path from a (copied) value, in place. */
+function dropPath(value: unknown, path: readonly string[]): void {
+  let at: unknown = value;
+  for (let i = 0; i < path.length - 1; i++) {
+    if (at === null || typeof at !== 'object' || Array.isArray(at)) return;
+    at = (at as Record<string, unknown>)[path[i]];
+  }
+  if (at !== null && typeof at === 'object' && !Array.isArray(at)) delete (at as Record<string, unknown>)[path[path.length - 1]];
+}
+
 export class IndexedDbKeyValueStore extends MemoryKeyValueStore {
   private queue: Promise<void> = Promise.resolve();
   /** Keys written since the last save; several writes of one key are saved once. */
@@ -54,6 +66,8 @@ export class IndexedDbKeyValueStore extends MemoryKeyValueStore {
   private saveScheduled = false;
   /** Bumped by erase, so that a save queued before it does not run after it. */
   private epoch = 0;
+  /** Top-level key to the paths below it that are never saved; an empty path keeps the whole key off the device. */
+  private memoryOnly = new Map<string, string[][]>();
   private constructor(private readonly idb: UseStore) {
     super();
   }
@@ -63,6 +77,25 @@ export class IndexedDbKeyValueStore extends MemoryKeyValueStore {
     const all = await entries<string, unknown>(store.idb);
     for (const [k, v] of all) store.data.set(String(k), v);
     return store;
+  }
+
+  keepInMemoryOnly(keys: readonly string[]): void {
+    this.memoryOnly.clear();
+    for (const key of keys) {
+      const [top, ...rest] = key.split('.');
+      this.memoryOnly.set(top, [...(this.memoryOnly.get(top) ?? []), rest]);
+    }
+  }
+
+  /** What the device gets for a key: the value without its memory-only parts, or nothing at all. */
+  private persistedValue(key: string): { save: boolean; value?: unknown } {
+    if (!this.data.has(key)) return { save: false };
+    const hidden = this.memoryOnly.get(key);
+    if (!hidden) return { save: true, value: toPersistable(this.data.get(key)) };
+    if (hidden.some((p) => p.length === 0)) return { save: false };
+    const value = toPersistable(this.data.get(key));
+    for (const path of hidden) dropPath(value, path);
+    return { save: true, value };
   }
 
   private enqueue(step: () => Promise<void>): Promise<void> {
@@ -83,7 +116,8 @@ export class IndexedDbKeyValueStore extends MemoryKeyValueStore {
       const keys = Array.from(this.dirty);
       this.dirty.clear();
       for (const key of keys) {
-        if (this.data.has(key)) await set(key, toPersistable(this.data.get(key)), this.idb);
+        const persisted = this.persistedValue(key);
+        if (persisted.save) await set(key, persisted.value, this.idb);
         else await del(key, this.idb);
       }
     });

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { IndexedDbKeyValueStore } from './key-value-store';
+import { createStore, get as idbGet } from 'idb-keyval';
+import { captureDebugLog, debugLog } from '../helpers/logger';
 import { performWrite, SpinalController } from './spinal-controller';
 import { XmlLayout } from '../ui/layout/layout-node';
 
@@ -277,5 +279,31 @@ describe('storage saves around an erase', () => {
     expect(c2.readFromStorage('authentication')).toBeNull();
     expect(c2.readFromStorage('currentDevice.id')).toBe('dev');
     expect(c2.readFromStorage('after')).toBe(1);
+  });
+});
+
+describe('memory-only storage keys', () => {
+  it('keeps the voice-search key in the mirror and off the device; its neighbours are saved', async () => {
+    const name = `db-${Math.random()}`;
+    const first = new SpinalController(await IndexedDbKeyValueStore.open(name));
+    first.writeToStorage('integrations.openAi', { baseUrl: 'https://ai.test/v1', apiKey: 'sk-live-123', speechToTextModel: 'w' });
+    first.writeToStorage('integrations.openAi.apiKey', 'sk-live-456');
+    await first.storage.flush();
+    expect(first.readFromStorage('integrations.openAi.apiKey')).toBe('sk-live-456');
+    const raw = await idbGet('integrations', createStore(name, 'keyvalue'));
+    expect(raw).toEqual({ openAi: { baseUrl: 'https://ai.test/v1', speechToTextModel: 'w' } });
+    const second = new SpinalController(await IndexedDbKeyValueStore.open(name));
+    expect(second.readFromStorage('integrations.openAi.apiKey')).toBeNull();
+    expect(second.readFromStorage('integrations.openAi.baseUrl')).toBe('https://ai.test/v1');
+  });
+
+  it('the logger prints the key redacted', () => {
+    const log = captureDebugLog();
+    try {
+      debugLog('settings', { integrations: { openAi: { apiKey: 'sk-live-123' } } }, 'Authorization: Bearer sk-live-123');
+    } finally {
+      log.stop();
+    }
+    expect(log.lines.join('\n')).not.toContain('sk-live-123');
   });
 });

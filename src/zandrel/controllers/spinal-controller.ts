@@ -30,6 +30,8 @@ export class PageIndicator {
 }
 
 export const DEFAULT_KEPT_STATE_KEYS = ['localization', 'logoutInprogress', 'appDashboard', 'isReloaded'];
+/** Storage keys kept for the session only: secrets the server sends again after each sign-in. */
+export const MEMORY_ONLY_STORAGE_KEYS: readonly string[] = ['integrations.openAi.apiKey'];
 export const DEFAULT_KEPT_STORAGE_KEYS = ['localization', 'currentDevice', 'ivrNumber', 'redirectLayoutId'];
 
 const PAGE_ANIMATION = { durationMs: 300, curve: 'easeIn' as const };
@@ -117,6 +119,7 @@ export class SpinalController {
 
   constructor(storage: KeyValueStore = new MemoryKeyValueStore()) {
     this.storage = storage;
+    this.storage.keepInMemoryOnly?.(MEMORY_ONLY_STORAGE_KEYS);
   }
 
   /** The registered instance; every holder asks for this one. */

@@ -27,6 +27,7 @@ import { accessWidgets } from './specific/access/access-widgets';
 import { webWidgets } from './specific/web/web-widgets';
 import { chromeWidgets } from './specific/chrome/chrome-widgets';
 import { cardsWidgets } from './specific/cards/cards-widgets';
+import { jobsWidgets } from './specific/jobs/jobs-widgets';
 import { specificMediaWidgets } from './specific/media/specific-media-widgets';
 import { productsWidgets } from './specific/products/products-widgets';
 import { salaryWidgets } from './specific/salary/salary-widgets';
@@ -37,6 +38,7 @@ import { searchWidgets } from './specific/search/search-widgets';
 import { quizWidgets } from './specific/quiz/quiz-widgets';
 import { lookupWidgets } from './specific/lookup/lookup-widgets';
 import { filtersWidgets } from './specific/filters/filters-widgets';
+import { localeWidgets } from './specific/locale/locale-widgets';
 
 /** Every framework component built so far. */
 export const frameworkWidgets: readonly HWComponent<any>[] = [
@@ -74,6 +76,8 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...chromeWidgets,
   // listing cards and list pieces
   ...cardsWidgets,
+  // job cards, job details and the ID card
+  ...jobsWidgets,
   // camera, photo and file uploads, video
   ...specificMediaWidgets,
   // shop, salary advance, dashboard menu, profile documents
@@ -91,6 +95,8 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...lookupWidgets,
   // filter pages
   ...filtersWidgets,
+  // locale and language selectors
+  ...localeWidgets,
 ];
 
 /** Tag to builder, for every component above. */

@@ -456,7 +456,11 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
   return Widget;
 }
 
-/** A component without state of its own. */
+/**
+ * A component without state of its own. Its build calls no hooks (a view
+ * component it renders may): its wrapper catches the build's errors in place,
+ * and a build that failed is simply run again after the next write.
+ */
 export function declareStatelessWidget<P extends object = Record<string, never>>(decl: WidgetDeclaration<P>): HWComponent<P> {
   return declareWidget('stateless', decl);
 }

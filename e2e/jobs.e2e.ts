@@ -1,0 +1,198 @@
+// Job cards, the job details page and the ID card in Chromium against the
+// development back end: the heart that likes at once and comes back when an
+// unlike fails, the card box, the pinned details header and its fact grid,
+// and the ID card's size, gradient, QR code and photo tap.
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { PNG } from './support/png';
+import { eventually, newPhonePage, openSession, seedStorage, type Session } from './support/harness';
+import { actionsPosted } from './support/sign-in';
+
+const SIGNED_IN = {
+  __appVersion: '19.1.8',
+  authentication: { token: 'jobs-token' },
+  currentDevice: { id: 'device-jobs' },
+};
+
+const rect = (l: Locator) => l.evaluate((el) => JSON.parse(JSON.stringify(el.getBoundingClientRect())) as DOMRect);
+const style = (l: Locator, names: string[]) =>
+  l.evaluate((el, props) => {
+    const cs = getComputedStyle(el);
+    return props.map((p) => cs.getPropertyValue(p));
+  }, names);
+
+async function openApp(page: Page, origin: string): Promise<void> {
+  await seedStorage(page, origin, SIGNED_IN);
+  await page.goto(origin);
+  await page.locator('[data-widget="HWCandidateJobCard"]').first().waitFor();
+}
+
+describe('job cards, job details and the ID card in Chromium', () => {
+  let s: Session;
+  const card = (i: number) => s.page.locator('[data-widget="HWCandidateJobCard"]').nth(i);
+  const heart = (i: number) => card(i).getByRole('button', { name: /like job/i });
+  const heartGlyph = (i: number) => heart(i).locator('[data-icon]');
+
+  beforeAll(async () => {
+    s = await openSession('jobs');
+    await openApp(s.page, s.server.url);
+  });
+  afterAll(async () => {
+    await s?.close();
+  });
+
+  it('draws the card box: radius 10, 15 inside, at least 150 high, with its texts', async () => {
+    expect(await style(card(0), ['border-top-left-radius', 'padding-left', 'padding-top', 'min-height'])).toEqual(['10px', '15px', '15px', '150px']);
+    expect((await rect(card(0))).height).toBeGreaterThanOrEqual(150);
+    expect(await card(0).getByTestId('job-openings').textContent()).toBe(' (4 Openings)');
+    expect(await card(0).getByTestId('salary-range').textContent()).toBe('₹ 15000 - 20000');
+    expect(await card(1).getByTestId('salary-range').textContent()).toBe('₹ 12001 - 18000');
+    expect(await card(2).getByTestId('salary-range').textContent()).toBe('₹ 0 - 0');
+    expect(await card(1).locator('[data-widget="HWStatusChip"]').textContent()).toBe('Inactive');
+  });
+
+  it('a press fills the heart at once and sends LikeJob with the job id', async () => {
+    expect(await heartGlyph(0).getAttribute('data-icon')).toBe('favorite_border');
+    await heart(0).click();
+    await eventually(async () => expect(await heartGlyph(0).getAttribute('data-icon')).toBe('favorite'));
+    expect(await style(heartGlyph(0), ['color', 'font-size'])).toEqual(['rgb(230, 81, 0)', '25px']);
+    const likes = await eventually(async () => {
+      const posted = await actionsPosted(s.server, 'LikeJob');
+      expect(posted).toHaveLength(1);
+      return posted;
+    });
+    expect(likes[0].body?.data).toMatchObject({ jobId: 'j1' });
+    // The heart stays filled once the like has gone through.
+    await s.page.waitForTimeout(300);
+    expect(await heartGlyph(0).getAttribute('data-icon')).toBe('favorite');
+  });
+
+  it('a failed unlike brings the filled heart back', async () => {
+    expect(await heartGlyph(1).getAttribute('data-icon')).toBe('favorite');
+    await heart(1).click();
+    await eventually(async () => expect(await actionsPosted(s.server, 'UnlikeJob')).toHaveLength(1));
+    expect((await actionsPosted(s.server, 'UnlikeJob'))[0].body?.data).toMatchObject({ jobId: 'j2' });
+    await eventually(async () => expect(await heartGlyph(1).getAttribute('data-icon')).toBe('favorite'));
+    await eventually(async () => expect(await heart(1).getAttribute('aria-pressed')).toBe('true'));
+  });
+
+  it('the anonymous card shows two buttons 16 apart around the hidden action, and they run their actions', async () => {
+    const anonymous = s.page.locator('[data-widget="HWAnonymousJobCard"]');
+    await anonymous.scrollIntoViewIfNeeded();
+    const buttons = anonymous.getByTestId('job-card-buttons').getByRole('button');
+    expect(await buttons.allTextContents()).toEqual(['Apply', 'Share']);
+    const [apply, share] = [await rect(buttons.nth(0)), await rect(buttons.nth(1))];
+    expect(share.left - apply.right).toBeCloseTo(16, 0);
+    expect(await anonymous.locator('[data-widget="HWStatusChip"]').textContent()).toBe('0 Positions');
+    await buttons.nth(1).click();
+    await s.page.getByText('pressed: Share').waitFor();
+  });
+
+  describe('the details page', () => {
+    const header = () => s.page.locator('[data-widget="HWSliverAppBar"]');
+    const visibleBar = () => header().locator('[data-bar-visible]');
+
+    beforeAll(async () => {
+      await card(2).getByTestId('job-title').click();
+      await s.page.locator('[data-widget="HWJobDetails"]').waitFor();
+    });
+
+    it('opens with the header 210 high at the top in the dark blue, and the 60-high salary strip', async () => {
+      const bar = await rect(visibleBar());
+      expect([bar.top, bar.height]).toEqual([0, 210]);
+      expect(await style(visibleBar(), ['background-color'])).toEqual(['rgb(59, 64, 109)']);
+      const strip = s.page.getByTestId('app-bar-bottom');
+      expect((await rect(strip)).height).toBe(60);
+      expect(await s.page.getByTestId('app-bar-salary').textContent()).toBe('₹ 15000.0 - 20000.0');
+      expect(await s.page.getByTestId('posted-on').textContent()).toBe('Posted on 04/03/2025');
+      expect(await s.page.getByTestId('app-bar-title').textContent()).toContain('Pune Central Kitchen');
+    });
+
+    it('lays the key facts out in three columns of cells twice as wide as high', async () => {
+      const cells = s.page.getByTestId('section-cell');
+      expect(await cells.count()).toBe(5);
+      const [a, b, c, d] = await Promise.all([0, 1, 2, 3].map((i) => rect(cells.nth(i))));
+      expect(a.width / a.height).toBeCloseTo(2, 1);
+      expect([b.top, c.top]).toEqual([a.top, a.top]);
+      expect(d.top - a.bottom).toBeCloseTo(10, 0);
+      expect(d.left).toBeCloseTo(a.left, 0);
+      expect(await s.page.getByTestId('section-item').allTextContents()).toEqual([
+        'Apply Before30/04/2025',
+        'Openings12',
+        'GenderAny',
+        'Age(Min - Max)21 - 35',
+        'Experience1 - 3 yrs',
+      ]);
+    });
+
+    it('after scrolling the toolbar is 80 high and the header still pinned at the top', async () => {
+      const scroller = s.page.locator('[data-widget="HWJobDetails"]');
+      await scroller.evaluate((el) => el.scrollTo(0, 600));
+      await eventually(async () => expect(await header().getAttribute('data-extent')).toBe('140'));
+      const bar = await rect(visibleBar());
+      expect(bar.top).toBeCloseTo(0, 0);
+      expect((await rect(header().locator('[data-toolbar]'))).height).toBe(80);
+      expect((await rect(s.page.getByTestId('app-bar-bottom'))).top).toBeCloseTo(80, 0);
+      await scroller.evaluate((el) => el.scrollTo(0, 0));
+    });
+
+    it('the back button returns to the list', async () => {
+      await header().locator('[data-slot="leading"] button').click();
+      await card(0).waitFor();
+    });
+  });
+
+  describe('the ID card on a wide window', () => {
+    let page: Page;
+    beforeAll(async () => {
+      ({ page } = await newPhonePage(s, { viewport: { width: 1280, height: 900 } }));
+      await openApp(page, s.server.url);
+      await page.getByText('Open ID card').click();
+      await page.locator('[data-widget="HWZudErizidCard"]').first().waitFor();
+    });
+
+    it('is at most 720 wide, its card 200 high with both gradient colours', async () => {
+      const panel = page.locator('[data-widget="HWZudErizidCard"]').first();
+      expect((await rect(panel)).width).toBe(720);
+      const box = panel.getByTestId('id-card');
+      expect((await rect(box)).height).toBe(200);
+      const [background] = await style(box, ['background-image']);
+      expect(background).toContain('rgb(16, 21, 73)');
+      expect(background).toContain('rgb(170, 114, 82)');
+      expect(await panel.getByTestId('progress-text').textContent()).toBe('Profile strength: 46%');
+      expect(await panel.getByTestId('id-interests').textContent()).toBe('Cooking +2');
+    });
+
+    it('draws an 80 × 80 QR code with white modules', async () => {
+      const qr = page.locator('[data-widget="HWZudErizidCard"]').first().locator('[data-widget="HWQRImage"]');
+      const r = await rect(qr);
+      expect([r.width, Math.round(r.height)]).toEqual([80, 80]);
+      const shot = PNG.read(await qr.screenshot());
+      let white = 0;
+      let dark = 0;
+      for (let y = 0; y < shot.height; y += 2)
+        for (let x = 0; x < shot.width; x += 2) {
+          const [red, green, blue] = shot.pixel(x, y);
+          if (red > 245 && green > 245 && blue > 245) white++;
+          else if (red + green + blue < 450) dark++;
+        }
+      // White modules on the card's dark gradient.
+      expect(white).toBeGreaterThan(100);
+      expect(dark).toBeGreaterThan(100);
+    });
+
+    it('the photo box is 70 × 80; the minimal card shows the shipped picture and its fall-back name', async () => {
+      const photos = page.getByTestId('card-image');
+      expect([(await rect(photos.nth(0))).width, (await rect(photos.nth(0))).height]).toEqual([70, 80]);
+      const placeholder = photos.nth(1).locator('img');
+      await eventually(async () => expect(await placeholder.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0));
+      expect(await page.locator('[data-widget="HWZudErizidCard"]').nth(1).getByTestId('id-name').textContent()).toBe('Your name');
+    });
+
+    it('a tap on the photo opens the enlarge layout with its address', async () => {
+      await page.getByRole('button', { name: 'Enlarge photo' }).click();
+      await page.getByText('Enlarged photo').waitFor();
+      await page.getByText(/^data:image\/svg\+xml;utf8,<svg/).waitFor();
+    });
+  });
+});
