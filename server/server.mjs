@@ -14,6 +14,7 @@ import {
 } from './scripts.mjs';
 import { serveStatic } from './static.mjs';
 import { reportingPage } from './reporting-stand-in.mjs';
+import { chatAnswer, chatMatchData, hasBearer, parseMultipart, speechAnswer, speechMatchData } from './voice-stand-in.mjs';
 
 const APP_KEY = 'harvel';
 const MAX_JSON_BYTES = 5 * 1024 * 1024;
@@ -32,6 +33,8 @@ export const SCRIPTABLE_ENDPOINTS = [
   'upload',
   'download',
   'geocode',
+  'speechToText',
+  'chatCompletions',
 ];
 
 class HttpError extends Error {
@@ -327,6 +330,27 @@ export async function startServer({ scenarioDir, port = 0, host = '127.0.0.1', a
     res.end(req.method === 'HEAD' ? undefined : slot.bytes);
   }
 
+  /** Speech-to-text stand-in: a multipart POST with `file`, `model` and `response_format`. */
+  async function speechToText(req, res, bytes) {
+    if (!hasBearer(req.headers)) return sendJson(res, 401, { error: { message: 'Missing bearer key', type: 'invalid_request_error' } });
+    const form = parseMultipart(bytes, req.headers['content-type']);
+    if (!form || !form.files.some((f) => f.field === 'file') || !form.fields.model) {
+      return sendJson(res, 400, { error: { message: 'A multipart body with "file" and "model" is required', type: 'invalid_request_error' } });
+    }
+    if (await scriptedEndpoint('speechToText', res, speechMatchData(form))) return;
+    sendJson(res, 200, speechAnswer());
+  }
+
+  /** Chat-completion stand-in: a JSON POST with `model` and `messages`. */
+  async function chatCompletions(req, res, body) {
+    if (!hasBearer(req.headers)) return sendJson(res, 401, { error: { message: 'Missing bearer key', type: 'invalid_request_error' } });
+    if (!isPlainObject(body) || typeof body.model !== 'string' || !Array.isArray(body.messages)) {
+      return sendJson(res, 400, { error: { message: 'A JSON body with "model" and "messages" is required', type: 'invalid_request_error' } });
+    }
+    if (await scriptedEndpoint('chatCompletions', res, chatMatchData(body))) return;
+    sendJson(res, 200, chatAnswer());
+  }
+
   async function geocode(res, query) {
     const latlng = query.get('latlng');
     const key = query.get('key');
@@ -397,6 +421,8 @@ export async function startServer({ scenarioDir, port = 0, host = '127.0.0.1', a
     '/api/File/UploadUrl': [['POST'], (ctx) => uploadSlot(ctx.res, parseJsonBody(ctx.bytes))],
     '/bundle/layouts.zip': [['GET', 'HEAD'], (ctx) => bundle(ctx.req, ctx.res)],
     '/maps/api/geocode/json': [['GET'], (ctx) => geocode(ctx.res, ctx.query)],
+    '/voice/audio/translations': [['POST'], (ctx) => speechToText(ctx.req, ctx.res, ctx.bytes)],
+    '/voice/chat/completions': [['POST'], (ctx) => chatCompletions(ctx.req, ctx.res, parseJsonBody(ctx.bytes))],
     '/__requests': [['GET'], (ctx) => listRequests(ctx.res, ctx.query)],
     '/__reset': [['POST'], (ctx) => (state.reset(), sendJson(ctx.res, 200, { ok: true }))],
     '/__script': [['POST'], (ctx) => setScript(ctx.res, parseJsonBody(ctx.bytes))],
@@ -447,7 +473,9 @@ export async function startServer({ scenarioDir, port = 0, host = '127.0.0.1', a
         path: url.pathname,
         query: Object.fromEntries(url.searchParams),
         headers: { ...req.headers },
-        body: recordedBody(bytes, isUploadPut),
+        body: /^multipart\/form-data/i.test(req.headers['content-type'] ?? '')
+          ? parseMultipart(bytes, req.headers['content-type'])
+          : recordedBody(bytes, isUploadPut),
         bodyBytes: bytes.length,
         status: null,
       };

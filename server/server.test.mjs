@@ -486,3 +486,45 @@ describe('command line', () => {
     expect(() => parseArgs(argv)).toThrow(message);
   });
 });
+
+describe('voice-search stand-ins', () => {
+  const speech = (headers = { Authorization: 'Bearer k1' }, fields = { model: 'whisper-1', response_format: 'json' }) => {
+    const form = new FormData();
+    form.append('file', new Blob(['opus bytes'], { type: 'audio/webm' }), 'voice_search_rec.webm');
+    for (const [k, v] of Object.entries(fields)) form.append(k, v);
+    return call('/voice/audio/translations', { method: 'POST', headers, body: form });
+  };
+
+  it('answers the transcript and logs field names, file name and headers, never the bytes', async () => {
+    const { status, json } = await speech();
+    expect(status).toBe(200);
+    expect(typeof json.text).toBe('string');
+    const [entry] = (await call('/__requests?path=/voice/audio/translations')).json;
+    expect(entry.headers.authorization).toBe('Bearer k1');
+    expect(entry.body).toEqual({
+      fields: { model: 'whisper-1', response_format: 'json' },
+      files: [{ field: 'file', fileName: 'voice_search_rec.webm', contentType: 'audio/webm', size: 10 }],
+    });
+  });
+
+  it.each([
+    ['no bearer key', () => speech({}), 401],
+    ['no model', () => speech(undefined, { response_format: 'json' }), 400],
+    ['a chat without messages', () => post('/voice/chat/completions', { model: 'gpt-4.1' }, { Authorization: 'Bearer k' }), 400],
+    ['a chat without a key', () => post('/voice/chat/completions', { model: 'gpt-4.1', messages: [] }), 401],
+  ])('refuses %s', async (_case, send, expected) => {
+    expect((await send()).status).toBe(expected);
+  });
+
+  it('is scriptable by name, with cases on the model and the message', async () => {
+    await post('/__script', {
+      endpoint: 'chatCompletions',
+      script: { cases: [{ when: { content: 'hi' }, then: { body: { choices: [{ message: { content: 'scripted' } }] } } }], otherwise: { httpStatus: 503 } },
+    });
+    const ask = (content) => post('/voice/chat/completions', { model: 'gpt-4.1', messages: [{ role: 'user', content }] }, { Authorization: 'Bearer k' });
+    expect((await ask('hi')).json.choices[0].message.content).toBe('scripted');
+    expect((await ask('other')).status).toBe(503);
+    await post('/__script', { endpoint: 'speechToText', script: { body: { text: '' } } });
+    expect((await speech()).json).toEqual({ text: '' });
+  });
+});

@@ -270,6 +270,8 @@ export type { HWCheckBoxFilterPageProps } from './ui/widgets/specific/lookup/hw-
 export * from './ui/widgets/specific/search/search-widgets';
 export * from './ui/widgets/specific/filters/filters-widgets';
 export * from './ui/widgets/specific/sort/sort-widgets';
+export * from './ui/widgets/specific/locale/locale-widgets';
+export * from './ui/widgets/specific/voice/voice-widgets';
 
 // Quizzes, lessons and courses: models and rules
 export * from './models/quiz/quiz-common';

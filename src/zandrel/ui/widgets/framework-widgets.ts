@@ -39,6 +39,7 @@ import { quizWidgets } from './specific/quiz/quiz-widgets';
 import { lookupWidgets } from './specific/lookup/lookup-widgets';
 import { filtersWidgets } from './specific/filters/filters-widgets';
 import { localeWidgets } from './specific/locale/locale-widgets';
+import { voiceWidgets } from './specific/voice/voice-widgets';
 
 /** Every framework component built so far. */
 export const frameworkWidgets: readonly HWComponent<any>[] = [
@@ -97,6 +98,8 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...filtersWidgets,
   // locale and language selectors
   ...localeWidgets,
+  // voice search
+  ...voiceWidgets,
 ];
 
 /** Tag to builder, for every component above. */
