@@ -7,7 +7,7 @@ import { typePhone } from './support/sign-in';
 describe('the demo scenario', () => {
   const app = usePhoneSession('demo');
 
-  it('signs in by the password road and shows its first server screen', async () => {
+  it('signs in by the password road, shows its first server screen and opens its jobs and pickers', async () => {
     const { page } = app;
     await page.goto(app.server.url);
     await typePhone(page, '9876543210');
@@ -18,5 +18,14 @@ describe('the demo scenario', () => {
     await cont.click();
     await page.getByText('Welcome to the demo').waitFor();
     await page.getByText('Signed in as Demo Recruiter').waitFor();
+
+    // The first screen leads to the job list and the pickers form, and back.
+    await page.getByRole('button', { name: 'Jobs', exact: true }).click();
+    await page.getByText('Kestrel Foods').first().waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Pickers and rating', exact: true }).click();
+    await page.locator('[data-widget="HWDatePicker"]').first().waitFor();
+    await page.goBack();
+    await page.getByText('Welcome to the demo').waitFor();
   });
 });
