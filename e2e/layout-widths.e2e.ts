@@ -32,6 +32,8 @@ describe('component widths in a start-aligned column, in Chromium', () => {
     page.on('pageerror', (e) => consoleErrors.push(e.message));
     await page.goto(app.server.url);
     await page.getByText('Layout widths').waitFor();
+    // Measure with the page's own font in place, not the fallback it replaces.
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
   });
 
   const rectOf = (selector: string, index = 0) =>

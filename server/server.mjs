@@ -441,6 +441,10 @@ export async function startServer({ scenarioDir, port = 0, host = '127.0.0.1', a
     if (file) return [['GET', 'HEAD'], (ctx) => download(ctx.req, ctx.res, file[1])];
     const report = /^\/embedded\/([^/]+)$/.exec(pathname);
     if (report) return [['GET'], (ctx) => sendHtml(ctx.res, reportingPage(decodeSegment(report[1])))];
+    // The scenario's own web content (pages a layout frames), served as files.
+    if (pathname.startsWith('/content/')) {
+      return [['GET', 'HEAD'], (ctx) => serveStatic(ctx.req, ctx.res, path.join(scenario.dir, 'content'), pathname.slice('/content'.length), sendText)];
+    }
     return null;
   }
 

@@ -1,7 +1,8 @@
 // The engine behind every filter page: a page is a table of tabs (lookup,
-// option, bucket and range) plus what its Clear keeps and resets. The engine
-// builds the frame, the header dots, the tab pages, the lookups' first pages
-// and paging, and Clear; each page declares only its table.
+// option, bucket, range, dates, date-times and dropdown) plus what its Clear keeps and
+// resets. The engine builds the frame, the header dots, the tab pages, the
+// lookups' first pages and paging, Clear and Apply; each page declares only
+// its table.
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { SpinalController } from '../../../../controllers/spinal-controller';
 import { WorkFlowService } from '../../../../connectors/workflow-service';
@@ -17,6 +18,13 @@ import { HWRangeSlider, type HRangeValues } from '../../sliders/hw-range-slider'
 import { readText } from '../../shared/widget-values';
 import { missing } from '../chrome/chrome-parts';
 import { HWCheckBoxFilterPage } from '../lookup/hw-check-box-filter-page';
+import { HDataPipeRegistry } from '../../../parameters/data-pipes/hdata-pipe-registry';
+import type { PlatformDataPipe } from '../../../parameters/data-pipes/platform-data-pipe';
+import type { PlatformLayoutNode } from '../../../layout/layout-node';
+import { debugLog } from '../../../../helpers/logger';
+import { HWDatePicker } from '../pickers/hw-date-picker';
+import { HWTimePicker } from '../pickers/hw-time-picker';
+import { HWDropdownButtonFormField } from '../../inputs/hw-dropdown-button-form-field';
 import { HWSelectableMultiSelectPage } from '../lookup/hw-selectable-multi-select-page';
 import { HWFilterContainer } from './hw-filter-container';
 
@@ -49,20 +57,28 @@ export interface LookupTab {
   hasFixedSearchKey?: boolean;
   /** Terms set on the lookup's own filter each time the tab is selected; they go with its first page. */
   fixedTerms?: readonly FixedLookupTerm[];
+  /** Further keys of the first-page request when the tab is selected (they win over the page keys). */
+  firstPageData?: JsonMap;
 }
 
-/** A tab over a list already in the central state (`<options>.items`, rows with `name`). */
+/** A tab over a list already in the central state (`<options>.items`), without search or paging. */
 export interface OptionTab {
   kind: 'option';
   title: string;
   property: string;
   options: string;
+  /** "in" when absent. */
+  operation?: string;
+  /** `name` when absent. */
+  titleField?: string;
+  /** The row's value; the title when absent. */
+  idField?: string;
 }
 
 export interface Bucket {
   label: string;
   /** The bucket's terms on the tab's property, in the order they are set. */
-  terms: readonly (readonly [operation: string, value: number])[];
+  terms: readonly (readonly [operation: string, value: number | boolean])[];
 }
 
 /** One-of-several brackets, each a pair of bounds on one property. */
@@ -91,17 +107,65 @@ export interface RangeTab {
   divisions: number;
 }
 
-export type FilterTab = LookupTab | OptionTab | BucketTab | RangeTab;
+/** Which pipes a date tab puts between the field's "dd/MM/yyyy" and the stored text. */
+export type DatePipes = 'iso' | 'none';
+
+/** A date field writing one term on its property with its operation ("gte", "lte" or "eq"). */
+export interface DatesTab {
+  kind: 'dates';
+  title: string;
+  property: string;
+  operation: string;
+  /** Holds the picked text, shown again when the page opens. */
+  dateKey: string;
+  /** The field's label, which is also where the field keeps its own last pick; no label when absent. */
+  label?: string;
+  /** "iso" (the default): the field shows "dd/MM/yyyy" and stores the local ISO text of that midnight. */
+  pipes?: DatePipes;
+}
+
+/** A date field and a time field; the time is merged into the date's term at Apply. */
+export interface DateTimesTab extends Omit<DatesTab, 'kind'> {
+  kind: 'date-times';
+  /** Holds the picked time text ("3:05 PM"). */
+  timeKey: string;
+  timeLabel: string;
+}
+
+/** A drop-down over a list in the central state: a choice sets one term (a single value) and keeps the choice. */
+export interface DropdownTab {
+  kind: 'dropdown';
+  title: string;
+  property: string;
+  operation: string;
+  listItemProperty?: string;
+  label: string;
+  /** The list's key (absent: no items). */
+  items: string;
+  titleField: string;
+  valueField: string;
+  /** Holds the chosen item's value; a value among no item shows no selection. */
+  choiceKey: string;
+  /** Whether the choice is kept before the term is set (after it when absent). */
+  choiceFirst?: boolean;
+}
+
+export type FilterTab = LookupTab | OptionTab | BucketTab | RangeTab | DatesTab | DateTimesTab | DropdownTab;
 
 export interface FilterPageDefinition {
   tag: string;
   tabs: readonly FilterTab[];
-  /** Terms whose property is one of these survive Clear (a list matches a list property element by element). */
-  keep: readonly SearchProperty[];
+  /**
+   * Terms whose property is one of these survive Clear (a list matches a list
+   * property element by element); null: Clear unsets the whole filter.
+   */
+  keep: readonly SearchProperty[] | null;
   /** Written by Clear, in order, after the terms are removed. */
   clearWrites: readonly { key: string; value: unknown }[];
   /** Whether Clear resets the bucket choices and ranges of the page's own tabs. */
   clearResetsTabs: boolean;
+  /** Written after the first frame into keys that hold nothing (range tabs get their full range anyway). */
+  firstShowDefaults?: readonly { key: string; value: unknown }[];
 }
 
 // ---- pure rules -------------------------------------------------------------------------
@@ -111,9 +175,28 @@ export function badgeProperty(tab: FilterTab): string {
   return tab.kind === 'range' ? tab.badgeProperty : tab.property;
 }
 
-/** The header's count text: terms on the badge property, whatever their operation. */
+/** The operation a tab's header counts: a date tab counts only its own; the others every operation. */
+export function badgeOperation(tab: FilterTab): string | null {
+  return tab.kind === 'dates' || tab.kind === 'date-times' ? tab.operation : null;
+}
+
+/** The header's count text: terms on the badge property (and, for a date tab, its operation). */
 export function headerCount(searchIdentifier: string, tab: FilterTab): string {
-  return String(SearchHelper.getFiltersofProperty(searchIdentifier, badgeProperty(tab)).length);
+  return String(SearchHelper.getFiltersofProperty(searchIdentifier, badgeProperty(tab), badgeOperation(tab)).length);
+}
+
+/** The lookup each tab index starts when it is selected (absent: none). */
+export function tabLookups(def: FilterPageDefinition): Record<number, string> {
+  const out: Record<number, string> = {};
+  def.tabs.forEach((tab, i) => {
+    if (tab.kind === 'lookup') out[i] = tab.lookup;
+  });
+  return out;
+}
+
+/** Whether Apply is the page's own step (times merged first) rather than the layout's onDone itself. */
+export function hasOwnApply(def: FilterPageDefinition): boolean {
+  return def.tabs.some((tab) => tab.kind === 'date-times');
 }
 
 /** A stored range: a map of two numbers; anything else counts as absent. */
@@ -143,12 +226,55 @@ export function moveRange(controller: SpinalController, searchIdentifier: string
   SearchHelper.setSearchFilter(searchIdentifier, tab.upperProperty, 'lte', range.end);
 }
 
-/** Writes the default range of every range tab whose key holds no range. */
+/** Writes the default range of every range tab whose key holds no range, and the page's defaults into empty keys. */
 export function writeDefaultRanges(controller: SpinalController, def: FilterPageDefinition): void {
   for (const tab of def.tabs) {
     if (tab.kind === 'range' && storedRange(controller.readFromState(tab.rangeKey)) === null) {
       controller.writeToState(tab.rangeKey, defaultRange(tab));
     }
+  }
+  for (const d of def.firstShowDefaults ?? []) {
+    if (controller.readFromState(d.key) == null) controller.writeToState(d.key, copyValue(d.value));
+  }
+}
+
+/** A table value written into the state: a fresh copy, since state values are mutable. */
+function copyValue(value: unknown): unknown {
+  return value !== null && typeof value === 'object' ? structuredClone(value) : value;
+}
+
+/** A stored text, or null for anything else (an empty text included). */
+function storedText(value: unknown): string | null {
+  return typeof value === 'string' && value !== '' ? value : null;
+}
+
+function pipeNamed(name: string, node: PlatformLayoutNode | null): PlatformDataPipe {
+  return HDataPipeRegistry.instance.getBuilder(name)!(node) as PlatformDataPipe;
+}
+
+/**
+ * The date text with the hour and minute of the time text, as local ISO
+ * text; null when either is missing or does not read, so that side is skipped.
+ */
+export function mergeTime(date: unknown, time: unknown, node: PlatformLayoutNode | null = null): string | null {
+  const d = storedText(date);
+  const t = storedText(time);
+  if (d === null || t === null) return null;
+  try {
+    const merged = pipeNamed('ReplaceTimeInIsoPipe', node).transform(d, { args: [t] });
+    return typeof merged === 'string' ? merged : null;
+  } catch (error) {
+    debugLog('Filter page: time not merged:', error instanceof Error ? error.message : String(error));
+    return null;
+  }
+}
+
+/** Apply's first step: every date-times tab whose date and time are both set rewrites its term with the time. */
+export function mergeTimes(controller: SpinalController, def: FilterPageDefinition, searchIdentifier: string, node: PlatformLayoutNode | null = null): void {
+  for (const tab of def.tabs) {
+    if (tab.kind !== 'date-times') continue;
+    const merged = mergeTime(controller.readFromState(tab.dateKey), controller.readFromState(tab.timeKey), node);
+    if (merged !== null) SearchHelper.setSearchFilter(searchIdentifier, tab.property, tab.operation, merged);
   }
 }
 
@@ -162,6 +288,7 @@ export function selectTab(def: FilterPageDefinition, index: number, fire: Lookup
   const fixed = tab.fixedTerms ?? [];
   for (const t of fixed) SearchHelper.setSearchFilter(tab.lookup, t.property, t.operation, t.value);
   const data: JsonMap = fixed.length > 0 ? { filter: SearchHelper.getFilters(tab.lookup), ...FIRST_PAGE } : { ...FIRST_PAGE };
+  if (tab.firstPageData) Object.assign(data, copyValue(tab.firstPageData));
   fire(tab.lookup, { data });
 }
 
@@ -173,7 +300,7 @@ export function clearPage(
   onSearch: (() => unknown) | null,
 ): void {
   SearchHelper.clearFilters(searchIdentifier, def.keep);
-  for (const w of def.clearWrites) controller.writeToState(w.key, Array.isArray(w.value) ? [...w.value] : w.value);
+  for (const w of def.clearWrites) controller.writeToState(w.key, copyValue(w.value));
   if (def.clearResetsTabs) {
     for (const tab of def.tabs) {
       if (tab.kind === 'bucket') controller.writeToState(tab.choiceKey, null);
@@ -256,7 +383,69 @@ function RangePage({ tab, searchIdentifier, controller }: { tab: RangeTab; searc
   );
 }
 
-function tabPage(tab: FilterTab, searchIdentifier: string, controller: SpinalController, fire: LookupFire, translate: (t: string) => string): ReactNode {
+function DatesPage({ tab, searchIdentifier, controller, node }: { tab: DatesTab | DateTimesTab; searchIdentifier: string; controller: SpinalController; node: PlatformLayoutNode | null }) {
+  const date = storedText(controller.readFromState(tab.dateKey));
+  const iso = (tab.pipes ?? 'iso') === 'iso';
+  const time = tab.kind === 'date-times' ? storedText(controller.readFromState(tab.timeKey)) : null;
+  // A field keeps its own text once set; a key emptied elsewhere (Clear) starts it afresh.
+  return (
+    <div data-dates-tab={tab.dateKey} style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '16px 8px' }}>
+      <HWDatePicker
+        key={date === null ? 'no-date' : 'date'}
+        labelText={tab.label ?? null}
+        initialValue={date}
+        encoderPipe={iso ? pipeNamed('ToIsoDateTimeStringPipe', node) : null}
+        decoderPipe={iso ? pipeNamed('IsoToDateStringPipe', node) : null}
+        onSelected={(value) => {
+          SearchHelper.setSearchFilter(searchIdentifier, tab.property, tab.operation, value);
+          controller.writeToState(tab.dateKey, value);
+        }}
+      />
+      {tab.kind === 'date-times' ? (
+        <HWTimePicker
+          key={time === null ? 'no-time' : 'time'}
+          labelText={tab.timeLabel}
+          initialValue={time}
+          value={time}
+          onSelected={(value) => controller.writeToState(tab.timeKey, value)}
+        />
+      ) : null}
+    </div>
+  );
+}
+
+/** A drop-down choice: the term (one value, replacing the last) and the kept choice, in the tab's order. */
+export function chooseDropdown(controller: SpinalController, searchIdentifier: string, tab: DropdownTab, value: unknown): void {
+  const setTerm = () => SearchHelper.setSearchFilter(searchIdentifier, tab.property, tab.operation, value, tab.listItemProperty ?? null);
+  if (!tab.choiceFirst) setTerm();
+  controller.writeToState(tab.choiceKey, value);
+  if (tab.choiceFirst) setTerm();
+}
+
+function DropdownPage({ tab, searchIdentifier, controller }: { tab: DropdownTab; searchIdentifier: string; controller: SpinalController }) {
+  const items = controller.readFromState(tab.items);
+  return (
+    <div style={{ padding: 8 }}>
+      <HWDropdownButtonFormField
+        items={Array.isArray(items) ? items : []}
+        value={controller.readFromState(tab.choiceKey)}
+        valueField={tab.valueField}
+        titleField={tab.titleField}
+        labelText={tab.label}
+        onChanged={(value: unknown) => chooseDropdown(controller, searchIdentifier, tab, value)}
+      />
+    </div>
+  );
+}
+
+function tabPage(
+  tab: FilterTab,
+  searchIdentifier: string,
+  controller: SpinalController,
+  fire: LookupFire,
+  translate: (t: string) => string,
+  node: PlatformLayoutNode | null = null,
+): ReactNode {
   switch (tab.kind) {
     case 'lookup':
       return <LookupPage tab={tab} searchIdentifier={searchIdentifier} fire={fire} />;
@@ -266,8 +455,9 @@ function tabPage(tab: FilterTab, searchIdentifier: string, controller: SpinalCon
           resultsStateKey={`${tab.options}.items`}
           searchIdentifier={searchIdentifier}
           selectedStateKey={tab.property}
-          titleField="name"
-          searchOperation="in"
+          titleField={tab.titleField ?? 'name'}
+          idField={tab.idField ?? null}
+          searchOperation={tab.operation ?? 'in'}
           showSearch={false}
         />
       );
@@ -281,6 +471,11 @@ function tabPage(tab: FilterTab, searchIdentifier: string, controller: SpinalCon
       );
     case 'range':
       return <RangePage tab={tab} searchIdentifier={searchIdentifier} controller={controller} />;
+    case 'dropdown':
+      return <DropdownPage tab={tab} searchIdentifier={searchIdentifier} controller={controller} />;
+    case 'dates':
+    case 'date-times':
+      return <DatesPage tab={tab} searchIdentifier={searchIdentifier} controller={controller} node={node} />;
   }
 }
 
@@ -321,11 +516,18 @@ function FilterPageView({ eq, def, searchIdentifier }: { eq: WidgetEquipment<obj
       tabHeaders={def.tabs.map((tab) => VerticalTabs.getTabHeader(translate(tab.title), headerCount(searchIdentifier, tab)))}
       pages={def.tabs.map((tab, i) => (
         <div key={i} style={{ height: '100%', overflow: 'auto' }}>
-          {tabPage(tab, searchIdentifier, controller, fire, translate)}
+          {tabPage(tab, searchIdentifier, controller, fire, translate, eq.node)}
         </div>
       ))}
       onClear={() => clearPage(controller, def, searchIdentifier, onSearch)}
-      onDone={onDone}
+      onDone={
+        hasOwnApply(def)
+          ? () => {
+              mergeTimes(controller, def, searchIdentifier, eq.node);
+              if (onDone) void onDone();
+            }
+          : onDone
+      }
       onTabSelected={(index) => {
         // The tab's work waits until the current frame is drawn.
         const frame = requestAnimationFrame(() => {

@@ -126,6 +126,20 @@ describe('the grid and the list', () => {
     expect(cell('drv').querySelector('[data-icon="radio_button_unchecked"]')).not.toBeNull();
   });
 
+  it('list mode pages its list through the paginationcontroller child, one controller for its life', async () => {
+    selector('enableListMode="true"', `<paginationcontroller pageSize="10"><action name="onNextPage" action_id="MoreSkills"/></paginationcontroller>`);
+    tap('cook');
+    tap('cook');
+    const list = document.querySelector<HTMLElement>('[data-selector-list]')!;
+    list.scrollTop = 50;
+    await act(async () => {
+      fireEvent.scroll(list);
+    });
+    const more = kit.workflow.fired.filter((f) => f.actionId === 'MoreSkills');
+    expect(more).toHaveLength(1);
+    expect(more[0].options.data).toMatchObject({ pageNumber: 2, pageSize: 10 });
+  });
+
   it('removing a chip unticks the item as tapping its cell does', () => {
     kit.controller.writeToState('profile.skills', [{ name: 'drv', selected: true }]);
     selector();

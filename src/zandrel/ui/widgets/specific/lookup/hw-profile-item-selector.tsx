@@ -213,12 +213,13 @@ function ProfileItemSelectorView({ eq, config }: { eq: WidgetEquipment<object>; 
     };
   }, [controller, flagKey]);
 
+  // The list scrolls by itself; the grid is scrolled by the page around it.
   const area = useScrollArea();
-  const listRef = useRef<HTMLElement | null>(null);
+  const scrollRef = useRef<HTMLElement | null>(null);
   const attachList = useCallback((el: HTMLDivElement | null) => {
-    listRef.current = el;
+    scrollRef.current = el;
   }, []);
-  const scrollRef = config.enableListMode ? listRef : { current: area?.element ?? null };
+  if (!config.enableListMode) scrollRef.current = area?.element ?? null;
   usePaginationController(scrollRef, () => paginationControllerOf(eq.node));
 
   const toggle = (item: { title: string; key: string }) => {

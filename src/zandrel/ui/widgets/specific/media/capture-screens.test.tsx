@@ -5,7 +5,8 @@ import { localFiles } from '../../../../services/file-picker-service';
 import { actionKit, type ActionKit } from '../../../parameters/actions/action-test-kit';
 import { renderLayout } from '../../hwwidgets/test-support';
 import { presetConstraints, recordingContainer } from './camera-devices';
-import { HWVideoRecorder } from './hw-video-recorder';
+import { HWVideoRecorder, openVideoRecorder } from './hw-video-recorder';
+import type { NavigatorEntrySpec } from '../../../navigator/navigator-stack';
 import { installCameraNavigator, type CameraNavigator } from './media-test-kit';
 
 // A camera stand-in: devices with their facing in the label, and streams whose tracks record being stopped.
@@ -211,5 +212,23 @@ describe('HWVideoRecorder', () => {
     await settle();
     expect(screen.getByRole('button', { name: 'Record' })).toBeDisabled();
     expect(log.lines.filter((l) => l.includes('no videoPathSaveStateVariable'))).toHaveLength(1);
+  });
+
+  it('openVideoRecorder pushes the recorder as a page of its own, built from code', async () => {
+    const pages: NavigatorEntrySpec[] = [];
+    const result = openVideoRecorder(
+      { videoPathSaveStateVariable: 'currentAnswerVideoUrl' },
+      { ...nav, stack: { push: (spec: NavigatorEntrySpec) => (pages.push(spec), { result: Promise.resolve(null) }) } } as unknown as CameraNavigator,
+    );
+    await expect(result).resolves.toBeNull();
+    expect(pages.map((p) => [p.kind, p.name])).toEqual([['page', 'HWVideoRecorder']]);
+    render(pages[0].render());
+    await settle();
+    expect(screen.getByRole('heading')).toHaveTextContent('Record Video');
+    expect(screen.getByRole('button', { name: 'Record' })).toBeEnabled();
+  });
+
+  it('a navigator that cannot show pages from code refuses with a clear error', async () => {
+    await expect(openVideoRecorder({}, nav)).rejects.toThrow(/cannot show a page built from code/);
   });
 });

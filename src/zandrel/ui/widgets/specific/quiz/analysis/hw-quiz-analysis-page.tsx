@@ -23,7 +23,7 @@ import { HWCardButton } from '../../chrome/buttons/hw-card-button';
 import { HWPrimaryButton } from '../../chrome/buttons/hw-primary-button';
 import { HWAppPageContainer } from '../../chrome/frame/hw-app-page-container';
 import { HWBottomActionBar } from '../../chrome/frame/hw-bottom-action-bar';
-import { afterReport, UPDATE_SCORE_AND_GRADE } from '../bars/submission-rules';
+import { afterReport, applyAccepted, UPDATE_SCORE_AND_GRADE } from '../bars/submission-rules';
 import { BORDER, QuizText, useControllerUpdates } from '../quiz-parts';
 import { ADD_OR_UPDATE_ANSWER_ATTEMPT } from '../answer-page/answer-actions';
 import {
@@ -251,6 +251,7 @@ function AnalysisView({ c, lang, canEvaluate, shouldUpdateHistory, assessmentId 
   if (commenting) return <CommentsPage c={c} commenting={commenting} canEvaluate={evaluate} attempt={attempt} onDone={() => setCommenting(null)} />;
 
   const publish = () => {
+    const before: JsonMap = { ...generalOf(attempt) };
     const pub = buildPublication(attempt, assessmentId, c.readFromState('currentAssessment'));
     setPublishing(true);
     const workflow = WorkFlowService.instance;
@@ -261,7 +262,7 @@ function AnalysisView({ c, lang, canEvaluate, shouldUpdateHistory, assessmentId 
         setPublishing(false);
         const current = c.readFromState(CURRENT_ANSWER_ATTEMPT);
         const target = isMap(current) ? current : attempt;
-        target.general = { ...generalOf(target), ...pub.general };
+        applyAccepted(target, target === attempt ? before : {}, pub.general);
         c.writeToState(CURRENT_ANSWER_ATTEMPT, target);
         const q = isMap(target.questionnaire) ? target.questionnaire : {};
         const g = generalOf(target);

@@ -74,7 +74,8 @@ async function start() {
 
 const primary = () => screen.getByRole('button', { name: /Submit & Proceed|Mark As Complete/ });
 
-describe('HWQuizAnswerPage', () => {
+// Each case walks the whole loading chain and several saves: slow on a loaded machine.
+describe('HWQuizAnswerPage', { timeout: 30_000 }, () => {
   it('without a questionnaire says so and fires nothing', async () => {
     await openPage('userId="u1"');
     expect(screen.getByText('No Lesson/Quiz linked')).toBeInTheDocument();

@@ -151,9 +151,10 @@ function answerPart(c: SpinalController, question: JsonMap, section: Section, la
   if (answerType === 'Recording') {
     const recorded = ownRecording(c);
     const savedFile = getAnswerForQuestion(c, id, section.sectionId, true);
-    const nav = Ports.navigator();
+    // The navigator is looked up when a control is used, not while building.
+    const open = (layoutId: string) => void Ports.navigator().goToLayoutWithId(layoutId, { navigationMethod: 'push' });
     let play: ReactNode = <div style={{ height: 2 }} />;
-    if (recorded) play = pageHeader('Play Recording', lang, false, () => void nav.goToLayoutWithId(PLAY_VIDEO_LAYOUT, { navigationMethod: 'push' }), 'play-recording');
+    if (recorded) play = pageHeader('Play Recording', lang, false, () => open(PLAY_VIDEO_LAYOUT), 'play-recording');
     else if (savedFile) {
       play = pageHeader(
         'Play Recording',
@@ -161,7 +162,7 @@ function answerPart(c: SpinalController, question: JsonMap, section: Section, la
         false,
         () => {
           c.writeToState(TO_PLAY_VIDEO_URL, savedFile);
-          void nav.goToLayoutWithId(PLAY_VIDEO_FROM_URL_LAYOUT, { navigationMethod: 'push' });
+          open(PLAY_VIDEO_FROM_URL_LAYOUT);
         },
         'play-recording',
       );
@@ -169,7 +170,7 @@ function answerPart(c: SpinalController, question: JsonMap, section: Section, la
     return (
       <div style={{ margin: '0 20px' }}>
         {play}
-        {pageHeader('Start Recording', lang, false, () => void nav.goToLayoutWithId(RECORD_VIDEO_LAYOUT, { navigationMethod: 'push' }), 'start-recording')}
+        {pageHeader('Start Recording', lang, false, () => open(RECORD_VIDEO_LAYOUT), 'start-recording')}
       </div>
     );
   }

@@ -7,7 +7,7 @@ import { useState, type ReactNode } from 'react';
 import type { SpinalController } from '../../../../../controllers/spinal-controller';
 import { WorkFlowService } from '../../../../../connectors/workflow-service';
 import { Ports } from '../../../../../core/ports';
-import { isMap } from '../../../../../helpers/json-values';
+import { isMap, type JsonMap } from '../../../../../helpers/json-values';
 import { CURRENT_ANSWER_ATTEMPT, ACTIVE_ANSWER_SECTION, type Questionnaire } from '../../../../../models/quiz/quiz-common';
 import { UriLauncherService } from '../../../../../services/uri-launcher-service';
 import { PlatformNavigator } from '../../../../navigator/platform-navigator';
@@ -22,7 +22,7 @@ import { HWPrimaryButton } from '../../chrome/buttons/hw-primary-button';
 import { HWBottomActionBar } from '../../chrome/frame/hw-bottom-action-bar';
 import { HWQuizAnalysisPage } from '../analysis/hw-quiz-analysis-page';
 import { QuizText } from '../quiz-parts';
-import { afterReport, barButtons, buildSubmission, certificatePercentage, retakeAttempt, UPDATE_SCORE_AND_GRADE } from './submission-rules';
+import { afterReport, applyAccepted, barButtons, buildSubmission, certificatePercentage, retakeAttempt, UPDATE_SCORE_AND_GRADE } from './submission-rules';
 
 export const GENERATE_QUIZ_CERTIFICATE = 'GenerateQuizCertificate';
 export const SKILL_CHECK_SEARCH = 'SkillCheckSearch';
@@ -95,6 +95,7 @@ function Bar({ props, controller, prescreening, skillCheck }: { props: HWSubmitt
       return;
     }
     const attempt = controller.readFromState(CURRENT_ANSWER_ATTEMPT);
+    const before: JsonMap = isMap(attempt) && isMap(attempt.general) ? { ...attempt.general } : {};
     const submission = buildSubmission(q, isMap(attempt) ? attempt : {}, userId, assessmentId);
     setSubmitting(true);
     void workflow.fireAction(UPDATE_SCORE_AND_GRADE, {
@@ -104,7 +105,7 @@ function Bar({ props, controller, prescreening, skillCheck }: { props: HWSubmitt
         setSubmitting(false);
         const current = controller.readFromState(CURRENT_ANSWER_ATTEMPT);
         const target = isMap(current) ? current : isMap(attempt) ? attempt : {};
-        target.general = { ...(isMap(target.general) ? target.general : {}), ...submission.general };
+        applyAccepted(target, current === attempt ? before : {}, submission.general);
         controller.writeToState(CURRENT_ANSWER_ATTEMPT, target);
         const history =
           props.shouldUpdateCandidateHistory === true

@@ -168,3 +168,16 @@ export function afterReport(
     void workflow.fireAction(ASSESSMENT_STUDENT_SEARCH, { data: { filter: controller.readFromState('AssessmentStudentSearch.filter') } });
   }
 }
+
+/**
+ * Writes the fields worked out on a copy into the attempt's `general` once
+ * the server has accepted them; a field the server's own answer changed
+ * meanwhile keeps the server's value.
+ */
+export function applyAccepted(attempt: JsonMap, before: JsonMap, ours: JsonMap): void {
+  const general: JsonMap = isMap(attempt.general) ? attempt.general : {};
+  for (const [key, value] of Object.entries(ours)) {
+    if (JSON.stringify(general[key] ?? null) === JSON.stringify(before[key] ?? null)) general[key] = value;
+  }
+  attempt.general = general;
+}

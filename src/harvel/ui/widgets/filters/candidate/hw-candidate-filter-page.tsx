@@ -1,0 +1,86 @@
+// HWCandidateFilterPage: the filter page of the main candidate lists, 21 tabs
+// over the user-profile fields, the record's creator, editor and owner, the
+// source campaign and the creation date and time.
+import { declareFilterPage, type FilterPageDefinition } from '../../../../../zandrel/ui/widgets/specific/filters/filter-page-engine';
+import {
+  AGE_DEFAULT,
+  AGE_KEY,
+  ageRange,
+  campaignTabs,
+  CANDIDATE_KEEP,
+  COMPANY_USER,
+  EXP_DEFAULT,
+  EXP_KEY,
+  experienceRange,
+  FROM_DATE_KEY,
+  FROM_DATE_TAB,
+  FROM_TIME_KEY,
+  INCOME_BUCKETS,
+  INCOME_KEY,
+  JOB_CATEGORY,
+  LOCATION,
+  MATCHING_JOB_KEY,
+  PINCODE,
+  salaryTab,
+  SALARY_KEY,
+  SELECTED_CANDIDATES_KEY,
+  TO_DATE_KEY,
+  TO_DATE_TAB,
+  TO_TIME_KEY,
+  TRAINED_KEY,
+} from './candidate-filter-tabs';
+
+export const CANDIDATE_FILTER_PAGE: FilterPageDefinition = {
+  tag: 'HWCandidateFilterPage',
+  tabs: [
+    { kind: 'lookup', title: 'Location', property: 'user.profile.contact.city', ...LOCATION },
+    { kind: 'lookup', title: 'Job Category', property: 'user.profile.jobCategories.name', operation: 'inObjectList', ...JOB_CATEGORY },
+    { kind: 'lookup', title: 'Centre Name', property: 'user.profile.education.centerName', operation: 'inObjectList', lookup: 'BranchSearch', results: 'branchResults', searchNameField: 'general.name' },
+    { kind: 'lookup', title: 'Present pincode', property: 'user.profile.contact.presentPincode.name', ...PINCODE },
+    salaryTab('user.profile.latestSalary'),
+    experienceRange('user.profile.totalExperienceInYears'),
+    { kind: 'option', title: 'Marital Status', property: 'user.profile.contact.maritalStatus', options: 'maritalStatuses' },
+    ageRange('user.profile.personalInfo.age'),
+    { kind: 'option', title: 'Gender', property: 'user.profile.contact.gender', options: 'gender' },
+    { kind: 'option', title: 'Disability status', property: 'user.profile.contact.disabilityStatus', options: 'yesOrNoChoices' },
+    // Its own choice key, so the income and salary tabs never show each other's choice.
+    { kind: 'bucket', title: 'Avg annual Income', property: 'user.profile.contact.avgAnnualIncome', choiceKey: INCOME_KEY, buckets: INCOME_BUCKETS },
+    { kind: 'option', title: 'Qualification', property: 'user.profile.education.level', operation: 'inObjectList', options: 'educationLevels' },
+    {
+      kind: 'bucket',
+      title: 'Is Dalvio Trained',
+      property: 'user.profile.education.isOrvoTrained',
+      choiceKey: TRAINED_KEY,
+      buckets: [
+        { label: 'Yes', terms: [['inObjectList', true]] },
+        { label: 'No', terms: [['inObjectList', false]] },
+      ],
+    },
+    { kind: 'option', title: 'Language known', property: 'user.profile.language.name', operation: 'inObjectList', options: 'languageSkills' },
+    { kind: 'lookup', title: 'Created By', property: 'createdBy.id', ...COMPANY_USER },
+    FROM_DATE_TAB,
+    TO_DATE_TAB,
+    { kind: 'lookup', title: 'Updated By', property: 'manuallyUpdatedBy.id', ...COMPANY_USER },
+    ...campaignTabs(),
+    { kind: 'lookup', title: 'Assigned Owner', property: 'access.assignedOwner.id', operation: 'inObjectList', ...COMPANY_USER },
+  ],
+  keep: CANDIDATE_KEEP,
+  clearWrites: [
+    { key: 'myJobResults.items', value: [] },
+    { key: 'candidateStatus', value: 'all' },
+    { key: SALARY_KEY, value: null },
+    { key: INCOME_KEY, value: null },
+    { key: AGE_KEY, value: AGE_DEFAULT },
+    { key: EXP_KEY, value: EXP_DEFAULT },
+    { key: TRAINED_KEY, value: null },
+    { key: FROM_DATE_KEY, value: null },
+    { key: TO_TIME_KEY, value: null },
+    { key: FROM_TIME_KEY, value: null },
+    { key: TO_DATE_KEY, value: null },
+    { key: MATCHING_JOB_KEY, value: null },
+    { key: SELECTED_CANDIDATES_KEY, value: null },
+  ],
+  clearResetsTabs: false,
+};
+
+export const HWCandidateFilterPage = declareFilterPage(CANDIDATE_FILTER_PAGE);

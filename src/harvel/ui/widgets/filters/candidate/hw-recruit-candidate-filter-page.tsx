@@ -1,0 +1,80 @@
+// HWRecruitCandidateFilterPage: the filter page of recruitment candidate
+// lists, 17 tabs over the candidate record's fields, with follow-up and
+// creation date-and-time tabs.
+import { declareFilterPage, type FilterPageDefinition } from '../../../../../zandrel/ui/widgets/specific/filters/filter-page-engine';
+import {
+  AGE_DEFAULT,
+  AGE_KEY,
+  ageRange,
+  campaignTabs,
+  CANDIDATE_KEEP,
+  COMPANY_USER,
+  EXP_DEFAULT,
+  EXP_KEY,
+  experienceRange,
+  FOLLOW_UP_KEY,
+  FROM_DATE_KEY,
+  FROM_DATE_TAB,
+  FROM_TIME_KEY,
+  JOB_CATEGORY,
+  LOCATION,
+  MATCHING_JOB_KEY,
+  PINCODE,
+  salaryTab,
+  SALARY_KEY,
+  SELECTED_CANDIDATES_KEY,
+  TO_DATE_KEY,
+  TO_DATE_TAB,
+  TO_TIME_KEY,
+  TRAINED_KEY,
+} from './candidate-filter-tabs';
+
+export const RECRUIT_CANDIDATE_FILTER_PAGE: FilterPageDefinition = {
+  tag: 'HWRecruitCandidateFilterPage',
+  tabs: [
+    { kind: 'lookup', title: 'Location', property: 'candidate.city', ...LOCATION },
+    { kind: 'lookup', title: 'Job Category', property: 'candidate.jobCategories', ...JOB_CATEGORY },
+    { kind: 'lookup', title: 'Present pincode', property: 'candidate.presentPincode', ...PINCODE },
+    salaryTab('candidate.latestSalary'),
+    experienceRange('candidate.totalExperienceInYears'),
+    ageRange('candidate.age'),
+    { kind: 'option', title: 'Gender', property: 'candidate.gender', options: 'gender' },
+    { kind: 'option', title: 'Qualification', property: 'candidate.education', options: 'educationLevels' },
+    { kind: 'option', title: 'Language known', property: 'candidate.languages', options: 'languageSkills' },
+    {
+      kind: 'bucket',
+      title: 'Follow Up',
+      property: 'candidate.followUp',
+      choiceKey: FOLLOW_UP_KEY,
+      buckets: [
+        { label: 'Yes', terms: [['eq', true]] },
+        { label: 'No', terms: [['eq', false]] },
+      ],
+    },
+    { kind: 'lookup', title: 'Created By', property: 'candidate.createdBy', ...COMPANY_USER },
+    FROM_DATE_TAB,
+    TO_DATE_TAB,
+    { kind: 'lookup', title: 'Updated By', property: 'candidate.manuallyUpdatedBy', ...COMPANY_USER },
+    ...campaignTabs(),
+    { kind: 'lookup', title: 'Assigned Owner', property: 'candidate.assignedOwner', operation: 'inObjectList', ...COMPANY_USER },
+  ],
+  keep: CANDIDATE_KEEP,
+  clearWrites: [
+    { key: 'myJobResults.items', value: [] },
+    { key: 'candidateStatus', value: 'all' },
+    { key: SALARY_KEY, value: null },
+    { key: AGE_KEY, value: AGE_DEFAULT },
+    { key: EXP_KEY, value: EXP_DEFAULT },
+    { key: FROM_DATE_KEY, value: null },
+    { key: TO_TIME_KEY, value: null },
+    { key: FROM_TIME_KEY, value: null },
+    { key: TO_DATE_KEY, value: null },
+    { key: TRAINED_KEY, value: null },
+    { key: FOLLOW_UP_KEY, value: null },
+    { key: MATCHING_JOB_KEY, value: null },
+    { key: SELECTED_CANDIDATES_KEY, value: null },
+  ],
+  clearResetsTabs: false,
+};
+
+export const HWRecruitCandidateFilterPage = declareFilterPage(RECRUIT_CANDIDATE_FILTER_PAGE);
