@@ -167,18 +167,21 @@ describe('job cards, job details and the ID card in Chromium', () => {
       const qr = page.locator('[data-widget="HWZudErizidCard"]').first().locator('[data-widget="HWQRImage"]');
       const r = await rect(qr);
       expect([r.width, Math.round(r.height)]).toEqual([80, 80]);
-      const shot = PNG.read(await qr.screenshot());
-      let white = 0;
-      let dark = 0;
-      for (let y = 0; y < shot.height; y += 2)
-        for (let x = 0; x < shot.width; x += 2) {
-          const [red, green, blue] = shot.pixel(x, y);
-          if (red > 245 && green > 245 && blue > 245) white++;
-          else if (red + green + blue < 450) dark++;
-        }
-      // White modules on the card's dark gradient.
-      expect(white).toBeGreaterThan(100);
-      expect(dark).toBeGreaterThan(100);
+      // The code is drawn once its image is made, which can take a moment on a busy machine.
+      await eventually(async () => {
+        const shot = PNG.read(await qr.screenshot());
+        let white = 0;
+        let dark = 0;
+        for (let y = 0; y < shot.height; y += 2)
+          for (let x = 0; x < shot.width; x += 2) {
+            const [red, green, blue] = shot.pixel(x, y);
+            if (red > 245 && green > 245 && blue > 245) white++;
+            else if (red + green + blue < 450) dark++;
+          }
+        // White modules on the card's dark gradient.
+        expect(white).toBeGreaterThan(100);
+        expect(dark).toBeGreaterThan(100);
+      });
     });
 
     it('the photo box is 70 × 80; the minimal card shows the shipped picture and its fall-back name', async () => {

@@ -145,6 +145,22 @@ describe('the filter-page engine', () => {
     expect(fired().map((f) => f.actionId)).toEqual(['Search']);
   });
 
+  it('dropdown tab: a choice sets one single-valued term and keeps the choice; a stored value among no item selects nothing', () => {
+    kit.controller.writeToState('modes.items', [{ name: 'Online' }, { name: 'Offline' }]);
+    kit.controller.writeToState('modeKey', 'Hybrid');
+    open({ ...base, tabs: [{ kind: 'dropdown', title: 'Mode', property: 'mode', operation: 'inObjectList', label: 'Mode', items: 'modes.items', titleField: 'name', valueField: 'name', choiceKey: 'modeKey' }] });
+    expect(screen.getByRole('combobox').textContent).not.toContain('Hybrid');
+    const choose = (title: string) => {
+      act(() => void fireEvent.mouseDown(screen.getByRole('combobox')));
+      act(() => void fireEvent.click(screen.getByRole('option', { name: title })));
+    };
+    choose('Online');
+    choose('Offline');
+    expect(filter()).toEqual([term('mode', 'inObjectList', 'Offline')]);
+    expect(state('modeKey')).toBe('Offline');
+    expect(dots()).toEqual([true]);
+  });
+
   it('a null keep list unsets the whole filter on Clear', () => {
     kit.controller.writeToState('list.filter', [term('searchKey', 'eq', 'x')]);
     open({ ...base, keep: null, tabs: [{ kind: 'option', title: 'B', property: 'b', options: 'bs' }] });

@@ -1,5 +1,5 @@
 // The engine behind every filter page: a page is a table of tabs (lookup,
-// option, bucket, range, dates and date-times) plus what its Clear keeps and
+// option, bucket, range, dates, date-times and dropdown) plus what its Clear keeps and
 // resets. The engine builds the frame, the header dots, the tab pages, the
 // lookups' first pages and paging, Clear and Apply; each page declares only
 // its table.
@@ -24,6 +24,7 @@ import type { PlatformLayoutNode } from '../../../layout/layout-node';
 import { debugLog } from '../../../../helpers/logger';
 import { HWDatePicker } from '../pickers/hw-date-picker';
 import { HWTimePicker } from '../pickers/hw-time-picker';
+import { HWDropdownButtonFormField } from '../../inputs/hw-dropdown-button-form-field';
 import { HWSelectableMultiSelectPage } from '../lookup/hw-selectable-multi-select-page';
 import { HWFilterContainer } from './hw-filter-container';
 
@@ -131,7 +132,25 @@ export interface DateTimesTab extends Omit<DatesTab, 'kind'> {
   timeLabel: string;
 }
 
-export type FilterTab = LookupTab | OptionTab | BucketTab | RangeTab | DatesTab | DateTimesTab;
+/** A drop-down over a list in the central state: a choice sets one term (a single value) and keeps the choice. */
+export interface DropdownTab {
+  kind: 'dropdown';
+  title: string;
+  property: string;
+  operation: string;
+  listItemProperty?: string;
+  label: string;
+  /** The list's key (absent: no items). */
+  items: string;
+  titleField: string;
+  valueField: string;
+  /** Holds the chosen item's value; a value among no item shows no selection. */
+  choiceKey: string;
+  /** Whether the choice is kept before the term is set (after it when absent). */
+  choiceFirst?: boolean;
+}
+
+export type FilterTab = LookupTab | OptionTab | BucketTab | RangeTab | DatesTab | DateTimesTab | DropdownTab;
 
 export interface FilterPageDefinition {
   tag: string;
@@ -395,6 +414,30 @@ function DatesPage({ tab, searchIdentifier, controller, node }: { tab: DatesTab 
   );
 }
 
+/** A drop-down choice: the term (one value, replacing the last) and the kept choice, in the tab's order. */
+export function chooseDropdown(controller: SpinalController, searchIdentifier: string, tab: DropdownTab, value: unknown): void {
+  const setTerm = () => SearchHelper.setSearchFilter(searchIdentifier, tab.property, tab.operation, value, tab.listItemProperty ?? null);
+  if (!tab.choiceFirst) setTerm();
+  controller.writeToState(tab.choiceKey, value);
+  if (tab.choiceFirst) setTerm();
+}
+
+function DropdownPage({ tab, searchIdentifier, controller }: { tab: DropdownTab; searchIdentifier: string; controller: SpinalController }) {
+  const items = controller.readFromState(tab.items);
+  return (
+    <div style={{ padding: 8 }}>
+      <HWDropdownButtonFormField
+        items={Array.isArray(items) ? items : []}
+        value={controller.readFromState(tab.choiceKey)}
+        valueField={tab.valueField}
+        titleField={tab.titleField}
+        labelText={tab.label}
+        onChanged={(value: unknown) => chooseDropdown(controller, searchIdentifier, tab, value)}
+      />
+    </div>
+  );
+}
+
 function tabPage(
   tab: FilterTab,
   searchIdentifier: string,
@@ -428,6 +471,8 @@ function tabPage(
       );
     case 'range':
       return <RangePage tab={tab} searchIdentifier={searchIdentifier} controller={controller} />;
+    case 'dropdown':
+      return <DropdownPage tab={tab} searchIdentifier={searchIdentifier} controller={controller} />;
     case 'dates':
     case 'date-times':
       return <DatesPage tab={tab} searchIdentifier={searchIdentifier} controller={controller} node={node} />;
