@@ -16,6 +16,8 @@ export const OPEN_AI_KEYS = {
 
 export const DEFAULT_SPEECH_MODEL = 'whisper-1';
 export const DEFAULT_CHAT_MODEL = 'gpt-4.1';
+/** A request still unanswered after this long counts as failed, so the button never stays busy. */
+export const REQUEST_TIMEOUT_MS = 60_000;
 
 /** A voice search cannot be made: settings missing or unsafe. Nothing was sent. */
 export class OpenAIConfigError extends Error {
@@ -105,15 +107,21 @@ export class OpenAIClient {
     const headers: Record<string, string> = { Authorization: authorization };
     // Multipart bodies set their own Content-Type with the boundary.
     if (contentType !== null) headers['Content-Type'] = contentType;
-    let response: Response;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
     try {
-      response = await this.fetchFn(path, { method: 'POST', headers, body });
-    } catch (e) {
-      throw new OpenAIRequestError(`No answer from the service: ${e instanceof Error ? e.message : String(e)}`);
+      let response: Response;
+      try {
+        response = await this.fetchFn(path, { method: 'POST', headers, body, signal: abort.signal });
+      } catch (e) {
+        throw new OpenAIRequestError(`No answer from the service: ${e instanceof Error ? e.message : String(e)}`);
+      }
+      const data = decodeBody(await response.text());
+      if (!response.ok) throw new OpenAIRequestError(`The service answered ${response.status}`);
+      return data;
+    } finally {
+      clearTimeout(timer);
     }
-    const data = decodeBody(await response.text());
-    if (!response.ok) throw new OpenAIRequestError(`The service answered ${response.status}`);
-    return data;
   }
 
   /** The speech in the file as English text. */

@@ -2,7 +2,16 @@ import { SpinalController } from '../../../../controllers/spinal-controller';
 import { fakeFetch, type FakeAnswer, type RecordedRequest } from '../../../../connectors/test-fakes';
 import { ServiceLocator } from '../../../../core/service-locator';
 import { localFiles } from '../../../../services/file-picker-service';
-import { checkedBaseUrl, OpenAIClient, OpenAIClientConfig, OpenAIConfigError, OpenAIRequestError, OpenAISpeechToTextTranslated } from './open-ai-client';
+import type { FetchFn } from '../../../../services/http-service';
+import {
+  checkedBaseUrl,
+  OpenAIClient,
+  OpenAIClientConfig,
+  OpenAIConfigError,
+  OpenAIRequestError,
+  OpenAISpeechToTextTranslated,
+  REQUEST_TIMEOUT_MS,
+} from './open-ai-client';
 import { JobTextToSearchFilter, TextToSearchFilterGetter } from './text-to-search-filter';
 
 let controller: SpinalController;
@@ -140,5 +149,20 @@ describe('OpenAIClient', () => {
     controller.writeToStorage('integrations.openAi', { baseUrl: 'http://ai.test/v1', apiKey: 'k' });
     await expect(c.completions('x', 'm')).rejects.toThrow(OpenAIConfigError);
     expect(requests).toEqual([]);
+  });
+});
+
+describe('OpenAIClient timeout', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('gives up on a request that never answers', async () => {
+    vi.useFakeTimers();
+    const never: FetchFn = (_url, init) =>
+      new Promise((_resolve, reject) => init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))));
+    const c = new OpenAIClient(new OpenAIClientConfig(controller), { fetchFn: never });
+    const asked = c.completions('x', 'm');
+    const failed = expect(asked).rejects.toThrow(OpenAIRequestError);
+    await vi.advanceTimersByTimeAsync(REQUEST_TIMEOUT_MS);
+    await failed;
   });
 });

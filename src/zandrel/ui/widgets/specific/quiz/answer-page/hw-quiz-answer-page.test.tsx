@@ -2,12 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { createEngine, type Engine, type FakeAnswer } from '../../../../../connectors/test-fakes';
 import type { JsonMap } from '../../../../../helpers/json-values';
 import { captureDebugLog } from '../../../../../helpers/logger';
+import { localFiles } from '../../../../../services/file-picker-service';
 import { renderLayout } from '../../../hwwidgets/test-support';
 import { mcQuestion, question } from '../test-support/quiz-fixtures';
 
 let engine: Engine;
 let log: ReturnType<typeof captureDebugLog>;
 let script: Record<string, (data: JsonMap) => FakeAnswer>;
+let slotAnswer: FakeAnswer;
 
 const complete = (actionId: string, state: JsonMap = {}): FakeAnswer => ({
   status: 200,
@@ -26,6 +28,7 @@ const questionsOf: Record<string, JsonMap[]> = {
 beforeEach(() => {
   log = captureDebugLog();
   vi.useFakeTimers();
+  slotAnswer = { status: 200, body: { upload: 'https://bucket.test/put/1', download: 'https://cdn.test/answer.webm' } };
   script = {
     FetchQuestionnaireById: () => complete('FetchQuestionnaireById', { currentQuestionnaire: { id: 'q1', general: { name: 'Safety', passMarks: '5', maxMarks: '20' } } }),
     SectionSearch: () => complete('SectionSearch', { sectionResults: { items: sections } }),
@@ -37,6 +40,8 @@ beforeEach(() => {
     AddOrUpdateAnswerAttempt: () => complete('AddOrUpdateAnswerAttempt'),
   };
   engine = createEngine((request) => {
+    if (request.url.endsWith('/api/File/UploadUrl')) return slotAnswer;
+    if (request.method === 'PUT') return { status: 200 };
     const body = request.body as JsonMap;
     const id = body.actionId as string;
     return script[id]?.((body.data ?? {}) as JsonMap) ?? { status: 500 };
@@ -209,5 +214,49 @@ describe('HWQuizAnswerPage', { timeout: 30_000 }, () => {
     await settle(600);
     expect(state('currentAnswerAttempt')).toMatchObject({ general: { attemptNumber: 2 }, sections: [] });
     expect(screen.getByText('Question m1')).toBeInTheDocument();
+  });
+
+  describe('a recorded answer', () => {
+    const recordingQuestions = [question('r1', { answerType: 'Recording', maxMarks: '5' }), question('f1', { answerType: 'Free Text' })];
+    beforeEach(() => {
+      questionsOf.s1 = recordingQuestions;
+    });
+    afterEach(() => {
+      questionsOf.s1 = [mcQuestion('m1'), question('f1', { answerType: 'Free Text', maxMarks: '5' })];
+    });
+    const uploads = () => engine.requests.filter((r) => r.url.endsWith('/api/File/UploadUrl') || r.method === 'PUT');
+
+    it('is uploaded through the slot and the PUT before its save, which carries the download address', async () => {
+      await start();
+      act(() => engine.controller.writeToState('currentAnswerVideoUrl', localFiles.register(new Blob(['v']), 'answer.webm')));
+      fireEvent.click(primary());
+      await settle(600);
+      expect(uploads().map((r) => r.method)).toEqual(['POST', 'PUT']);
+      const answer = ((dataOf('AddOrUpdateAnswerAttempt').sections as JsonMap[])[0].answers as JsonMap[])[0];
+      expect(answer).toMatchObject({ id: 'r1', answerFileUrl: 'https://cdn.test/answer.webm', score: 0 });
+      expect(state('currentAnswerVideoUrl')).toBeNull();
+      expect(screen.getByText('Question f1')).toBeInTheDocument();
+    });
+
+    it('a failed upload saves nothing, stays on the question and says so', async () => {
+      slotAnswer = { status: 500 };
+      await start();
+      act(() => engine.controller.writeToState('currentAnswerVideoUrl', localFiles.register(new Blob(['v']), 'answer.webm')));
+      fireEvent.click(primary());
+      await settle(600);
+      expect(posted('AddOrUpdateAnswerAttempt')).toHaveLength(0);
+      expect(engine.alerts.calls.map((c) => c.messages[0])).toEqual(['The recording could not be uploaded, so the answer was not saved. Please try again.']);
+      expect(screen.getByText('Question r1')).toBeInTheDocument();
+      expect(primary()).toBeEnabled();
+    });
+
+    it('an address that is not a file of our recorder is never uploaded nor sent', async () => {
+      await start();
+      act(() => engine.controller.writeToState('currentAnswerVideoUrl', 'https://cdn.test/already-saved.webm'));
+      fireEvent.click(primary());
+      await settle(600);
+      expect(uploads()).toHaveLength(0);
+      expect(posted('AddOrUpdateAnswerAttempt')).toHaveLength(0);
+    });
   });
 });

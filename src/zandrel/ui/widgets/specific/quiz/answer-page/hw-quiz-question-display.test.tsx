@@ -60,6 +60,12 @@ describe('HWQuizQuestionDisplay', () => {
     expect(screen.queryByRole('textbox')).toBeNull();
   });
 
+  it('a video question plays its address above the question text', () => {
+    show(question('v', { type: 'Video', videoUrl: 'https://files.test/lesson.mp4', text: 'Watch this' }));
+    expect(document.querySelector('[data-widget="HWVideoPlayer"]')).not.toBeNull();
+    expect(screen.getByText('Watch this')).toBeInTheDocument();
+  });
+
   it('a recording question without any recording shows only "Start Recording"', () => {
     show(question('r', { answerType: 'Recording' }));
     expect(screen.getByTestId('start-recording')).toBeInTheDocument();

@@ -17,7 +17,7 @@ import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
 import { HWTextFormField } from '../../../inputs/hw-text-form-field';
 import { HWFilePickUploader } from '../../../media/hw-file-pick-uploader';
-import { HWVideoPlayerSlot } from './video-slot';
+import { HWVideoPlayer } from '../../media/hw-video-player';
 import { HWAssetOrNetworkImage } from '../../../text-images/hw-asset-or-network-image';
 import { HWButtonPageHeader } from '../../chrome/buttons/hw-button-page-header';
 import { HWUploadedFilePreview } from '../../chrome/profile/hw-uploaded-file-preview';
@@ -217,7 +217,7 @@ export const HWQuizQuestionDisplay = declareStatelessWidget<HWQuizQuestionDispla
     } else if (type === 'Video') {
       questionPart = (
         <>
-          <HWVideoPlayerSlot url={text(readAnswerField(question, 'videoUrl')) ?? ''} />
+          <HWVideoPlayer videoUrl={text(readAnswerField(question, 'videoUrl'))} />
           {questionText}
         </>
       );
