@@ -7,6 +7,5 @@ let status = run('npx', ['vitest', 'bench', '--run', '--config', 'vitest.bench.c
 status ||= run('node', ['bench/browser/run-render-bench.mjs'], { env });
 status ||= run('node', ['bench/browser/run-listing-cards-bench.mjs', '--no-build'], { env });
 status ||= run('node', ['bench/browser/run-filter-page-bench.mjs', '--no-build'], { env });
-status ||= run('node', ['bench/browser/run-candidate-filter-page-bench.mjs', '--no-build'], { env });
 status ||= run('node', ['bench/browser/run-watermark-bench.mjs', '--no-build'], { env });
 process.exit(status);

@@ -1,8 +1,0 @@
-// Builds the benchmark pages, serves them from the development back end and
-// runs the candidate filter page tick benchmark in headless Chromium, phone-sized.
-// Prints the ratio of a tick over 500 lookup rows to one over 20.
-import { runBenchPage } from './bench-page.mjs';
-
-const r = await runBenchPage('candidate-filter-page-bench.html');
-console.log('\nCandidate filter page, one tick in the district lookup to the next painted frame, in Chromium (412 x 915):');
-console.log(`  500 rows: ${r.rows500.toFixed(1)} ms; ratio ${(r.rows500 / r.rows20).toFixed(2)} to 20 rows (${r.rows20.toFixed(1)} ms)`);
