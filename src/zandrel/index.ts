@@ -294,3 +294,5 @@ export * from './ui/widgets/specific/media/hw-file-uploader';
 export * from './ui/widgets/specific/media/hw-video-player';
 export * from './ui/widgets/specific/media/question-views';
 export * from './ui/widgets/specific/media/specific-media-widgets';
+export { useRefreshSignal, routeModelOf, useRouteModel, useDisposeOnRemove, RouteScreenError } from './ui/orvo-screens/route-screen-kit';
+export type { RouteModel, RouteScreenErrorProps } from './ui/orvo-screens/route-screen-kit';
