@@ -42,7 +42,8 @@ describe('route screen bindings', () => {
     expect(screen.queryByText('screen')).toBeNull();
     expect(controller.readFromState('screenKey')).toBe(1);
     act(() => vi.advanceTimersToNextFrame());
-    expect(controller.readFromState('screenKey')).toBeUndefined();
+    expect(controller.readFromState('screenKey') ?? null).toBeNull();
+    expect(Object.keys(controller.state)).not.toContain('screenKey');
     expect(controller.readFromState('otherKey')).toBe(2);
   });
 });
