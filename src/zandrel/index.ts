@@ -296,3 +296,4 @@ export * from './ui/widgets/specific/media/question-views';
 export * from './ui/widgets/specific/media/specific-media-widgets';
 export { useRefreshSignal, routeModelOf, useRouteModel, useDisposeOnRemove, RouteScreenError } from './ui/orvo-screens/route-screen-kit';
 export type { RouteModel, RouteScreenErrorProps } from './ui/orvo-screens/route-screen-kit';
+export { quizExitDialogueBox, QUIZ_EXIT_QUESTION } from './ui/widgets/specific/quiz/exit-dialog/quiz-exit-dialogue-box';
