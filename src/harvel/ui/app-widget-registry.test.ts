@@ -2,10 +2,11 @@ import { PlatformWidgetRegistry } from '../../zandrel/ui/widgets/hwwidgets/platf
 import '../../zandrel/ui/widgets/framework-widgets';
 import { APP_WIDGET_TAGS, AppWidgetRegistry } from './app-widget-registry';
 import * as filters from './widgets/filters/filters-widgets';
+import { HWRecruiterJobCard } from './widgets/jobs/hw-recruiter-job-card';
 import * as small from './widgets/small/small-widgets';
 
 const FAMILIES = [filters, small];
-const builtComponents = () => FAMILIES.flatMap((f) => Object.values(f));
+const builtComponents = () => [...FAMILIES.flatMap((f) => Object.values(f)), HWRecruiterJobCard];
 
 // The app's tags as the server's layouts name them, in the registry's order.
 const ORDERED_TAGS = `HWBatchCandidateFeedbackScore HWStockItemFilterPage HWStockPurchaseFilterPage HWStockTransferFilterPage
