@@ -69,6 +69,8 @@ export interface LookupTab {
   /** The term's property, and the header's badge property. */
   property: string;
   operation?: string;
+  /** Passed through into the term unchanged. */
+  listItemProperty?: string;
   /** The lookup's action id, which is also its own search identifier. */
   lookup: string;
   /** The results root: rows at `<root>.items`, the page number at `<root>.currentPage`. */
@@ -108,6 +110,8 @@ export interface OptionTab {
   options: string;
   /** "in" when absent. */
   operation?: string;
+  /** Passed through into the term unchanged. */
+  listItemProperty?: string;
   /** `name` when absent. */
   titleField?: string;
   /** The row's value; the title when absent. */
@@ -479,6 +483,7 @@ function LookupPage({ tab, searchIdentifier, fire }: { tab: LookupTab; searchIde
       isLoadingStateKey={`actions.${tab.lookup}.inProgress`}
       pageNumberStateKey={`${tab.results}.currentPage`}
       searchOperation={tab.operation ?? 'in'}
+      listItemProperty={tab.listItemProperty ?? null}
       onSearch={(data) => fire(tab.lookup, { data: searchRequest(tab, data) })}
       onNextPage={lookupNextPage(tab, fire)}
     />
@@ -662,6 +667,7 @@ function tabPage(
           titleField={tab.titleField ?? 'name'}
           idField={tab.idField ?? null}
           searchOperation={tab.operation ?? 'in'}
+          listItemProperty={tab.listItemProperty ?? null}
           showSearch={false}
         />
       );
