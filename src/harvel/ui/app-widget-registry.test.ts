@@ -3,10 +3,11 @@ import '../../zandrel/ui/widgets/framework-widgets';
 import { APP_WIDGET_TAGS, AppWidgetRegistry } from './app-widget-registry';
 import * as filters from './widgets/filters/filters-widgets';
 import { HWRecruiterJobCard } from './widgets/jobs/hw-recruiter-job-card';
+import * as assessment from './widgets/assessment/assessment-widgets';
 import * as identity from './widgets/identity/identity-widgets';
 import * as small from './widgets/small/small-widgets';
 
-const FAMILIES = [filters, small, identity];
+const FAMILIES = [filters, small, identity, assessment];
 const builtComponents = () => [...FAMILIES.flatMap((f) => Object.values(f)), HWRecruiterJobCard];
 
 // The app's tags as the server's layouts name them, in the registry's order.
@@ -28,6 +29,10 @@ const TOOL_TAGS = [
   'HWBannerWithRefreshButton',
   'HWAadhaarVerifyButton',
   'HWUserZudErizidCard',
+  'HWAssessmentStudentSearchBar',
+  'HWAssessmentUpdateScore',
+  'HWAssessmentMoveCertifiedStudents',
+  'HWAssessmentDownloadStudentDetails',
 ];
 
 afterEach(() => PlatformWidgetRegistry._resetForTests());
