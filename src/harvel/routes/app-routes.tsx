@@ -7,6 +7,13 @@ import { isMap } from '../../zandrel/helpers/json-values';
 import { LandingScreen } from '../../zandrel/ui/screens/landing-screen';
 import { ForceReloadMiddleware } from './force-reload-middleware';
 import { RoutePlaceholderScreen } from './route-placeholder-screen';
+import {
+  AssessmentEvaluatePage,
+  BatchPrescreeningEvaluatePage,
+  JobPrescreeningEvaluatePage,
+  LessonAndQuizCommonEvaluationPage,
+  QuickBatchSrescreeningEvaluationPage,
+} from '../ui/screens/evaluation/evaluation-screens';
 
 export const QUIZ_PATH = '/lessonAndQuizPage';
 export const DOCUMENT_LIST_PATH = '/documentList';
@@ -32,12 +39,12 @@ const ROUTES: readonly (readonly [path: string, builder: Builder])[] = [
   ['/analysisPage', () => placeholder('/analysisPage', 'AnalyseResultPage')],
   ['/', () => <LandingScreen appVersion={APP_VERSION} />],
   ['/addComment', () => placeholder('/addComment', 'ScoreAndCommentPage')],
-  ['/assessmentEvaluate', () => placeholder('/assessmentEvaluate', 'AssessmentEvaluatePage')],
-  ['/batchPrescreeningEvaluate', () => placeholder('/batchPrescreeningEvaluate', 'BatchPrescreeningEvaluatePage')],
-  ['/commonEvaluate', () => placeholder('/commonEvaluate', 'LessonAndQuizCommonEvaluationPage')],
+  ['/assessmentEvaluate', () => <AssessmentEvaluatePage />],
+  ['/batchPrescreeningEvaluate', () => <BatchPrescreeningEvaluatePage />],
+  ['/commonEvaluate', () => <LessonAndQuizCommonEvaluationPage />],
   [DOCUMENT_LIST_PATH, (args) => placeholder(DOCUMENT_LIST_PATH, 'DocumentPage', { documentList: documentListOf(args) })],
   ['/employeeLearnEvaluate', () => placeholder('/employeeLearnEvaluate', 'EmployeeLearnEvaluate')],
-  ['/jobPrescreeningEvaluate', () => placeholder('/jobPrescreeningEvaluate', 'JobPrescreeningEvaluatePage')],
+  ['/jobPrescreeningEvaluate', () => <JobPrescreeningEvaluatePage />],
   ['/learningAndDev', () => placeholder('/learningAndDev', 'LearnAndEvaluate')],
   [
     COURSE_DETAILS_PATH,
@@ -45,7 +52,7 @@ const ROUTES: readonly (readonly [path: string, builder: Builder])[] = [
   ],
   ['/openCourseEnroll', () => placeholder('/openCourseEnroll', 'OpenCourseEnroll', { detailsPath: COURSE_DETAILS_PATH })],
   [QUIZ_PATH, () => placeholder(QUIZ_PATH, 'LessonAndQuizPage')],
-  ['/quickBatchPrescreeningEvaluate', () => placeholder('/quickBatchPrescreeningEvaluate', 'QuickBatchSrescreeningEvaluationPage')],
+  ['/quickBatchPrescreeningEvaluate', () => <QuickBatchSrescreeningEvaluationPage />],
   ['/quizSummary', () => placeholder('/quizSummary', 'LessonAndQuizLandingPage', { quizPath: QUIZ_PATH })],
   ['/submitAssessment', () => placeholder('/submitAssessment', 'SubmitAssessmentQuiz')],
   ['/submitLessonAndQuiz', () => placeholder('/submitLessonAndQuiz', 'SubmitLessonAndQuiz')],
