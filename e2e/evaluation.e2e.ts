@@ -1,7 +1,8 @@
 // The evaluation screens in Chromium against the development back end: the
 // loader before the first fetch, the fetch of the attempt named by the
-// central state, publishing and fetching again, and a failed fetch that ends
-// with an alert and a way back.
+// central state and its sections, fetching again after the comment screen
+// closes and after a publish, and a failed fetch that ends with an alert and
+// a way back.
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eventually, projectRoot, seedStorage } from './support/harness';
@@ -41,20 +42,30 @@ describe('evaluation screens', () => {
 
   beforeEach(() => app.page.setDefaultTimeout(10_000));
 
-  it('shows its loader, fetches attempt A1, and publishing fetches again until the button is disabled', async () => {
+  it('shows its loader, fetches attempt A1 and draws its sections; coming back from a comment and publishing fetch again', async () => {
     await openEvaluation();
     await loader().waitFor();
     await eventually(async () => expect(await posted('FetchAnswerAttemptById')).toHaveLength(1));
     expect((await posted('FetchAnswerAttemptById'))[0]).toMatchObject({ id: 'A1' });
     await publish().waitFor();
     expect(await publish().isEnabled()).toBe(true);
+    await top().getByText('Kitchen basics').waitFor();
+    await top().getByText('Describe how you clean a tandoor.').waitFor();
+
+    // Back from the comment screen, the attempt is fetched again.
+    await top().getByTestId('analysis-comment').nth(1).getByRole('button').click();
+    await eventually(async () => expect(await top().getAttribute('data-route')).toBe('/addComment'));
+    await app.page.goBack();
+    await eventually(async () => expect(await top().getAttribute('data-route')).toBe('/assessmentEvaluate'));
+    await eventually(async () => expect(await posted('FetchAnswerAttemptById')).toHaveLength(2));
+    await publish().waitFor();
 
     await app.backEnd('__script', { actionId: 'FetchAnswerAttemptById', script: evaluatedAttempt() });
     await publish().click();
     await loader().waitFor();
     await eventually(async () => expect(await posted('PublishQuizResultForAssessment')).toHaveLength(1));
     expect((await posted('PublishQuizResultForAssessment'))[0]).toMatchObject({ answerAttemptId: 'A1' });
-    await eventually(async () => expect(await posted('FetchAnswerAttemptById')).toHaveLength(2));
+    await eventually(async () => expect(await posted('FetchAnswerAttemptById')).toHaveLength(3));
     await eventually(async () => expect(await publish().isDisabled()).toBe(true));
     expect(await loader().count()).toBe(0);
   });

@@ -61,6 +61,7 @@ describe.each(EVALUATION_SCREENS)('$screen at $route', ({ route, publishActionId
     expect(fired()).toEqual([['FetchAnswerAttemptById', { id: 'A1' }]]);
     answerFetch();
     expect(loader()).toBeNull();
+    expect(screen.getByText('Basics')).toBeTruthy();
     fireEvent.click(publish());
     expect(loader()).not.toBeNull();
     expect(fired()[1]).toEqual([publishActionId, { answerAttemptId: 'A1' }]);

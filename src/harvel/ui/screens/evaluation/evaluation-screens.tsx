@@ -12,6 +12,7 @@ import { currentScreenSize, screenSizeSnapshot, subscribeScreenSize } from '../.
 import { CustomAppBar } from '../../../../zandrel/ui/widgets/slivers/custom-app-bar';
 import { HWPrimaryButton } from '../../../../zandrel/ui/widgets/specific/chrome/buttons/hw-primary-button';
 import { HWAppPageContainer } from '../../../../zandrel/ui/widgets/specific/chrome/frame/hw-app-page-container';
+import { AnalysiAnswerList } from '../../../../zandrel/ui/widgets/specific/quiz/answer-analysis/analysi-answer-list';
 import { HWLoader } from '../../../../zandrel/ui/widgets/text-images/hw-loader';
 import { EvaluationPageState } from './evaluation-page-state';
 
@@ -101,6 +102,7 @@ function EvaluationBody({ page, common }: { page: EvaluationPageState; common: b
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <HWPrimaryButton label={PUBLISH_LABEL} onPressed={evaluated ? null : () => page._publishResult()} />
       </div>
+      {page.sectionResponseModel && <AnalysiAnswerList sectionResponse={page.sectionResponseModel} shouldShowCorrectAnswer />}
     </div>
   );
 }
