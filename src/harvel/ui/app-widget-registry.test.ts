@@ -2,6 +2,9 @@ import { PlatformWidgetRegistry } from '../../zandrel/ui/widgets/hwwidgets/platf
 import '../../zandrel/ui/widgets/framework-widgets';
 import { APP_WIDGET_TAGS, AppWidgetRegistry } from './app-widget-registry';
 import * as filters from './widgets/filters/filters-widgets';
+import { HWRecruiterJobCard } from './widgets/jobs/hw-recruiter-job-card';
+
+const BUILT = [...Object.values(filters), HWRecruiterJobCard];
 
 afterEach(() => PlatformWidgetRegistry._resetForTests());
 
@@ -16,10 +19,10 @@ describe('AppWidgetRegistry', () => {
   it('maps every built component under its class name, in the table order, with a fresh map per call', () => {
     const registry = new AppWidgetRegistry();
     const map = registry.widgetMap;
-    const built = Object.values(filters).map((c) => c.tag);
+    const built = BUILT.map((c) => c.tag);
     expect(built.every((t) => (APP_WIDGET_TAGS as readonly string[]).includes(t))).toBe(true);
     expect(Object.keys(map)).toEqual(APP_WIDGET_TAGS.filter((t) => built.includes(t)));
-    for (const c of Object.values(filters)) expect(map[c.tag]).toBe(c.builder);
+    for (const c of BUILT) expect(map[c.tag]).toBe(c.builder);
     expect(registry.widgetMap).not.toBe(map);
   });
 
