@@ -1,7 +1,6 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import type { JsonMap } from '../../../helpers/json-values';
 import { complete, courseHarness, type CourseHarness, type Script } from './open-course-test-kit';
-import { CANDIDATE_COUNT_KEY, ENROLMENT_TEXTS, POLL_GAVE_UP_MESSAGE } from './course-details-chain';
 
 const courseState = (extra: JsonMap = {}) => ({
   currentCourse: {

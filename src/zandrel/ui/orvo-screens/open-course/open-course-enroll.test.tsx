@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
 import type { JsonMap } from '../../../helpers/json-values';
 import { complete, courseHarness, type CourseHarness, type Script } from './open-course-test-kit';
 
