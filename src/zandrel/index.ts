@@ -329,3 +329,10 @@ export type { HWLessonButtonProps } from './ui/widgets/specific/course/hw-lesson
 export { parseTimeOfDay, lessonInstant, isLessonActive } from './ui/widgets/specific/course/lesson-time';
 export { ResponsiveCourseListView, screenTypeOf } from './ui/widgets/specific/responsive/responsive-course-list-view';
 export type { ResponsiveCourseListViewProps, AttachableScrollController, ScreenType } from './ui/widgets/specific/responsive/responsive-course-list-view';
+// Answer analysis and marking
+export * from './ui/widgets/specific/quiz/answer-analysis/answer-analysis-rules';
+export * from './ui/widgets/specific/quiz/answer-analysis/answer-analysis-views';
+export * from './ui/widgets/specific/quiz/answer-analysis/analysis-answer-list-item';
+export { AnalysiAnswerList, type AnalysiAnswerListProps } from './ui/widgets/specific/quiz/answer-analysis/analysi-answer-list';
+export * from './ui/orvo-screens/analysis/score-and-comment-page';
+export * from './ui/orvo-screens/analysis/analyse-result-page';

@@ -7,6 +7,8 @@ import { isMap } from '../../zandrel/helpers/json-values';
 import { LandingScreen } from '../../zandrel/ui/screens/landing-screen';
 import { OpenCourseDetails } from '../../zandrel/ui/orvo-screens/open-course/open-course-details';
 import { OpenCourseEnroll } from '../../zandrel/ui/orvo-screens/open-course/open-course-enroll';
+import { AnalyseResultPage } from '../../zandrel/ui/orvo-screens/analysis/analyse-result-page';
+import { ScoreAndCommentPage } from '../../zandrel/ui/orvo-screens/analysis/score-and-comment-page';
 import { ForceReloadMiddleware } from './force-reload-middleware';
 import { RoutePlaceholderScreen } from './route-placeholder-screen';
 
@@ -31,9 +33,9 @@ type Builder = (args: unknown) => ReactElement;
 
 const ROUTES: readonly (readonly [path: string, builder: Builder])[] = [
   ['/advanceSalary', () => <LandingScreen appVersion={APP_VERSION} />],
-  ['/analysisPage', () => placeholder('/analysisPage', 'AnalyseResultPage')],
+  ['/analysisPage', () => <AnalyseResultPage />],
   ['/', () => <LandingScreen appVersion={APP_VERSION} />],
-  ['/addComment', () => placeholder('/addComment', 'ScoreAndCommentPage')],
+  ['/addComment', () => <ScoreAndCommentPage />],
   ['/assessmentEvaluate', () => placeholder('/assessmentEvaluate', 'AssessmentEvaluatePage')],
   ['/batchPrescreeningEvaluate', () => placeholder('/batchPrescreeningEvaluate', 'BatchPrescreeningEvaluatePage')],
   ['/commonEvaluate', () => placeholder('/commonEvaluate', 'LessonAndQuizCommonEvaluationPage')],
