@@ -5,6 +5,8 @@ import { APP_VERSION } from '../../zandrel/core/app-constants';
 import { buildPageForRoute, type HRoutePage } from '../../zandrel/core/route-page';
 import { isMap } from '../../zandrel/helpers/json-values';
 import { LandingScreen } from '../../zandrel/ui/screens/landing-screen';
+import { OpenCourseDetails } from '../../zandrel/ui/orvo-screens/open-course/open-course-details';
+import { OpenCourseEnroll } from '../../zandrel/ui/orvo-screens/open-course/open-course-enroll';
 import { AnalyseResultPage } from '../../zandrel/ui/orvo-screens/analysis/analyse-result-page';
 import { ScoreAndCommentPage } from '../../zandrel/ui/orvo-screens/analysis/score-and-comment-page';
 import { ForceReloadMiddleware } from './force-reload-middleware';
@@ -50,9 +52,9 @@ const ROUTES: readonly (readonly [path: string, builder: Builder])[] = [
   ['/learningAndDev', () => placeholder('/learningAndDev', 'LearnAndEvaluate')],
   [
     COURSE_DETAILS_PATH,
-    () => placeholder(COURSE_DETAILS_PATH, 'OpenCourseDetails', { title: COURSE_TITLE, quizPath: QUIZ_PATH, documentPath: DOCUMENT_LIST_PATH }),
+    () => <OpenCourseDetails title={COURSE_TITLE} quizPath={QUIZ_PATH} documentPath={DOCUMENT_LIST_PATH} />,
   ],
-  ['/openCourseEnroll', () => placeholder('/openCourseEnroll', 'OpenCourseEnroll', { detailsPath: COURSE_DETAILS_PATH })],
+  ['/openCourseEnroll', () => <OpenCourseEnroll detailsPath={COURSE_DETAILS_PATH} />],
   [QUIZ_PATH, () => placeholder(QUIZ_PATH, 'LessonAndQuizPage')],
   ['/quickBatchPrescreeningEvaluate', () => <QuickBatchSrescreeningEvaluationPage />],
   ['/quizSummary', () => placeholder('/quizSummary', 'LessonAndQuizLandingPage', { quizPath: QUIZ_PATH })],
