@@ -306,3 +306,11 @@ export { MultipleChoiceAnswer } from './ui/widgets/specific/quiz/answer-inputs/m
 export { FileUploadAnswer } from './ui/widgets/specific/quiz/answer-inputs/file-upload-answer';
 export { RecordingAnswer } from './ui/widgets/specific/quiz/answer-inputs/recording-answer';
 export { SectionListItem } from './ui/widgets/specific/quiz/answer-inputs/section-list-item';
+
+// Answer analysis and marking
+export * from './ui/widgets/specific/quiz/answer-analysis/answer-analysis-rules';
+export * from './ui/widgets/specific/quiz/answer-analysis/answer-analysis-views';
+export * from './ui/widgets/specific/quiz/answer-analysis/analysis-answer-list-item';
+export { AnalysiAnswerList, type AnalysiAnswerListProps } from './ui/widgets/specific/quiz/answer-analysis/analysi-answer-list';
+export * from './ui/orvo-screens/analysis/score-and-comment-page';
+export * from './ui/orvo-screens/analysis/analyse-result-page';

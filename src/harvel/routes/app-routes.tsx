@@ -8,6 +8,8 @@ import { LandingScreen } from '../../zandrel/ui/screens/landing-screen';
 import { LessonAndQuizLandingPage } from '../../zandrel/ui/orvo-screens/lesson-and-quiz/lesson-and-quiz-landing-page';
 import { LessonAndQuizPage } from '../../zandrel/ui/orvo-screens/lesson-and-quiz/lesson-and-quiz-page';
 import { SubmitAssessmentQuiz, SubmitLessonAndQuiz } from '../../zandrel/ui/orvo-screens/lesson-and-quiz/submit-quiz-screens';
+import { AnalyseResultPage } from '../../zandrel/ui/orvo-screens/analysis/analyse-result-page';
+import { ScoreAndCommentPage } from '../../zandrel/ui/orvo-screens/analysis/score-and-comment-page';
 import { ForceReloadMiddleware } from './force-reload-middleware';
 import { RoutePlaceholderScreen } from './route-placeholder-screen';
 
@@ -32,9 +34,9 @@ type Builder = (args: unknown) => ReactElement;
 
 const ROUTES: readonly (readonly [path: string, builder: Builder])[] = [
   ['/advanceSalary', () => <LandingScreen appVersion={APP_VERSION} />],
-  ['/analysisPage', () => placeholder('/analysisPage', 'AnalyseResultPage')],
+  ['/analysisPage', () => <AnalyseResultPage />],
   ['/', () => <LandingScreen appVersion={APP_VERSION} />],
-  ['/addComment', () => placeholder('/addComment', 'ScoreAndCommentPage')],
+  ['/addComment', () => <ScoreAndCommentPage />],
   ['/assessmentEvaluate', () => placeholder('/assessmentEvaluate', 'AssessmentEvaluatePage')],
   ['/batchPrescreeningEvaluate', () => placeholder('/batchPrescreeningEvaluate', 'BatchPrescreeningEvaluatePage')],
   ['/commonEvaluate', () => placeholder('/commonEvaluate', 'LessonAndQuizCommonEvaluationPage')],
