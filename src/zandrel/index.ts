@@ -297,3 +297,11 @@ export * from './ui/widgets/specific/media/specific-media-widgets';
 export { useRefreshSignal, routeModelOf, useRouteModel, useDisposeOnRemove, RouteScreenError } from './ui/orvo-screens/route-screen-kit';
 export type { RouteModel, RouteScreenErrorProps } from './ui/orvo-screens/route-screen-kit';
 export { quizExitDialogueBox, QUIZ_EXIT_QUESTION } from './ui/widgets/specific/quiz/exit-dialog/quiz-exit-dialogue-box';
+
+// Answer analysis and marking
+export * from './ui/widgets/specific/quiz/answer-analysis/answer-analysis-rules';
+export * from './ui/widgets/specific/quiz/answer-analysis/answer-analysis-views';
+export * from './ui/widgets/specific/quiz/answer-analysis/analysis-answer-list-item';
+export { AnalysiAnswerList, type AnalysiAnswerListProps } from './ui/widgets/specific/quiz/answer-analysis/analysi-answer-list';
+export * from './ui/orvo-screens/analysis/score-and-comment-page';
+export * from './ui/orvo-screens/analysis/analyse-result-page';

@@ -5,6 +5,8 @@ import { APP_VERSION } from '../../zandrel/core/app-constants';
 import { buildPageForRoute, type HRoutePage } from '../../zandrel/core/route-page';
 import { isMap } from '../../zandrel/helpers/json-values';
 import { LandingScreen } from '../../zandrel/ui/screens/landing-screen';
+import { AnalyseResultPage } from '../../zandrel/ui/orvo-screens/analysis/analyse-result-page';
+import { ScoreAndCommentPage } from '../../zandrel/ui/orvo-screens/analysis/score-and-comment-page';
 import { ForceReloadMiddleware } from './force-reload-middleware';
 import { RoutePlaceholderScreen } from './route-placeholder-screen';
 
@@ -29,9 +31,9 @@ type Builder = (args: unknown) => ReactElement;
 
 const ROUTES: readonly (readonly [path: string, builder: Builder])[] = [
   ['/advanceSalary', () => <LandingScreen appVersion={APP_VERSION} />],
-  ['/analysisPage', () => placeholder('/analysisPage', 'AnalyseResultPage')],
+  ['/analysisPage', () => <AnalyseResultPage />],
   ['/', () => <LandingScreen appVersion={APP_VERSION} />],
-  ['/addComment', () => placeholder('/addComment', 'ScoreAndCommentPage')],
+  ['/addComment', () => <ScoreAndCommentPage />],
   ['/assessmentEvaluate', () => placeholder('/assessmentEvaluate', 'AssessmentEvaluatePage')],
   ['/batchPrescreeningEvaluate', () => placeholder('/batchPrescreeningEvaluate', 'BatchPrescreeningEvaluatePage')],
   ['/commonEvaluate', () => placeholder('/commonEvaluate', 'LessonAndQuizCommonEvaluationPage')],

@@ -5,6 +5,7 @@ import type { HWComponent } from '../../zandrel/ui/widgets/hwwidgets/h-widget';
 import type { WidgetBuilder } from '../../zandrel/ui/widgets/hwwidgets/widget-types';
 import * as filters from './widgets/filters/filters-widgets';
 import { HWRecruiterJobCard } from './widgets/jobs/hw-recruiter-job-card';
+import * as small from './widgets/small/small-widgets';
 
 /** The app's 43 tags, in map order. */
 export const APP_WIDGET_TAGS = [
@@ -56,7 +57,7 @@ export const APP_WIDGET_TAGS = [
 export type AppWidgetTag = (typeof APP_WIDGET_TAGS)[number];
 
 /** The app components built so far; each family adds its module's exports here. */
-const BUILT: readonly HWComponent<any>[] = [...Object.values(filters), HWRecruiterJobCard];
+const BUILT: readonly HWComponent<any>[] = [...Object.values(filters), HWRecruiterJobCard, ...Object.values(small)];
 
 export class AppWidgetRegistry {
   /** A fresh map on every call, in the table's order. */
