@@ -18,6 +18,7 @@ import {
   LessonAndQuizCommonEvaluationPage,
   QuickBatchSrescreeningEvaluationPage,
 } from '../ui/screens/evaluation/evaluation-screens';
+import { DocumentPage, EmployeeLearnEvaluate, LearnAndEvaluate } from '../ui/screens/learning/learning-screens';
 
 export const QUIZ_PATH = '/lessonAndQuizPage';
 export const DOCUMENT_LIST_PATH = '/documentList';
@@ -46,10 +47,10 @@ const ROUTES: readonly (readonly [path: string, builder: Builder])[] = [
   ['/assessmentEvaluate', () => <AssessmentEvaluatePage />],
   ['/batchPrescreeningEvaluate', () => <BatchPrescreeningEvaluatePage />],
   ['/commonEvaluate', () => <LessonAndQuizCommonEvaluationPage />],
-  [DOCUMENT_LIST_PATH, (args) => placeholder(DOCUMENT_LIST_PATH, 'DocumentPage', { documentList: documentListOf(args) })],
-  ['/employeeLearnEvaluate', () => placeholder('/employeeLearnEvaluate', 'EmployeeLearnEvaluate')],
+  [DOCUMENT_LIST_PATH, (args) => <DocumentPage documentList={documentListOf(args)} />],
+  ['/employeeLearnEvaluate', () => <EmployeeLearnEvaluate />],
   ['/jobPrescreeningEvaluate', () => <JobPrescreeningEvaluatePage />],
-  ['/learningAndDev', () => placeholder('/learningAndDev', 'LearnAndEvaluate')],
+  ['/learningAndDev', () => <LearnAndEvaluate />],
   [
     COURSE_DETAILS_PATH,
     () => <OpenCourseDetails title={COURSE_TITLE} quizPath={QUIZ_PATH} documentPath={DOCUMENT_LIST_PATH} />,
