@@ -13,7 +13,6 @@ import { OpenCourseEnroll } from '../../zandrel/ui/orvo-screens/open-course/open
 import { AnalyseResultPage } from '../../zandrel/ui/orvo-screens/analysis/analyse-result-page';
 import { ScoreAndCommentPage } from '../../zandrel/ui/orvo-screens/analysis/score-and-comment-page';
 import { ForceReloadMiddleware } from './force-reload-middleware';
-import { RoutePlaceholderScreen } from './route-placeholder-screen';
 import {
   AssessmentEvaluatePage,
   BatchPrescreeningEvaluatePage,
@@ -34,10 +33,6 @@ export function documentListOf(args: unknown): unknown[] {
     throw new TypeError('The route /documentList needs arguments {documentList: [...]}');
   }
   return args.documentList;
-}
-
-function placeholder(route: string, screen: string, values?: Record<string, unknown>): ReactElement {
-  return <RoutePlaceholderScreen route={route} screen={screen} values={values} />;
 }
 
 type Builder = (args: unknown) => ReactElement;
