@@ -40,6 +40,7 @@ import { lookupWidgets } from './specific/lookup/lookup-widgets';
 import { filtersWidgets } from './specific/filters/filters-widgets';
 import { localeWidgets } from './specific/locale/locale-widgets';
 import { voiceWidgets } from './specific/voice/voice-widgets';
+import { HWRecruiterCourseCard } from './specific/course/hw-recruiter-course-card';
 
 /** Every framework component built so far. */
 export const frameworkWidgets: readonly HWComponent<any>[] = [
@@ -100,6 +101,8 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...localeWidgets,
   // voice search
   ...voiceWidgets,
+  // recruiter course card
+  HWRecruiterCourseCard,
 ];
 
 /** Tag to builder, for every component above. */
