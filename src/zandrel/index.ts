@@ -298,6 +298,37 @@ export { useRefreshSignal, routeModelOf, useRouteModel, useDisposeOnRemove, Rout
 export type { RouteModel, RouteScreenErrorProps } from './ui/orvo-screens/route-screen-kit';
 export { quizExitDialogueBox, QUIZ_EXIT_QUESTION } from './ui/widgets/specific/quiz/exit-dialog/quiz-exit-dialogue-box';
 
+// Open courses: enrolment and details screens, course tree, cards, documents, lesson button, course list
+export { OpenCourseEnroll, OPEN_COURSE_TITLE } from './ui/orvo-screens/open-course/open-course-enroll';
+export type { OpenCourseEnrollProps } from './ui/orvo-screens/open-course/open-course-enroll';
+export { OpenCourseDetails, quizParamsFor, ACTIVE_SECTIONS_KEY } from './ui/orvo-screens/open-course/open-course-details';
+export type { OpenCourseDetailsProps } from './ui/orvo-screens/open-course/open-course-details';
+export { CourseEnrollButton, ENROLL_LABEL } from './ui/orvo-screens/open-course/course-enroll-button';
+export { ENROLMENT_TEXTS, CANDIDATE_COUNT_KEY } from './ui/orvo-screens/open-course/course-details-chain';
+export { courseWidgets } from './ui/widgets/specific/course/course-widgets';
+export { DEFAULT_COURSE_IMAGE } from './ui/widgets/specific/course/course-parts';
+export { ModuleExpansionTile } from './ui/widgets/specific/course/module-expansion-tile';
+export type { ModuleExpansionTileProps } from './ui/widgets/specific/course/module-expansion-tile';
+export { TopicExpansionTile } from './ui/widgets/specific/course/topic-expansion-tile';
+export type { TopicExpansionTileProps } from './ui/widgets/specific/course/topic-expansion-tile';
+export { SectionWidget } from './ui/widgets/specific/course/section-widget';
+export type { SectionWidgetProps } from './ui/widgets/specific/course/section-widget';
+export { StatusWidget, SECTION_STATUSES } from './ui/widgets/specific/course/status-widget';
+export { ModuleTopicCount } from './ui/widgets/specific/course/module-topic-count';
+export { CourseInformationBlock } from './ui/widgets/specific/course/course-information-block';
+export { HWOpenCourseCard } from './ui/widgets/specific/course/hw-open-course-card';
+export type { HWOpenCourseCardProps } from './ui/widgets/specific/course/hw-open-course-card';
+export { HWOpenCourseIntroduction } from './ui/widgets/specific/course/hw-open-course-introduction';
+export type { HWOpenCourseIntroductionProps } from './ui/widgets/specific/course/hw-open-course-introduction';
+export { HWCourseDocumentCard } from './ui/widgets/specific/course/hw-course-document-card';
+export type { HWCourseDocumentCardProps } from './ui/widgets/specific/course/hw-course-document-card';
+export { CourseDocumentList } from './ui/widgets/specific/course/course-document-list';
+export type { CourseDocumentListProps } from './ui/widgets/specific/course/course-document-list';
+export { HWLessonButton } from './ui/widgets/specific/course/hw-lesson-button';
+export type { HWLessonButtonProps } from './ui/widgets/specific/course/hw-lesson-button';
+export { parseTimeOfDay, lessonInstant, isLessonActive } from './ui/widgets/specific/course/lesson-time';
+export { ResponsiveCourseListView, screenTypeOf } from './ui/widgets/specific/responsive/responsive-course-list-view';
+export type { ResponsiveCourseListViewProps, AttachableScrollController, ScreenType } from './ui/widgets/specific/responsive/responsive-course-list-view';
 // Answer analysis and marking
 export * from './ui/widgets/specific/quiz/answer-analysis/answer-analysis-rules';
 export * from './ui/widgets/specific/quiz/answer-analysis/answer-analysis-views';

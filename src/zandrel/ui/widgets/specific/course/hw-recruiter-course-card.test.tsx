@@ -1,7 +1,8 @@
 import { cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { actionKit, type ActionKit } from '../../../parameters/actions/action-test-kit';
 import { renderLayout, writeState } from '../../hwwidgets/test-support';
-import { courseExtraInfoItems, DEFAULT_COURSE_IMAGE } from './hw-recruiter-course-card';
+import { DEFAULT_COURSE_IMAGE } from './course-parts';
+import { courseExtraInfoItems } from './hw-recruiter-course-card';
 
 let kit: ActionKit;
 beforeEach(() => {

@@ -16,8 +16,8 @@ import { ButtonRow, CARD_RADIUS, css, oneLine } from '../cards/cards-parts';
 import { HWEntityEditHistoryMinimal } from '../cards/hw-entity-edit-history-minimal';
 import { pictureUrls } from '../cards/hw-carousel-listing-card';
 import { cardActionModels } from '../cards/listing-card-models';
+import { DEFAULT_COURSE_IMAGE } from './course-parts';
 
-export const DEFAULT_COURSE_IMAGE = 'assets/resource/img/default_course_image.png';
 export const COURSE_IMAGE_HEIGHT = 200;
 const EXTRA_INFO_COLOR = 0xff6c748a;
 
