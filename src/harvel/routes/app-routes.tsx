@@ -5,6 +5,9 @@ import { APP_VERSION } from '../../zandrel/core/app-constants';
 import { buildPageForRoute, type HRoutePage } from '../../zandrel/core/route-page';
 import { isMap } from '../../zandrel/helpers/json-values';
 import { LandingScreen } from '../../zandrel/ui/screens/landing-screen';
+import { LessonAndQuizLandingPage } from '../../zandrel/ui/orvo-screens/lesson-and-quiz/lesson-and-quiz-landing-page';
+import { LessonAndQuizPage } from '../../zandrel/ui/orvo-screens/lesson-and-quiz/lesson-and-quiz-page';
+import { SubmitAssessmentQuiz, SubmitLessonAndQuiz } from '../../zandrel/ui/orvo-screens/lesson-and-quiz/submit-quiz-screens';
 import { OpenCourseDetails } from '../../zandrel/ui/orvo-screens/open-course/open-course-details';
 import { OpenCourseEnroll } from '../../zandrel/ui/orvo-screens/open-course/open-course-enroll';
 import { AnalyseResultPage } from '../../zandrel/ui/orvo-screens/analysis/analyse-result-page';
@@ -55,11 +58,11 @@ const ROUTES: readonly (readonly [path: string, builder: Builder])[] = [
     () => <OpenCourseDetails title={COURSE_TITLE} quizPath={QUIZ_PATH} documentPath={DOCUMENT_LIST_PATH} />,
   ],
   ['/openCourseEnroll', () => <OpenCourseEnroll detailsPath={COURSE_DETAILS_PATH} />],
-  [QUIZ_PATH, () => placeholder(QUIZ_PATH, 'LessonAndQuizPage')],
+  [QUIZ_PATH, () => <LessonAndQuizPage />],
   ['/quickBatchPrescreeningEvaluate', () => <QuickBatchSrescreeningEvaluationPage />],
-  ['/quizSummary', () => placeholder('/quizSummary', 'LessonAndQuizLandingPage', { quizPath: QUIZ_PATH })],
-  ['/submitAssessment', () => placeholder('/submitAssessment', 'SubmitAssessmentQuiz')],
-  ['/submitLessonAndQuiz', () => placeholder('/submitLessonAndQuiz', 'SubmitLessonAndQuiz')],
+  ['/quizSummary', () => <LessonAndQuizLandingPage quizPath={QUIZ_PATH} />],
+  ['/submitAssessment', () => <SubmitAssessmentQuiz />],
+  ['/submitLessonAndQuiz', () => <SubmitLessonAndQuiz />],
 ];
 
 export const AppRoutes = {
