@@ -40,6 +40,7 @@ import { lookupWidgets } from './specific/lookup/lookup-widgets';
 import { filtersWidgets } from './specific/filters/filters-widgets';
 import { localeWidgets } from './specific/locale/locale-widgets';
 import { voiceWidgets } from './specific/voice/voice-widgets';
+import { courseWidgets } from './specific/course/course-widgets';
 
 /** Every framework component built so far. */
 export const frameworkWidgets: readonly HWComponent<any>[] = [
@@ -100,6 +101,8 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...localeWidgets,
   // voice search
   ...voiceWidgets,
+  // course documents and the lesson button
+  ...courseWidgets,
 ];
 
 /** Tag to builder, for every component above. */

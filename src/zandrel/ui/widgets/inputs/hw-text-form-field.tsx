@@ -6,8 +6,6 @@
 // value typed just before a tap or a page change is never lost. The field
 // fills itself once from initialValue, or from a bound value whenever that
 // value changes: a rebuild with the same bound value leaves the typing alone.
-import { __unsafe_useEmotionCache as useEmotionCache, css as serialize } from '@emotion/react';
-import TextField from '@mui/material/TextField';
 import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import type { SpinalController } from '../../../controllers/spinal-controller';
 import { debugLog } from '../../../helpers/logger';
@@ -21,14 +19,14 @@ import { BoolParamParser } from '../../parameters/value-parsers/bool-param-parse
 import { IntParamParser, ListParser, StringParamParser } from '../../parameters/value-parsers/general-parsers';
 import { textInputFormatter, type HTextInputFormatter } from '../../parameters/value-parsers/input-parsers';
 import { TextCapitalizationParser } from '../../parameters/value-parsers/layout-value-parsers';
-import { HColor, type TextCapitalization } from '../../parameters/value-parsers/layout-values';
+import type { TextCapitalization } from '../../parameters/value-parsers/layout-values';
 import { PipeParamParser } from '../../parameters/value-parsers/parser-param-parser';
 import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parser';
-import { appThemeTable } from '../../theme/theme-table';
 import { declareStatefulWidget, type WidgetEquipment } from '../hwwidgets/h-widget';
 import { useFormField } from '../specific/form/form-context';
 import { readBool, readInt, readName, wrongKind } from '../shared/widget-values';
 import { FILL_WIDTH } from '../shared/width-behaviour';
+import { OutlinedField } from './outlined-field';
 
 /** The quiet time before a change is delivered. */
 export const TEXT_FIELD_DELIVERY_DELAY_MS = 300;
@@ -184,49 +182,6 @@ interface FieldViewProps {
   shouldClearOnNull: boolean;
 }
 
-const css = (color: number) => new HColor(color).toCss();
-const GREY = css(0xff9e9e9e);
-const BLACK = css(0xff000000);
-const ERROR = css(appThemeTable.colorScheme.error);
-
-const FIELD_SX = {
-  '& .MuiOutlinedInput-root': { borderRadius: '4px', backgroundColor: '#fff', fontSize: '16px', color: BLACK },
-  '& .MuiOutlinedInput-root:not(.MuiInputBase-multiline) .MuiOutlinedInput-input': { padding: '12px' },
-  '& .MuiInputBase-multiline': { padding: '12px' },
-  '& .MuiOutlinedInput-notchedOutline': { borderColor: GREY, borderWidth: '1px' },
-  '& .MuiOutlinedInput-root:hover:not(.Mui-disabled):not(.Mui-focused):not(.Mui-error) .MuiOutlinedInput-notchedOutline': { borderColor: GREY },
-  '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: BLACK, borderWidth: '1px' },
-  '& .MuiOutlinedInput-root.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: ERROR },
-  // A read-only field (a picker) still shows its value plainly; taps go to the field's box.
-  '& .MuiInputBase-input.Mui-disabled': { WebkitTextFillColor: BLACK, color: BLACK, pointerEvents: 'none' },
-  '& .MuiInputBase-input::placeholder': { fontSize: '16px' },
-  '& .MuiInputLabel-root': { color: GREY, fontSize: '16px' },
-  '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': { transform: 'translate(12px, 12px) scale(1)' },
-  '& .MuiInputLabel-root.Mui-error': { color: ERROR },
-  '& .MuiFormHelperText-root.Mui-error': { color: ERROR },
-} as const;
-
-// Serialized once and kept as one class of the page's style cache: each field
-// only names it (an `sx` prop would convert the rules again for every field).
-const FIELD_CSS = serialize(FIELD_SX);
-
-/**
- * The class of the field rules, put into the style sheet by the first field.
- * A disabled field keeps `sx`: there the toolkit's disabled colour and the
- * rules' own colour tie, and which wins depends on where the rules stand.
- */
-function useFieldClass(): string | null {
-  const cache = useEmotionCache();
-  // No style cache (rendering outside a document): the rules go in as `sx`.
-  if (cache === null) return null;
-  const className = `${cache.key}-${FIELD_CSS.name}`;
-  if (cache.inserted[FIELD_CSS.name] === undefined) {
-    cache.registered[className] = FIELD_CSS.styles;
-    cache.insert(`.${className}`, FIELD_CSS, cache.sheet, true);
-  }
-  return className;
-}
-
 /** The length limit as input sees it: too long a change is cut, unless the text was already full. */
 function limitLength(previous: string, next: string, maxLength: number | null): string {
   if (maxLength === null) return next;
@@ -348,35 +303,22 @@ function TextFormFieldView(props: FieldViewProps) {
   };
 
   const { onTap, labelText, hintText, helperText, maxLines, enabled, keyboardType, capitalization } = props;
-  const cachedClass = useFieldClass();
-  const fieldClass = enabled ? cachedClass : null;
-  const multiline = maxLines > 1;
   const numeric = keyboardType === 'number';
   return (
     <div data-widget="HWTextFormField" onClick={onTap ? () => onTap() : undefined} style={FILL_WIDTH}>
-      <TextField
-        variant="outlined"
-        fullWidth
+      <OutlinedField
         value={text}
         onChange={onChange}
         onBlur={flush}
         disabled={!enabled}
-        label={labelText ?? undefined}
-        placeholder={hintText ?? undefined}
-        helperText={error ?? helperText ?? undefined}
+        label={labelText}
+        placeholder={hintText}
+        helperText={error ?? helperText}
         error={error !== null}
-        multiline={multiline}
-        rows={multiline ? maxLines : undefined}
+        rows={maxLines}
         inputRef={input}
-        className={fieldClass ?? undefined}
-        sx={fieldClass === null ? FIELD_SX : undefined}
-        slotProps={{
-          htmlInput: {
-            inputMode: numeric ? (props.formatters.some((f) => f.name === 'digitsOnly') ? 'numeric' : 'decimal') : undefined,
-            autoCapitalize: capitalization,
-            autoComplete: 'off',
-          },
-        }}
+        inputMode={numeric ? (props.formatters.some((f) => f.name === 'digitsOnly') ? 'numeric' : 'decimal') : undefined}
+        autoCapitalize={capitalization}
       />
     </div>
   );

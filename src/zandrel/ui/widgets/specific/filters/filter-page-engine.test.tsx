@@ -3,7 +3,16 @@ import { TagDebouncer } from '../../../../helpers/tag-debouncer';
 import { actionKit, type ActionKit } from '../../../parameters/actions/action-test-kit';
 import { PlatformWidgetRegistry } from '../../hwwidgets/platform-widget-registry';
 import { quietCaughtErrors, renderLayout } from '../../hwwidgets/test-support';
-import { declareFilterPage, mergeTime, type FilterPageDefinition } from './filter-page-engine';
+import {
+  declareFilterPage,
+  lookupNextPage,
+  mergeTime,
+  searchRequest,
+  selectTab,
+  type FilterPageDefinition,
+  type LookupFire,
+  type LookupTab,
+} from './filter-page-engine';
 
 // The date library's dialogs are heavy in jsdom.
 vi.setConfig({ testTimeout: 20_000 });
@@ -166,5 +175,163 @@ describe('the filter-page engine', () => {
     open({ ...base, keep: null, tabs: [{ kind: 'option', title: 'B', property: 'b', options: 'bs' }] });
     act(() => void fireEvent.click(button('clear_filters')));
     expect(filter()).toBeNull();
+  });
+});
+
+describe('lookup request overrides', () => {
+  const recorder = () => {
+    const calls: [string, unknown, string | undefined][] = [];
+    const fire: LookupFire = (id, { data, dataStateWriteMode }) => void calls.push([id, data, dataStateWriteMode]);
+    return { calls, fire };
+  };
+  const town = { kind: 'lookup', title: 'Town', property: 'town', lookup: 'TownSearch', results: 'towns' } as const;
+  const page = (tab: LookupTab): FilterPageDefinition => ({ ...base, tag: 'T', tabs: [tab] });
+
+  it.each<[string, LookupTab, Record<string, unknown>, unknown]>([
+    ['the family request', town, {}, { pageNumber: 1, pageSize: 25 }],
+    ['a filter even when empty', { ...town, firstPageFilter: true, firstPageData: { distinct: 'type' } }, {}, { filter: null, distinct: 'type', pageNumber: 1, pageSize: 25 }],
+    [
+      'fixed terms, set after the old filter is dropped',
+      { ...town, fixedTerms: [{ property: 'status', operation: 'eq', value: 'Active' }] },
+      { 'TownSearch.filter': [term('searchKey', 'eq', 'old')] },
+      { filter: [term('status', 'eq', 'Active')], pageNumber: 1, pageSize: 25 },
+    ],
+    [
+      'a term from the page\'s own first term on a property',
+      { ...town, termFromPage: { from: 'region', property: 'region.name', operation: 'in' } },
+      { 'list.filter': [term('region', 'in', ['West']), term('region', 'eq', 'x')] },
+      { filter: [term('region.name', 'in', ['West'])], pageNumber: 1, pageSize: 25 },
+    ],
+    ['no term from the page while it has none', { ...town, termFromPage: { from: 'region', property: 'region.name', operation: 'in' } }, {}, { filter: null, pageNumber: 1, pageSize: 25 }],
+    [
+      'keys while the state holds the text',
+      { ...town, firstPageDataWhen: { key: 'ctx', equals: 'Issue', data: { context: 'StoreContext' } } },
+      { ctx: 'Issue' },
+      { pageNumber: 1, pageSize: 25, context: 'StoreContext' },
+    ],
+    ['no keys for another text', { ...town, firstPageDataWhen: { key: 'ctx', equals: 'Issue', data: { context: 'StoreContext' } } }, { ctx: 'Receipt' }, { pageNumber: 1, pageSize: 25 }],
+  ])('selecting the tab sends %s', (_name, tab, stateBefore, data) => {
+    for (const [k, v] of Object.entries(stateBefore)) kit.controller.writeToState(k, v);
+    const { calls, fire } = recorder();
+    selectTab(page(tab), 0, fire, kit.controller, 'list');
+    expect(calls).toEqual([['TownSearch', data, undefined]]);
+  });
+
+  it('a tab that resets shared results empties them first; the next page and typed search add their own keys', async () => {
+    kit.controller.writeToState('towns', { items: [{ name: 'a' }], currentPage: 3 });
+    const tab: LookupTab = { ...town, resetsOnSelect: ['towns'], nextPageData: { context: 'C' }, searchData: { distinct: 'name' }, searchWithoutPage: true };
+    const { calls, fire } = recorder();
+    selectTab(page(tab), 0, fire, kit.controller, 'list');
+    expect(state('towns')).toBeNull();
+    kit.controller.writeToState('TownSearch.filter', [term('searchKey', 'eq', 'x')]);
+    const next = lookupNextPage(tab, (id, o) => {
+      fire(id, o);
+      o.onEnd?.();
+    });
+    await next(2, 25);
+    expect(calls[1]).toEqual(['TownSearch', { filter: [term('searchKey', 'eq', 'x')], context: 'C', pageNumber: 2, pageSize: 25 }, 'append']);
+    expect(searchRequest(tab, { filter: [], pageNumber: 1, pageSize: 25 })).toEqual({ filter: [], distinct: 'name' });
+    expect(searchRequest(town, { filter: [], pageNumber: 1, pageSize: 25 })).toEqual({ filter: [], pageNumber: 1, pageSize: 25 });
+  });
+
+  it('Clear unsets the filters it names first, then clears its own', () => {
+    kit.controller.writeToState('Totals.filter', [term('month', 'eq', 'May')]);
+    kit.controller.writeToState('list.filter', [term('month', 'eq', 'May'), term('b', 'in', ['x'])]);
+    open({ ...base, keep: ['month'], clearFirst: ['Totals'], tabs: [{ kind: 'option', title: 'B', property: 'b', options: 'bs' }] });
+    act(() => void fireEvent.click(button('clear_filters')));
+    expect([state('Totals.filter'), filter()]).toEqual([null, [term('month', 'eq', 'May')]]);
+  });
+});
+
+describe('pickers tab', () => {
+  const pickers = {
+    ...base,
+    tabs: [
+      {
+        kind: 'pickers',
+        title: 'Picks',
+        badgeKey: 'extra.<searchIdentifier>.product',
+        primes: 'ProductSearch',
+        fields: [
+          { label: 'Product', valueKey: 'extra.<searchIdentifier>.product', layoutId: 'forms/product_select', tapWrites: [{ key: 'extra.<searchIdentifier>.module', value: null }] },
+          { label: 'Stage', valueKey: 'extra.<searchIdentifier>.stage', layoutId: 'forms/stage_select', shownOnceSet: 'extra.<searchIdentifier>.product' },
+        ],
+        dropdown: {
+          property: 'modules',
+          operation: 'inListHierarchy',
+          listItemProperty: 'linkedModule.id',
+          label: 'Module',
+          items: 'modules',
+          titleField: 'name',
+          valueField: 'id',
+          choiceKey: 'extra.<searchIdentifier>.module',
+          choiceFirst: true,
+          choiceAsText: true,
+          loadingKey: 'actions.FetchModules.inProgress',
+          hiddenWithoutItems: true,
+        },
+      },
+      { kind: 'option', title: 'B', property: 'b', options: 'bs' },
+    ],
+    clearWrites: [{ key: 'extra.<searchIdentifier>.product', value: '' }],
+  } satisfies Omit<FilterPageDefinition, 'tag'>;
+  const field = (label: string) => screen.queryByLabelText(label) as HTMLInputElement | null;
+  const set = (key: string, value: unknown) => act(() => kit.controller.writeToState(key, value));
+
+  it('shows the state texts, hides a field until its key is set, and lights the dot from the badge text', () => {
+    open(pickers);
+    wait(16);
+    expect(fired().map((f) => [f.actionId, f.options.data])).toEqual([['ProductSearch', { pageNumber: 1, pageSize: 25 }]]);
+    expect([field('Product')?.value, field('Stage'), dots()]).toEqual(['', null, [false, false]]);
+    set('extra.list.product', '');
+    expect([field('Stage')?.value, dots()[0]]).toEqual(['', false]);
+    set('extra.list.product', '0');
+    expect(dots()[0]).toBe(false);
+    set('extra.list.product', 'Plumbing');
+    set('extra.list.stage', 'Quote');
+    expect([field('Product')?.value, field('Stage')?.value, dots()[0]]).toEqual(['Plumbing', 'Quote', true]);
+    expect(field('Product')?.disabled).toBe(true);
+    set('extra.list.product', 7);
+    expect([field('Product')?.value, dots()[0]]).toEqual(['', false]);
+  });
+
+  it('a tap opens its layout with push, then makes its writes; a failing layout only logs', async () => {
+    kit.controller.writeToState('extra.list.module', 'm1');
+    kit.controller.writeToState('extra.list.product', 'Plumbing');
+    kit.navigator.failLayouts.add('forms/stage_select');
+    open(pickers);
+    act(() => void fireEvent.click(field('Product')!.closest('[data-widget="HWTextFormField"]')!));
+    act(() => void fireEvent.click(field('Stage')!.closest('[data-widget="HWTextFormField"]')!));
+    await act(async () => {});
+    expect(kit.navigator.calls).toEqual([
+      { kind: 'layout', target: 'forms/product_select', navigationMethod: 'push' },
+      { kind: 'layout', target: 'forms/stage_select', navigationMethod: 'push' },
+    ]);
+    expect(state('extra.list.module')).toBeNull();
+  });
+
+  it('the drop-down: a loader while loading, nothing without items, a choice compared as text; an unknown one selects nothing', () => {
+    set('actions.FetchModules.inProgress', true);
+    open(pickers);
+    expect(screen.getByTestId('pickers-loading')).toBeTruthy();
+    set('actions.FetchModules.inProgress', false);
+    expect([screen.queryByTestId('pickers-loading'), screen.queryByRole('combobox')]).toEqual([null, null]);
+    set('modules', [{ id: 5, name: 'Basics' }, { id: 6, name: 'Advanced' }]);
+    set('extra.list.module', 'nine');
+    expect(screen.getByRole('combobox').textContent).not.toMatch(/Basics|Advanced/);
+    set('extra.list.module', '6');
+    expect(screen.getByRole('combobox').textContent).toContain('Advanced');
+    act(() => void fireEvent.mouseDown(screen.getByRole('combobox')));
+    act(() => void fireEvent.click(screen.getByRole('option', { name: 'Basics' })));
+    expect(state('extra.list.module')).toBe(5);
+    expect(filter()).toEqual([{ property: 'modules', operation: 'inListHierarchy', value: 5, listItemProperty: 'linkedModule.id' }]);
+    expect(screen.getByRole('combobox').textContent).toContain('Basics');
+  });
+
+  it('Clear writes its keys with the page\'s identifier in them', () => {
+    kit.controller.writeToState('extra.list.product', 'Plumbing');
+    open(pickers);
+    act(() => void fireEvent.click(button('clear_filters')));
+    expect([state('extra.list.product'), field('Stage')?.value, dots()[0]]).toEqual(['', '', false]);
   });
 });

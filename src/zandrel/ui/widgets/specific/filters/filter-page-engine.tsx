@@ -1,5 +1,5 @@
 // The engine behind every filter page: a page is a table of tabs (lookup,
-// option, bucket, range, dates, date-times and dropdown) plus what its Clear keeps and
+// option, bucket, range, dates, date-times, dropdown and pickers) plus what its Clear keeps and
 // resets. The engine builds the frame, the header dots, the tab pages, the
 // lookups' first pages and paging, Clear and Apply; each page declares only
 // its table.
@@ -26,6 +26,9 @@ import { HWDatePicker } from '../pickers/hw-date-picker';
 import { HWTimePicker } from '../pickers/hw-time-picker';
 import { HWDropdownButtonFormField } from '../../inputs/hw-dropdown-button-form-field';
 import { HWSelectableMultiSelectPage } from '../lookup/hw-selectable-multi-select-page';
+import { HWTextFormField } from '../../inputs/hw-text-form-field';
+import { HWLoader } from '../../text-images/hw-loader';
+import type { NavigatorPort } from '../../../../core/ports';
 import { HWFilterContainer } from './hw-filter-container';
 
 /** What a lookup's first page asks for. */
@@ -37,6 +40,28 @@ export interface FixedLookupTerm {
   value: unknown;
 }
 
+/** One state write of a table; a key may name `<searchIdentifier>`, which becomes the page's. */
+export interface StateWrite {
+  key: string;
+  value: unknown;
+}
+
+/** The token a table's key uses for the page's search identifier. */
+export const SEARCH_IDENTIFIER_TOKEN = '<searchIdentifier>';
+
+/** A table key with the page's search identifier put in. */
+export function pageKey(key: string, searchIdentifier: string): string {
+  return key.split(SEARCH_IDENTIFIER_TOKEN).join(searchIdentifier);
+}
+
+/** A term set on the lookup's own filter from the value of the page's first term on another property. */
+export interface LookupTermFromPage {
+  /** The property of the page's own term whose value is taken. */
+  from: string;
+  property: string;
+  operation: string;
+}
+
 /** A tab over rows that a server lookup fills, with a search box and paging. */
 export interface LookupTab {
   kind: 'lookup';
@@ -44,6 +69,8 @@ export interface LookupTab {
   /** The term's property, and the header's badge property. */
   property: string;
   operation?: string;
+  /** Passed through into the term unchanged. */
+  listItemProperty?: string;
   /** The lookup's action id, which is also its own search identifier. */
   lookup: string;
   /** The results root: rows at `<root>.items`, the page number at `<root>.currentPage`. */
@@ -59,6 +86,20 @@ export interface LookupTab {
   fixedTerms?: readonly FixedLookupTerm[];
   /** Further keys of the first-page request when the tab is selected (they win over the page keys). */
   firstPageData?: JsonMap;
+  /** The first page carries the lookup's own filter (null when it holds no term) even without fixed terms. */
+  firstPageFilter?: boolean;
+  /** Keys set to null when the tab is selected, before anything else (results another tab shares). */
+  resetsOnSelect?: readonly string[];
+  /** Further first-page keys only while the state's `key` holds the text `equals`. */
+  firstPageDataWhen?: { key: string; equals: string; data: JsonMap };
+  /** Set on the lookup's filter when the tab is selected, while the page's own filter has a term on `from`. */
+  termFromPage?: LookupTermFromPage;
+  /** Further keys of every next-page request. */
+  nextPageData?: JsonMap;
+  /** Further keys of a typed search's request. */
+  searchData?: JsonMap;
+  /** A typed search sends no page keys. */
+  searchWithoutPage?: boolean;
 }
 
 /** A tab over a list already in the central state (`<options>.items`), without search or paging. */
@@ -69,6 +110,8 @@ export interface OptionTab {
   options: string;
   /** "in" when absent. */
   operation?: string;
+  /** Passed through into the term unchanged. */
+  listItemProperty?: string;
   /** `name` when absent. */
   titleField?: string;
   /** The row's value; the title when absent. */
@@ -122,6 +165,8 @@ export interface DatesTab {
   label?: string;
   /** "iso" (the default): the field shows "dd/MM/yyyy" and stores the local ISO text of that midnight. */
   pipes?: DatePipes;
+  /** Space around the fields (16 by 8 when absent). */
+  space?: number;
 }
 
 /** A date field and a time field; the time is merged into the date's term at Apply. */
@@ -150,7 +195,43 @@ export interface DropdownTab {
   choiceFirst?: boolean;
 }
 
-export type FilterTab = LookupTab | OptionTab | BucketTab | RangeTab | DatesTab | DateTimesTab | DropdownTab;
+/** A read-only field showing a state text; a tap opens a server layout that makes the choice. */
+export interface PickerField {
+  label: string;
+  /** The shown text (anything but a text shows empty). */
+  valueKey: string;
+  /** Opened with "push" on a tap. */
+  layoutId: string;
+  /** While this key holds nothing the field is not shown, only a gap in its place. */
+  shownOnceSet?: string;
+  /** Written after the layout is asked for, in order. */
+  tapWrites?: readonly StateWrite[];
+}
+
+/** A drop-down below a pickers tab's fields, over a list that the pickers' layouts load. */
+export interface PickersDropdown extends Omit<DropdownTab, 'kind' | 'title'> {
+  /** While this key is true a loader stands in its place. */
+  loadingKey?: string;
+  /** Nothing is shown while the items key holds nothing. */
+  hiddenWithoutItems?: boolean;
+  /** The stored choice and the items' values are compared as texts. */
+  choiceAsText?: boolean;
+  isDense?: boolean;
+}
+
+/** Fields that open server layouts; the layouts write the terms, the page shows their texts. */
+export interface PickersTab {
+  kind: 'pickers';
+  title: string;
+  /** The header's count text is this key's value (a text), so its dot shows while a choice is named. */
+  badgeKey: string;
+  fields: readonly PickerField[];
+  dropdown?: PickersDropdown;
+  /** The lookup that selecting the tab starts over, for the layouts to list. */
+  primes?: string;
+}
+
+export type FilterTab = LookupTab | OptionTab | BucketTab | RangeTab | DatesTab | DateTimesTab | DropdownTab | PickersTab;
 
 export interface FilterPageDefinition {
   tag: string;
@@ -160,18 +241,21 @@ export interface FilterPageDefinition {
    * property element by element); null: Clear unsets the whole filter.
    */
   keep: readonly SearchProperty[] | null;
+  /** Search identifiers whose whole filter Clear unsets before the page's own. */
+  clearFirst?: readonly string[];
   /** Written by Clear, in order, after the terms are removed. */
-  clearWrites: readonly { key: string; value: unknown }[];
+  clearWrites: readonly StateWrite[];
   /** Whether Clear resets the bucket choices and ranges of the page's own tabs. */
   clearResetsTabs: boolean;
   /** Written after the first frame into keys that hold nothing (range tabs get their full range anyway). */
-  firstShowDefaults?: readonly { key: string; value: unknown }[];
+  firstShowDefaults?: readonly StateWrite[];
 }
 
 // ---- pure rules -------------------------------------------------------------------------
 
-/** The property a tab's header counts. */
-export function badgeProperty(tab: FilterTab): string {
+/** The property a tab's header counts; none for a pickers tab, whose header shows a state text. */
+export function badgeProperty(tab: FilterTab): string | null {
+  if (tab.kind === 'pickers') return null;
   return tab.kind === 'range' ? tab.badgeProperty : tab.property;
 }
 
@@ -180,16 +264,32 @@ export function badgeOperation(tab: FilterTab): string | null {
   return tab.kind === 'dates' || tab.kind === 'date-times' ? tab.operation : null;
 }
 
-/** The header's count text: terms on the badge property (and, for a date tab, its operation). */
-export function headerCount(searchIdentifier: string, tab: FilterTab): string {
-  return String(SearchHelper.getFiltersofProperty(searchIdentifier, badgeProperty(tab), badgeOperation(tab)).length);
+/**
+ * The header's count text: terms on the badge property (and, for a date tab,
+ * its operation); a pickers tab shows its badge key's text, none for anything else.
+ */
+export function headerCount(searchIdentifier: string, tab: FilterTab, read: (key: string) => unknown = () => null): string | null {
+  const property = badgeProperty(tab);
+  if (property === null) {
+    const shown = read(pageKey((tab as PickersTab).badgeKey, searchIdentifier));
+    return typeof shown === 'string' ? shown : null;
+  }
+  return String(SearchHelper.getFiltersofProperty(searchIdentifier, property, badgeOperation(tab)).length);
+}
+
+/** The lookup a tab starts when it is selected, if any. */
+export function tabLookup(tab: FilterTab | undefined): string | null {
+  if (tab?.kind === 'lookup') return tab.lookup;
+  if (tab?.kind === 'pickers') return tab.primes ?? null;
+  return null;
 }
 
 /** The lookup each tab index starts when it is selected (absent: none). */
 export function tabLookups(def: FilterPageDefinition): Record<number, string> {
   const out: Record<number, string> = {};
   def.tabs.forEach((tab, i) => {
-    if (tab.kind === 'lookup') out[i] = tab.lookup;
+    const lookup = tabLookup(tab);
+    if (lookup !== null) out[i] = lookup;
   });
   return out;
 }
@@ -280,16 +380,44 @@ export function mergeTimes(controller: SpinalController, def: FilterPageDefiniti
 
 export type LookupFire = (actionId: string, options: { data: JsonMap; dataStateWriteMode?: string; onEnd?: () => void }) => void;
 
-/** The work of a selected tab: a lookup starts over from its first page; other tabs do nothing. */
-export function selectTab(def: FilterPageDefinition, index: number, fire: LookupFire): void {
+/** A lookup's own filter as a request sends it: null while it holds no term. */
+function lookupFilter(lookup: string): unknown[] | null {
+  const terms = SearchHelper.getFilters(lookup);
+  return terms.length > 0 ? terms : null;
+}
+
+/**
+ * The work of a selected tab: a lookup starts over from its first page (its
+ * own filter emptied, then its fixed terms set); other tabs do nothing.
+ */
+export function selectTab(
+  def: FilterPageDefinition,
+  index: number,
+  fire: LookupFire,
+  controller: SpinalController | null = null,
+  searchIdentifier = '',
+): void {
   const tab = def.tabs[index];
-  if (tab?.kind !== 'lookup') return;
-  SearchHelper.clearFilters(tab.lookup);
+  const lookup = tabLookup(tab);
+  if (lookup === null) return;
+  if (tab.kind !== 'lookup') {
+    SearchHelper.clearFilters(lookup);
+    fire(lookup, { data: { ...FIRST_PAGE } });
+    return;
+  }
+  for (const key of tab.resetsOnSelect ?? []) controller?.writeToState(key, null);
+  SearchHelper.clearFilters(lookup);
   const fixed = tab.fixedTerms ?? [];
-  for (const t of fixed) SearchHelper.setSearchFilter(tab.lookup, t.property, t.operation, t.value);
-  const data: JsonMap = fixed.length > 0 ? { filter: SearchHelper.getFilters(tab.lookup), ...FIRST_PAGE } : { ...FIRST_PAGE };
+  for (const t of fixed) SearchHelper.setSearchFilter(lookup, t.property, t.operation, copyValue(t.value));
+  const from = tab.termFromPage;
+  const fromTerms = from ? SearchHelper.getFiltersofProperty(searchIdentifier, from.from) : [];
+  if (from && fromTerms.length > 0) SearchHelper.setSearchFilter(lookup, from.property, from.operation, copyValue(fromTerms[0].value ?? null));
+  const sendsFilter = fixed.length > 0 || from !== undefined || tab.firstPageFilter === true;
+  const data: JsonMap = sendsFilter ? { filter: lookupFilter(lookup), ...FIRST_PAGE } : { ...FIRST_PAGE };
   if (tab.firstPageData) Object.assign(data, copyValue(tab.firstPageData));
-  fire(tab.lookup, { data });
+  const when = tab.firstPageDataWhen;
+  if (when && controller?.readFromState(when.key) === when.equals) Object.assign(data, copyValue(when.data));
+  fire(lookup, { data });
 }
 
 /** Clear: the kept terms stay, the page's writes and resets are made, then the list is searched. */
@@ -299,8 +427,9 @@ export function clearPage(
   searchIdentifier: string,
   onSearch: (() => unknown) | null,
 ): void {
+  for (const other of def.clearFirst ?? []) SearchHelper.clearFilters(other);
   SearchHelper.clearFilters(searchIdentifier, def.keep);
-  for (const w of def.clearWrites) controller.writeToState(w.key, copyValue(w.value));
+  for (const w of def.clearWrites) controller.writeToState(pageKey(w.key, searchIdentifier), copyValue(w.value));
   if (def.clearResetsTabs) {
     for (const tab of def.tabs) {
       if (tab.kind === 'bucket') controller.writeToState(tab.choiceKey, null);
@@ -325,10 +454,19 @@ function workflowService(): WorkFlowService {
 export function lookupNextPage(tab: LookupTab, fire: LookupFire): (pageNumber: number, pageSize: number) => Promise<void> {
   return (pageNumber, pageSize) =>
     new Promise<void>((resolve) => {
-      const filter = SearchHelper.getFilters(tab.lookup);
-      const data: JsonMap = { filter: filter.length > 0 ? filter : null, pageNumber, pageSize };
+      const data: JsonMap = { filter: lookupFilter(tab.lookup), ...(copyValue(tab.nextPageData ?? {}) as JsonMap), pageNumber, pageSize };
       fire(tab.lookup, { data, dataStateWriteMode: 'append', onEnd: resolve });
     });
+}
+
+/** A typed search's request: the list's own data with the tab's keys, without page keys where the tab says so. */
+export function searchRequest(tab: LookupTab, data: JsonMap): JsonMap {
+  const out: JsonMap = { ...data, ...(copyValue(tab.searchData ?? {}) as JsonMap) };
+  if (tab.searchWithoutPage) {
+    delete out.pageNumber;
+    delete out.pageSize;
+  }
+  return out;
 }
 
 function LookupPage({ tab, searchIdentifier, fire }: { tab: LookupTab; searchIdentifier: string; fire: LookupFire }) {
@@ -345,7 +483,8 @@ function LookupPage({ tab, searchIdentifier, fire }: { tab: LookupTab; searchIde
       isLoadingStateKey={`actions.${tab.lookup}.inProgress`}
       pageNumberStateKey={`${tab.results}.currentPage`}
       searchOperation={tab.operation ?? 'in'}
-      onSearch={(data) => fire(tab.lookup, { data })}
+      listItemProperty={tab.listItemProperty ?? null}
+      onSearch={(data) => fire(tab.lookup, { data: searchRequest(tab, data) })}
       onNextPage={lookupNextPage(tab, fire)}
     />
   );
@@ -389,7 +528,7 @@ function DatesPage({ tab, searchIdentifier, controller, node }: { tab: DatesTab 
   const time = tab.kind === 'date-times' ? storedText(controller.readFromState(tab.timeKey)) : null;
   // A field keeps its own text once set; a key emptied elsewhere (Clear) starts it afresh.
   return (
-    <div data-dates-tab={tab.dateKey} style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: '16px 8px' }}>
+    <div data-dates-tab={tab.dateKey} style={{ display: 'flex', flexDirection: 'column', gap: 16, padding: tab.space ?? '16px 8px' }}>
       <HWDatePicker
         key={date === null ? 'no-date' : 'date'}
         labelText={tab.label ?? null}
@@ -414,28 +553,97 @@ function DatesPage({ tab, searchIdentifier, controller, node }: { tab: DatesTab 
   );
 }
 
+type DropdownSpec = Omit<DropdownTab, 'kind' | 'title'> & Partial<Pick<PickersDropdown, 'choiceAsText' | 'isDense'>>;
+
 /** A drop-down choice: the term (one value, replacing the last) and the kept choice, in the tab's order. */
-export function chooseDropdown(controller: SpinalController, searchIdentifier: string, tab: DropdownTab, value: unknown): void {
+export function chooseDropdown(controller: SpinalController, searchIdentifier: string, tab: DropdownSpec, value: unknown): void {
   const setTerm = () => SearchHelper.setSearchFilter(searchIdentifier, tab.property, tab.operation, value, tab.listItemProperty ?? null);
   if (!tab.choiceFirst) setTerm();
-  controller.writeToState(tab.choiceKey, value);
+  controller.writeToState(pageKey(tab.choiceKey, searchIdentifier), value);
   if (tab.choiceFirst) setTerm();
+}
+
+/** The value the drop-down shows as chosen: the stored one, or with texts compared, the item's own value. */
+export function dropdownChoice(items: readonly unknown[], stored: unknown, tab: DropdownSpec): unknown {
+  if (!tab.choiceAsText) return stored;
+  if (stored === null || stored === undefined || typeof stored === 'object') return null;
+  const text = String(stored);
+  const item = items.find((r) => isMap(r) && r[tab.valueField] != null && typeof r[tab.valueField] !== 'object' && String(r[tab.valueField]) === text);
+  return isMap(item) ? item[tab.valueField] : null;
+}
+
+function DropdownField({ tab, searchIdentifier, controller, items }: { tab: DropdownSpec; searchIdentifier: string; controller: SpinalController; items: readonly unknown[] }) {
+  return (
+    <HWDropdownButtonFormField
+      items={items}
+      value={dropdownChoice(items, controller.readFromState(pageKey(tab.choiceKey, searchIdentifier)), tab)}
+      valueField={tab.valueField}
+      titleField={tab.titleField}
+      labelText={tab.label}
+      isDense={tab.isDense ?? null}
+      onChanged={(value: unknown) => chooseDropdown(controller, searchIdentifier, tab, value)}
+    />
+  );
 }
 
 function DropdownPage({ tab, searchIdentifier, controller }: { tab: DropdownTab; searchIdentifier: string; controller: SpinalController }) {
   const items = controller.readFromState(tab.items);
   return (
     <div style={{ padding: 8 }}>
-      <HWDropdownButtonFormField
-        items={Array.isArray(items) ? items : []}
-        value={controller.readFromState(tab.choiceKey)}
-        valueField={tab.valueField}
-        titleField={tab.titleField}
-        labelText={tab.label}
-        onChanged={(value: unknown) => chooseDropdown(controller, searchIdentifier, tab, value)}
-      />
+      <DropdownField tab={tab} searchIdentifier={searchIdentifier} controller={controller} items={Array.isArray(items) ? items : []} />
     </div>
   );
+}
+
+const PICKERS_GAP = 22;
+
+/** A picker's tap: the layout is asked for, then the field's writes are made; a layout that fails to open only logs. */
+export function tapPicker(field: PickerField, searchIdentifier: string, controller: SpinalController, navigator: NavigatorPort | null): void {
+  if (navigator) {
+    navigator.goToLayoutWithId(field.layoutId, { navigationMethod: 'push' }).catch((error: unknown) => {
+      debugLog(`Filter page: layout ${field.layoutId} not opened:`, error instanceof Error ? error.message : String(error));
+    });
+  } else {
+    debugLog(`Filter page: no navigator to open ${field.layoutId}`);
+  }
+  for (const w of field.tapWrites ?? []) controller.writeToState(pageKey(w.key, searchIdentifier), copyValue(w.value));
+}
+
+function PickersPage({ tab, searchIdentifier, controller, navigator }: { tab: PickersTab; searchIdentifier: string; controller: SpinalController; navigator: NavigatorPort | null }) {
+  const read = (key: string) => controller.readFromState(pageKey(key, searchIdentifier));
+  const children: ReactNode[] = [];
+  tab.fields.forEach((field, i) => {
+    if (i > 0) children.push(<div key={`gap${i}`} style={{ height: PICKERS_GAP }} />);
+    if (field.shownOnceSet !== undefined && read(field.shownOnceSet) == null) {
+      children.push(<div key={`hidden${i}`} data-picker-hidden={field.label} style={{ height: PICKERS_GAP }} />);
+      return;
+    }
+    const shown = read(field.valueKey);
+    children.push(
+      <HWTextFormField
+        key={`field${i}`}
+        labelText={field.label}
+        value={typeof shown === 'string' ? shown : ''}
+        enabled={false}
+        onTap={() => tapPicker(field, searchIdentifier, controller, navigator)}
+      />,
+    );
+  });
+  const dd = tab.dropdown;
+  if (dd) {
+    children.push(<div key="gapDropdown" style={{ height: PICKERS_GAP }} />);
+    const items = controller.readFromState(dd.items);
+    if (dd.loadingKey !== undefined && read(dd.loadingKey) === true) {
+      children.push(
+        <div key="loading" data-testid="pickers-loading" style={{ height: 60, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <HWLoader size={30} />
+        </div>,
+      );
+    } else if (!(dd.hiddenWithoutItems && items == null)) {
+      children.push(<DropdownField key="dropdown" tab={dd} searchIdentifier={searchIdentifier} controller={controller} items={Array.isArray(items) ? items : []} />);
+    }
+  }
+  return <div data-pickers-tab={tab.title} style={{ display: 'flex', flexDirection: 'column', padding: 15 }}>{children}</div>;
 }
 
 function tabPage(
@@ -445,6 +653,7 @@ function tabPage(
   fire: LookupFire,
   translate: (t: string) => string,
   node: PlatformLayoutNode | null = null,
+  navigator: NavigatorPort | null = null,
 ): ReactNode {
   switch (tab.kind) {
     case 'lookup':
@@ -458,6 +667,7 @@ function tabPage(
           titleField={tab.titleField ?? 'name'}
           idField={tab.idField ?? null}
           searchOperation={tab.operation ?? 'in'}
+          listItemProperty={tab.listItemProperty ?? null}
           showSearch={false}
         />
       );
@@ -473,6 +683,8 @@ function tabPage(
       return <RangePage tab={tab} searchIdentifier={searchIdentifier} controller={controller} />;
     case 'dropdown':
       return <DropdownPage tab={tab} searchIdentifier={searchIdentifier} controller={controller} />;
+    case 'pickers':
+      return <PickersPage tab={tab} searchIdentifier={searchIdentifier} controller={controller} navigator={navigator} />;
     case 'dates':
     case 'date-times':
       return <DatesPage tab={tab} searchIdentifier={searchIdentifier} controller={controller} node={node} />;
@@ -491,8 +703,8 @@ function FilterPageView({ eq, def, searchIdentifier }: { eq: WidgetEquipment<obj
       ...(onEnd ? { onSuccess: onEnd, onFailure: onEnd } : {}),
     });
   };
-  const latest = useRef({ def, fire });
-  latest.current = { def, fire };
+  const latest = useRef({ def, fire, searchIdentifier });
+  latest.current = { def, fire, searchIdentifier };
   const frames = useRef(new Set<number>());
   useEffect(() => {
     const pending = frames.current;
@@ -513,10 +725,10 @@ function FilterPageView({ eq, def, searchIdentifier }: { eq: WidgetEquipment<obj
   const onDone = eq.params.getAction('onDone');
   return (
     <HWFilterContainer
-      tabHeaders={def.tabs.map((tab) => VerticalTabs.getTabHeader(translate(tab.title), headerCount(searchIdentifier, tab)))}
+      tabHeaders={def.tabs.map((tab) => VerticalTabs.getTabHeader(translate(tab.title), headerCount(searchIdentifier, tab, (key) => controller.readFromState(key))))}
       pages={def.tabs.map((tab, i) => (
         <div key={i} style={{ height: '100%', overflow: 'auto' }}>
-          {tabPage(tab, searchIdentifier, controller, fire, translate, eq.node)}
+          {tabPage(tab, searchIdentifier, controller, fire, translate, eq.node, eq.navigator)}
         </div>
       ))}
       onClear={() => clearPage(controller, def, searchIdentifier, onSearch)}
@@ -532,7 +744,7 @@ function FilterPageView({ eq, def, searchIdentifier }: { eq: WidgetEquipment<obj
         // The tab's work waits until the current frame is drawn.
         const frame = requestAnimationFrame(() => {
           frames.current.delete(frame);
-          selectTab(latest.current.def, index, latest.current.fire);
+          selectTab(latest.current.def, index, latest.current.fire, controller, latest.current.searchIdentifier);
         });
         frames.current.add(frame);
       }}

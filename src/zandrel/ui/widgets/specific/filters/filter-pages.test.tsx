@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { TagDebouncer } from '../../../../helpers/tag-debouncer';
 import { actionKit, type ActionKit } from '../../../parameters/actions/action-test-kit';
 import { quietCaughtErrors, renderLayout } from '../../hwwidgets/test-support';
-import { lookupNextPage, storedRange, type FilterPageDefinition, type LookupFire, type LookupTab } from './filter-page-engine';
+import { badgeProperty, lookupNextPage, storedRange, type FilterPageDefinition, type LookupFire, type LookupTab } from './filter-page-engine';
 import { HWJobFilterPage, JOB_FILTER_PAGE } from './hw-job-filter-page';
 import { HWMyOrderFilterPage, MY_ORDER_FILTER_PAGE } from './hw-my-order-filter-page';
 
@@ -62,7 +62,7 @@ describe.each([
     open(tag);
     wait(16);
     kit.workflow.fired.length = 0;
-    const property = tab.kind === 'range' ? tab.badgeProperty : tab.property;
+    const property = badgeProperty(tab);
     act(() => kit.controller.writeToState('jobs.filter', [term(property, 'in', ['x'])]));
     expect(dots()).toEqual(def.tabs.map((_, at) => at === i));
     if (i > 0) tapTab(i);

@@ -1,0 +1,52 @@
+// TopicExpansionTile: the collapsible tile of one topic, or of a module's
+// own sections ("<module> Content").
+import Box from '@mui/material/Box';
+import { useState, type ReactNode } from 'react';
+import { materialIcon } from '../../../parameters/value-parsers/icon-parsers';
+import { HBorderRadius, HBorderSide, HColor, HRoundedRectangleBorder } from '../../../parameters/value-parsers/layout-values';
+import type { HWidget } from '../../hwwidgets/widget-types';
+import { HWExpansionTile } from '../../layout/hw-expansion-tile';
+import { IconGlyph } from '../../text-images/hw-icon';
+import { DocsLink, STRETCH_ROWS, textStyle, TILE_EDGE_COLOR } from './course-parts';
+
+export interface TopicExpansionTileProps {
+  children?: ReactNode[] | null;
+  isModuleContent?: boolean;
+  onDocsTap?: (() => void) | null;
+  topicName?: string | null;
+  topicHours?: string | null;
+  sectionCount: number;
+}
+
+const WHITE = new HColor(0xffffffff);
+// Square corners, edged in both states.
+const EDGE = new HRoundedRectangleBorder(new HBorderRadius(0), new HBorderSide(new HColor(TILE_EDGE_COLOR), 0.3));
+
+export function TopicExpansionTile({ children, isModuleContent = false, onDocsTap, topicName, topicHours, sectionCount }: TopicExpansionTileProps) {
+  const [open, setOpen] = useState(false);
+  const subtitle = (
+    <span style={{ display: 'flex', alignItems: 'center', gap: 8, ...textStyle(12, 400) }}>
+      <span>{isModuleContent ? `${sectionCount} Sections` : `${sectionCount} Sections : ${topicHours ?? '0.0'} Hrs`}</span>
+      {onDocsTap && !isModuleContent && <DocsLink onTap={onDocsTap} />}
+    </span>
+  );
+  return (
+    <Box data-testid="topic-tile" sx={{ width: '100%', ...STRETCH_ROWS }}>
+      <HWExpansionTile
+        title={<span style={textStyle(14, 600)}>{topicName ?? ''}</span>}
+        subtitle={subtitle}
+        trailing={<IconGlyph icon={materialIcon(open ? 'keyboard_arrow_down' : 'keyboard_arrow_right')} />}
+        children={(children ?? []) as HWidget[]}
+        initiallyExpanded={false}
+        backgroundColor={WHITE}
+        collapsedBackgroundColor={WHITE}
+        shapeBorder={EDGE}
+        collapsedShapeBorder={EDGE}
+        tilePaddingLeft={16}
+        tilePaddingRight={16}
+        tilePaddingTop={8}
+        onExpansionChanged={setOpen}
+      />
+    </Box>
+  );
+}
