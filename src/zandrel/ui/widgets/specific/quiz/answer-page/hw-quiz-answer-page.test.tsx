@@ -198,6 +198,21 @@ describe('HWQuizAnswerPage', { timeout: 30_000 }, () => {
     }
   });
 
+  it('a language change reloads the open web question in that language', async () => {
+    questionsOf.s1 = [question('w1', { type: 'WebView', videoUrl: 'https://content.test/p?unit=2' })];
+    try {
+      await start();
+      expect(screen.getByTestId('quiz-web-frame')).toHaveAttribute('src', 'https://content.test/p?unit=2&targetlanguage=en');
+      fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Language' }));
+      fireEvent.click(screen.getByRole('option', { name: 'Tamil' }));
+      await settle(100);
+      expect(screen.getByTestId('quiz-web-frame')).toHaveAttribute('src', 'https://content.test/p?unit=2&targetlanguage=ta');
+      expect(state('localization.currentSelected')).toBe('TA');
+    } finally {
+      questionsOf.s1 = [mcQuestion('m1'), question('f1', { answerType: 'Free Text', maxMarks: '5' })];
+    }
+  });
+
   it('opens an already submitted attempt on its overview with Retake', async () => {
     script.AnswerAttemptSearch = () => complete('AnswerAttemptSearch', { answerAttemptResults: { items: [{ id: 'att-9' }, { id: 'att-8' }] } });
     script.FetchAnswerAttemptById = () =>
