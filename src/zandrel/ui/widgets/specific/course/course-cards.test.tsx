@@ -63,6 +63,20 @@ describe('course documents', () => {
     expect(screen.getByText('PDF')).toBeTruthy();
   });
 
+  it.each([
+    [1200, '8px'],
+    [1201, '16px'],
+  ])('at a width of %i the card is inset %s', (width, inset) => {
+    const was = window.innerWidth;
+    Object.assign(window, { innerWidth: width });
+    try {
+      renderLayout('<widget name="HWCourseDocumentCard" documentName="Handbook" documentType="PDF"/>');
+      expect((screen.getByText('Handbook').parentElement as HTMLElement).style.padding).toBe(inset);
+    } finally {
+      Object.assign(window, { innerWidth: was });
+    }
+  });
+
   it('a list of three shows three cards in order; the second download opens the second address', () => {
     const launchFile = vi.fn(async () => true);
     const docs = [1, 2, 3].map((n) => ({ name: `Doc ${n}`, type: 'PDF', url: `https://cdn.test/${n}.pdf` }));
