@@ -297,6 +297,15 @@ export * from './ui/widgets/specific/media/specific-media-widgets';
 export { useRefreshSignal, routeModelOf, useRouteModel, useDisposeOnRemove, RouteScreenError } from './ui/orvo-screens/route-screen-kit';
 export type { RouteModel, RouteScreenErrorProps } from './ui/orvo-screens/route-screen-kit';
 export { quizExitDialogueBox, QUIZ_EXIT_QUESTION } from './ui/widgets/specific/quiz/exit-dialog/quiz-exit-dialogue-box';
+export { LessonAndQuizLandingPage } from './ui/orvo-screens/lesson-and-quiz/lesson-and-quiz-landing-page';
+export type { LessonAndQuizLandingPageProps } from './ui/orvo-screens/lesson-and-quiz/lesson-and-quiz-landing-page';
+export { LessonAndQuizPage } from './ui/orvo-screens/lesson-and-quiz/lesson-and-quiz-page';
+export { SubmitLessonAndQuiz, SubmitAssessmentQuiz } from './ui/orvo-screens/lesson-and-quiz/submit-quiz-screens';
+export { TextAnswer } from './ui/widgets/specific/quiz/answer-inputs/text-answer';
+export { MultipleChoiceAnswer } from './ui/widgets/specific/quiz/answer-inputs/multiple-choice-answer';
+export { FileUploadAnswer } from './ui/widgets/specific/quiz/answer-inputs/file-upload-answer';
+export { RecordingAnswer } from './ui/widgets/specific/quiz/answer-inputs/recording-answer';
+export { SectionListItem } from './ui/widgets/specific/quiz/answer-inputs/section-list-item';
 
 // Open courses: enrolment and details screens, course tree, cards, documents, lesson button, course list
 export { OpenCourseEnroll, OPEN_COURSE_TITLE } from './ui/orvo-screens/open-course/open-course-enroll';

@@ -5,12 +5,22 @@ import { APP_VERSION } from '../../zandrel/core/app-constants';
 import { buildPageForRoute, type HRoutePage } from '../../zandrel/core/route-page';
 import { isMap } from '../../zandrel/helpers/json-values';
 import { LandingScreen } from '../../zandrel/ui/screens/landing-screen';
+import { LessonAndQuizLandingPage } from '../../zandrel/ui/orvo-screens/lesson-and-quiz/lesson-and-quiz-landing-page';
+import { LessonAndQuizPage } from '../../zandrel/ui/orvo-screens/lesson-and-quiz/lesson-and-quiz-page';
+import { SubmitAssessmentQuiz, SubmitLessonAndQuiz } from '../../zandrel/ui/orvo-screens/lesson-and-quiz/submit-quiz-screens';
 import { OpenCourseDetails } from '../../zandrel/ui/orvo-screens/open-course/open-course-details';
 import { OpenCourseEnroll } from '../../zandrel/ui/orvo-screens/open-course/open-course-enroll';
 import { AnalyseResultPage } from '../../zandrel/ui/orvo-screens/analysis/analyse-result-page';
 import { ScoreAndCommentPage } from '../../zandrel/ui/orvo-screens/analysis/score-and-comment-page';
 import { ForceReloadMiddleware } from './force-reload-middleware';
 import { RoutePlaceholderScreen } from './route-placeholder-screen';
+import {
+  AssessmentEvaluatePage,
+  BatchPrescreeningEvaluatePage,
+  JobPrescreeningEvaluatePage,
+  LessonAndQuizCommonEvaluationPage,
+  QuickBatchSrescreeningEvaluationPage,
+} from '../ui/screens/evaluation/evaluation-screens';
 
 export const QUIZ_PATH = '/lessonAndQuizPage';
 export const DOCUMENT_LIST_PATH = '/documentList';
@@ -36,23 +46,23 @@ const ROUTES: readonly (readonly [path: string, builder: Builder])[] = [
   ['/analysisPage', () => <AnalyseResultPage />],
   ['/', () => <LandingScreen appVersion={APP_VERSION} />],
   ['/addComment', () => <ScoreAndCommentPage />],
-  ['/assessmentEvaluate', () => placeholder('/assessmentEvaluate', 'AssessmentEvaluatePage')],
-  ['/batchPrescreeningEvaluate', () => placeholder('/batchPrescreeningEvaluate', 'BatchPrescreeningEvaluatePage')],
-  ['/commonEvaluate', () => placeholder('/commonEvaluate', 'LessonAndQuizCommonEvaluationPage')],
+  ['/assessmentEvaluate', () => <AssessmentEvaluatePage />],
+  ['/batchPrescreeningEvaluate', () => <BatchPrescreeningEvaluatePage />],
+  ['/commonEvaluate', () => <LessonAndQuizCommonEvaluationPage />],
   [DOCUMENT_LIST_PATH, (args) => placeholder(DOCUMENT_LIST_PATH, 'DocumentPage', { documentList: documentListOf(args) })],
   ['/employeeLearnEvaluate', () => placeholder('/employeeLearnEvaluate', 'EmployeeLearnEvaluate')],
-  ['/jobPrescreeningEvaluate', () => placeholder('/jobPrescreeningEvaluate', 'JobPrescreeningEvaluatePage')],
+  ['/jobPrescreeningEvaluate', () => <JobPrescreeningEvaluatePage />],
   ['/learningAndDev', () => placeholder('/learningAndDev', 'LearnAndEvaluate')],
   [
     COURSE_DETAILS_PATH,
     () => <OpenCourseDetails title={COURSE_TITLE} quizPath={QUIZ_PATH} documentPath={DOCUMENT_LIST_PATH} />,
   ],
   ['/openCourseEnroll', () => <OpenCourseEnroll detailsPath={COURSE_DETAILS_PATH} />],
-  [QUIZ_PATH, () => placeholder(QUIZ_PATH, 'LessonAndQuizPage')],
-  ['/quickBatchPrescreeningEvaluate', () => placeholder('/quickBatchPrescreeningEvaluate', 'QuickBatchSrescreeningEvaluationPage')],
-  ['/quizSummary', () => placeholder('/quizSummary', 'LessonAndQuizLandingPage', { quizPath: QUIZ_PATH })],
-  ['/submitAssessment', () => placeholder('/submitAssessment', 'SubmitAssessmentQuiz')],
-  ['/submitLessonAndQuiz', () => placeholder('/submitLessonAndQuiz', 'SubmitLessonAndQuiz')],
+  [QUIZ_PATH, () => <LessonAndQuizPage />],
+  ['/quickBatchPrescreeningEvaluate', () => <QuickBatchSrescreeningEvaluationPage />],
+  ['/quizSummary', () => <LessonAndQuizLandingPage quizPath={QUIZ_PATH} />],
+  ['/submitAssessment', () => <SubmitAssessmentQuiz />],
+  ['/submitLessonAndQuiz', () => <SubmitLessonAndQuiz />],
 ];
 
 export const AppRoutes = {

@@ -3,9 +3,11 @@ import '../../zandrel/ui/widgets/framework-widgets';
 import { APP_WIDGET_TAGS, AppWidgetRegistry } from './app-widget-registry';
 import * as filters from './widgets/filters/filters-widgets';
 import { HWRecruiterJobCard } from './widgets/jobs/hw-recruiter-job-card';
+import * as assessment from './widgets/assessment/assessment-widgets';
+import * as identity from './widgets/identity/identity-widgets';
 import * as small from './widgets/small/small-widgets';
 
-const FAMILIES = [filters, small];
+const FAMILIES = [filters, small, identity, assessment];
 const builtComponents = () => [...FAMILIES.flatMap((f) => Object.values(f)), HWRecruiterJobCard];
 
 // The app's tags as the server's layouts name them, in the registry's order.
@@ -20,7 +22,18 @@ const ORDERED_TAGS = `HWBatchCandidateFeedbackScore HWStockItemFilterPage HWStoc
   HWStockOutFilterPage HWQuickUploadFilterPage HWAdvanceSalaryFilterPage HWBannerWithRefreshButton`.split(/\s+/);
 
 // The tools, editors, identity pieces and small components of the app.
-const TOOL_TAGS = ['HWBatchCandidateFeedbackScore', 'HWLumivoPage', 'HWSubProjectModules', 'HWBannerWithRefreshButton'];
+const TOOL_TAGS = [
+  'HWBatchCandidateFeedbackScore',
+  'HWLumivoPage',
+  'HWSubProjectModules',
+  'HWBannerWithRefreshButton',
+  'HWAadhaarVerifyButton',
+  'HWUserZudErizidCard',
+  'HWAssessmentStudentSearchBar',
+  'HWAssessmentUpdateScore',
+  'HWAssessmentMoveCertifiedStudents',
+  'HWAssessmentDownloadStudentDetails',
+];
 
 afterEach(() => PlatformWidgetRegistry._resetForTests());
 

@@ -5,6 +5,8 @@ import type { HWComponent } from '../../zandrel/ui/widgets/hwwidgets/h-widget';
 import type { WidgetBuilder } from '../../zandrel/ui/widgets/hwwidgets/widget-types';
 import * as filters from './widgets/filters/filters-widgets';
 import { HWRecruiterJobCard } from './widgets/jobs/hw-recruiter-job-card';
+import * as assessment from './widgets/assessment/assessment-widgets';
+import * as identity from './widgets/identity/identity-widgets';
 import * as small from './widgets/small/small-widgets';
 
 /** The app's 43 tags, in map order. */
@@ -57,7 +59,7 @@ export const APP_WIDGET_TAGS = [
 export type AppWidgetTag = (typeof APP_WIDGET_TAGS)[number];
 
 /** The app components built so far; each family adds its module's exports here. */
-const BUILT: readonly HWComponent<any>[] = [...Object.values(filters), HWRecruiterJobCard, ...Object.values(small)];
+const BUILT: readonly HWComponent<any>[] = [...Object.values(filters), HWRecruiterJobCard, ...Object.values(small), ...Object.values(identity), ...Object.values(assessment)];
 
 export class AppWidgetRegistry {
   /** A fresh map on every call, in the table's order. */

@@ -1,4 +1,5 @@
-// The app's filter pages and the job-matching switch, for the app's registry.
+// The app's filter pages and the job-matching switch, for the app's registry; the
+// registry puts them in its own table order.
 export { HWBatchCandidateFilterPage } from './candidate/hw-batch-candidate-filter-page';
 export { HWCandidateFilterPage } from './candidate/hw-candidate-filter-page';
 export { HWJobMatchingCandidateFilterSwitch } from './candidate/hw-job-matching-candidate-filter-switch';
@@ -8,3 +9,23 @@ export { HWEmployeeFilterPage } from './workforce/hw-employee-filter-page';
 export { HWFacilityProviderFilterPage } from './workforce/hw-facility-provider-filter-page';
 export { HWSelfieAttendanceFilterPage } from './workforce/hw-selfie-attendance-filter-page';
 export { HWUserFilterPage } from './workforce/hw-user-filter-page';
+export { HWBrandFilterPage } from './sales/hw-brand-filter-page';
+export { HWCampaignFilterPage } from './sales/hw-campaign-filter-page';
+export { HWCompanyFilterPage } from './sales/hw-company-filter-page';
+export { HWCustomerCasesFilterPage } from './sales/hw-customer-cases-filter-page';
+export { HWLeadCompanyFilterPage } from './sales/hw-lead-company-filter-page';
+export { HWLeadFilterPage } from './sales/hw-lead-filter-page';
+export { HWOppertunitiesFilterPage } from './sales/hw-oppertunities-filter-page';
+export { HWSalesProjectionFilterPage } from './sales/hw-sales-projection-filter-page';
+export { HWQuickUploadFilterPage } from './upload/hw-quick-upload-filter-page';
+export { HWUploadJobPositionFilterPage } from './upload/hw-upload-job-position-filter-page';
+export { HWUploadRecruiterPlanFilterPage } from './upload/hw-upload-recruiter-plan-filter-page';
+export { HWOrdersFilterPage } from './stock/hw-orders-filter-page';
+export { HWStockItemFilterPage } from './stock/hw-stock-item-filter-page';
+export { HWStockOutFilterPage } from './stock/hw-stock-out-filter-page';
+export { HWStockPurchaseFilterPage } from './stock/hw-stock-purchase-filter-page';
+export { HWStockTransferFilterPage } from './stock/hw-stock-transfer-filter-page';
+export { HWCourseFilterPage } from './learning/hw-course-filter-page';
+export { HWModuleFilterPage } from './learning/hw-module-filter-page';
+export { HWQuickSessionFilterPage } from './learning/hw-quick-session-filter-page';
+export { HWTopicFilterPage } from './learning/hw-topic-filter-page';
