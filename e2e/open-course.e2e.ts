@@ -3,8 +3,10 @@
 // is built, a test page of its own starts the app and opens the screen as the
 // list does. The road: locked modules and counts, enrolment, the details
 // screen in place of the enrolment, the enrolment poll until the tree
-// arrives, a section opening the player with its group, the reload on coming
-// back, the filtered documents; and a poll that never finds the tree.
+// arrives, a section opening the player with its group, the lesson and quiz
+// taken and submitted (the submission marks the group's sections), the
+// reload on coming back, the filtered documents; and a poll that never finds
+// the tree.
 import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startServer } from '../server/server.mjs';
@@ -59,7 +61,7 @@ async function openEnrolment(): Promise<void> {
 }
 
 describe('open courses', () => {
-  it('enrol, wait for the tree, open a section, come back to the reloaded course, and open its documents', async () => {
+  it('enrol, wait for the tree, take and submit a topic, come back to the reloaded course, and open its documents', async () => {
     await openEnrolment();
     const enrol = top();
     await expect(enrol.getByText('L & D').count()).resolves.toBe(1);
@@ -97,16 +99,34 @@ describe('open courses', () => {
     expect(await state('fetchCourseCandidateCount')).toBe(2);
     await expect(details.getByText('L & D course').count()).resolves.toBe(1);
 
-    // A topic's section opens the player with the whole topic's sections.
+    // A topic's section opens the player with the whole topic's sections and its quiz.
     await details.getByText('Driving basics', { exact: true }).click();
     await details.getByText('Before a shift', { exact: true }).click();
     await expect(details.getByText('2 Sections : 2.0 Hrs').count()).resolves.toBe(1);
     await details.getByRole('button', { name: 'Open Daily checks' }).click();
     await eventually(async () => expect(await routes()).toEqual(['/', '/openCourseDetails', '/lessonAndQuizPage']));
     expect(await state('currentCourse.activeSections')).toEqual(['h1', 'h2']);
+    await eventually(async () => expect(await actions('FetchOrCreateAnswerAttempt')).toHaveLength(1));
+    expect((await actions('FetchOrCreateAnswerAttempt'))[0].body?.data).toMatchObject({ questionnaireId: 'q-t1' });
+    expect((await actions('FetchQuestionsBySectionId'))[0].body?.data).toMatchObject({ quizId: 'q-t1', sectionId: 'S-1' });
+
+    // The lesson, then the quiz question, then the submission.
+    const player = top();
+    await player.getByRole('button', { name: 'Mark As Complete' }).click();
+    await player.getByText('What do you check before lifting a load?').waitFor({ timeout: 10_000 });
+    await player.getByRole('textbox', { name: 'Comments' }).fill('Tyres, forks and chains');
+    await player.getByRole('button', { name: 'Submit Quiz' }).click();
+    await eventually(async () => expect(await routes()).toEqual(['/', '/openCourseDetails', '/submitLessonAndQuiz']));
+    await top().getByRole('button', { name: 'Submit Test' }).click();
+    await eventually(async () => expect(await actions('UpdateSectionStatus')).toHaveLength(1));
+    expect((await actions('UpdateSectionStatus'))[0].body?.data).toMatchObject({ ids: ['h1', 'h2'], entityType: 'CourseHierarchy', status: 'Complete' });
+
+    // Leaving the submit screen asks first.
+    await page.goBack();
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await eventually(async () => expect(await routes()).toEqual(['/', '/openCourseDetails']));
 
     // Back on the details screen the chain runs again and the section shows its new status.
-    await page.goBack();
     await eventually(async () => expect(await actions('FetchCourseHierarchy')).toHaveLength(2));
     await eventually(async () => expect(await actions('FetchCourseById')).toHaveLength(3));
     const again = top();
