@@ -89,4 +89,71 @@ describe('evaluation screens', () => {
     await app.page.getByText('Evaluation home').waitFor();
     expect(await app.page.locator('[data-entry-kind="page"]').count()).toBe(1);
   });
+
+  describe('learning and development', () => {
+    const opened = () => app.page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
+
+    async function openCourses(): Promise<void> {
+      // Links the app hands to the browser are recorded instead of opened.
+      await app.page.addInitScript(() => {
+        const w = window as unknown as { __opened: string[] };
+        w.__opened = [];
+        window.open = (url?: string | URL) => {
+          w.__opened.push(String(url));
+          return null;
+        };
+      });
+      await seedStorage(app.page, app.server.url, SIGNED_IN);
+      await app.page.goto(app.server.url);
+      await app.page.getByRole('button', { name: 'My courses' }).click();
+      await top().getByText('Food safety').waitFor();
+    }
+
+    it('shows the seeded user\'s enrolments and opens the certificate only at a web address', async () => {
+      await openCourses();
+      const search = (await posted('CourseCandidateSearch'))[0];
+      expect(search).toMatchObject({ pageNumber: 1, pageSize: 25 });
+      expect(search.filter).toEqual([{ property: 'candidateId', operation: 'objectIdEq', value: 'U1', listItemProperty: null }]);
+      await top().getByText('Completed on 05 Mar 2025').waitFor();
+
+      await top().getByRole('button', { name: 'Course actions', exact: true }).first().click();
+      await app.page.getByRole('menuitem', { name: 'View Certificate' }).click();
+      await eventually(async () => expect(await opened()).toEqual(['https://certificates.example.com/C1.pdf']));
+      expect((await posted('GenerateCourseCertificate'))[0]).toMatchObject({ courseId: 'C1' });
+
+      await app.backEnd('__script', {
+        actionId: 'GenerateCourseCertificate',
+        script: { status: 'Complete', data: { state: { courseCompletionCertificateUrl: 'javascript:alert(1)' } } },
+      });
+      await top().getByRole('button', { name: 'Course actions', exact: true }).first().click();
+      await app.page.getByRole('menuitem', { name: 'View Certificate' }).click();
+      await app.page.getByText('The certificate could not be opened.').waitFor();
+      expect(await opened()).toHaveLength(1);
+    });
+
+    it('scrolling to the end asks for the next page once while it is on its way', async () => {
+      await openCourses();
+      const list = top().getByTestId('course-list');
+      for (let i = 0; i < 3; i++) {
+        await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+        await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight - el.clientHeight - 40 }));
+      }
+      await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+      await top().getByText('Course 15').waitFor();
+      const pages = (await posted('CourseCandidateSearch')).map((d) => d.pageNumber);
+      expect(pages).toEqual([1, 2]);
+      expect(await top().getByTestId('enrolment-progress').count()).toBe(15);
+    });
+
+    it('"Other Courses" posts its targets and result key and lists the courses', async () => {
+      await openCourses();
+      await top().getByText('Other Courses').click();
+      await top().getByText('Baking basics').waitFor();
+      const search = (await posted('AppliableCoursesForCandidateSearch'))[0];
+      expect(search).toMatchObject({ targets: ['General', 'Staff'], resultsStateKey: 'courseResultsList', countResults: true, pageNumber: 1 });
+      expect(search.filter).toEqual([{ property: 'searchKey', operation: 'eq', value: '', listItemProperty: null }]);
+      // An evaluator sees Evaluate on every course.
+      expect(await top().getByRole('button', { name: 'Evaluate', exact: true }).count()).toBe(2);
+    });
+  });
 });

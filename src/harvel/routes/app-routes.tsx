@@ -13,7 +13,6 @@ import { OpenCourseEnroll } from '../../zandrel/ui/orvo-screens/open-course/open
 import { AnalyseResultPage } from '../../zandrel/ui/orvo-screens/analysis/analyse-result-page';
 import { ScoreAndCommentPage } from '../../zandrel/ui/orvo-screens/analysis/score-and-comment-page';
 import { ForceReloadMiddleware } from './force-reload-middleware';
-import { RoutePlaceholderScreen } from './route-placeholder-screen';
 import {
   AssessmentEvaluatePage,
   BatchPrescreeningEvaluatePage,
@@ -21,6 +20,7 @@ import {
   LessonAndQuizCommonEvaluationPage,
   QuickBatchSrescreeningEvaluationPage,
 } from '../ui/screens/evaluation/evaluation-screens';
+import { DocumentPage, EmployeeLearnEvaluate, LearnAndEvaluate } from '../ui/screens/learning/learning-screens';
 
 export const QUIZ_PATH = '/lessonAndQuizPage';
 export const DOCUMENT_LIST_PATH = '/documentList';
@@ -35,10 +35,6 @@ export function documentListOf(args: unknown): unknown[] {
   return args.documentList;
 }
 
-function placeholder(route: string, screen: string, values?: Record<string, unknown>): ReactElement {
-  return <RoutePlaceholderScreen route={route} screen={screen} values={values} />;
-}
-
 type Builder = (args: unknown) => ReactElement;
 
 const ROUTES: readonly (readonly [path: string, builder: Builder])[] = [
@@ -49,10 +45,10 @@ const ROUTES: readonly (readonly [path: string, builder: Builder])[] = [
   ['/assessmentEvaluate', () => <AssessmentEvaluatePage />],
   ['/batchPrescreeningEvaluate', () => <BatchPrescreeningEvaluatePage />],
   ['/commonEvaluate', () => <LessonAndQuizCommonEvaluationPage />],
-  [DOCUMENT_LIST_PATH, (args) => placeholder(DOCUMENT_LIST_PATH, 'DocumentPage', { documentList: documentListOf(args) })],
-  ['/employeeLearnEvaluate', () => placeholder('/employeeLearnEvaluate', 'EmployeeLearnEvaluate')],
+  [DOCUMENT_LIST_PATH, (args) => <DocumentPage documentList={documentListOf(args)} />],
+  ['/employeeLearnEvaluate', () => <EmployeeLearnEvaluate />],
   ['/jobPrescreeningEvaluate', () => <JobPrescreeningEvaluatePage />],
-  ['/learningAndDev', () => placeholder('/learningAndDev', 'LearnAndEvaluate')],
+  ['/learningAndDev', () => <LearnAndEvaluate />],
   [
     COURSE_DETAILS_PATH,
     () => <OpenCourseDetails title={COURSE_TITLE} quizPath={QUIZ_PATH} documentPath={DOCUMENT_LIST_PATH} />,

@@ -4,10 +4,11 @@ import { APP_WIDGET_TAGS, AppWidgetRegistry } from './app-widget-registry';
 import * as filters from './widgets/filters/filters-widgets';
 import { HWRecruiterJobCard } from './widgets/jobs/hw-recruiter-job-card';
 import * as assessment from './widgets/assessment/assessment-widgets';
+import * as editors from './widgets/candidate-editors/candidate-editors-widgets';
 import * as identity from './widgets/identity/identity-widgets';
 import * as small from './widgets/small/small-widgets';
 
-const FAMILIES = [filters, small, identity, assessment];
+const FAMILIES = [filters, small, identity, assessment, editors];
 const builtComponents = () => [...FAMILIES.flatMap((f) => Object.values(f)), HWRecruiterJobCard];
 
 // The app's tags as the server's layouts name them, in the registry's order.
@@ -33,6 +34,9 @@ const TOOL_TAGS = [
   'HWAssessmentUpdateScore',
   'HWAssessmentMoveCertifiedStudents',
   'HWAssessmentDownloadStudentDetails',
+  'QuickEducationEditor',
+  'QuickWorkEditor',
+  'QuickDocumentEditor',
 ];
 
 afterEach(() => PlatformWidgetRegistry._resetForTests());

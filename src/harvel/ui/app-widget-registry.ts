@@ -6,6 +6,7 @@ import type { WidgetBuilder } from '../../zandrel/ui/widgets/hwwidgets/widget-ty
 import * as filters from './widgets/filters/filters-widgets';
 import { HWRecruiterJobCard } from './widgets/jobs/hw-recruiter-job-card';
 import * as assessment from './widgets/assessment/assessment-widgets';
+import * as editors from './widgets/candidate-editors/candidate-editors-widgets';
 import * as identity from './widgets/identity/identity-widgets';
 import * as small from './widgets/small/small-widgets';
 
@@ -59,7 +60,7 @@ export const APP_WIDGET_TAGS = [
 export type AppWidgetTag = (typeof APP_WIDGET_TAGS)[number];
 
 /** The app components built so far; each family adds its module's exports here. */
-const BUILT: readonly HWComponent<any>[] = [...Object.values(filters), HWRecruiterJobCard, ...Object.values(small), ...Object.values(identity), ...Object.values(assessment)];
+const BUILT: readonly HWComponent<any>[] = [...Object.values(filters), HWRecruiterJobCard, ...Object.values(small), ...Object.values(identity), ...Object.values(assessment), ...Object.values(editors)];
 
 export class AppWidgetRegistry {
   /** A fresh map on every call, in the table's order. */

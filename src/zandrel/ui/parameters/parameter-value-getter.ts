@@ -57,6 +57,9 @@ interface TextAnalysis {
 }
 
 const analyses = new ExpressionCache<TextAnalysis>();
+// Every reference opens with "{", "[" or "%", and a chain needs ">": a text with none of them is plain.
+const MAY_REFER = /[{[%>]/;
+const PLAIN: TextAnalysis = Object.freeze({ reference: null, composed: false, chain: null });
 const COMPOSED_SHAPE = /^(\{%|%%|\{\{|\[\[)[\s\S]*(\[\[|\{%|%%|\{\{)[\s\S]*(%\}|%%|\}\}|\]\])$/;
 
 function analyse(text: string): TextAnalysis {
@@ -117,7 +120,7 @@ export class ParameterValueGetter {
     let value: unknown = text;
     let fromReference = false;
     if (typeof text === 'string' && !isReadingData()) {
-      const analysis = analyses.get(text, analyse);
+      const analysis = MAY_REFER.test(text) ? analyses.get(text, analyse) : PLAIN;
       if (analysis.chain) value = this.runChain(analysis.chain.input, analysis.chain.steps);
       const reference = analysis.reference ?? (analysis.composed ? this.composedReference(controller, text) : null);
       if (reference) {

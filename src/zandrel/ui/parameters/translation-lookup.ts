@@ -44,6 +44,17 @@ export function observeTranslationReads<T>(observer: () => void, fn: () => T): T
   }
 }
 
+/**
+ * Puts `observer` in place of the current one and hands back the one it
+ * replaced, to be put back when done: `observeTranslationReads` without a
+ * function to run, for a caller on a hot path that restores it itself.
+ */
+export function swapTranslationReadObserver(observer: (() => void) | null): (() => void) | null {
+  const previous = readObserver;
+  readObserver = observer;
+  return previous;
+}
+
 /** Counts lookups, so a resolution can tell whether it showed a translation. */
 export const translationReads = { count: 0 };
 

@@ -16,6 +16,15 @@ export function runBuild<T>(build: () => T): T {
   }
 }
 
+/** `runBuild` spelt out, for a caller that keeps its own try/finally: each enter is matched by one leave. */
+export function enterBuild(): void {
+  buildDepth++;
+}
+
+export function leaveBuild(): void {
+  buildDepth--;
+}
+
 /** Calls `listener` now, or after the running build when one runs. */
 export function notifyOutsideBuild(listener: () => void): void {
   if (buildDepth > 0) queueMicrotask(listener);

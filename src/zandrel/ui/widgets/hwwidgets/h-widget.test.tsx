@@ -295,7 +295,19 @@ describe('the inline error view', () => {
       return <span>{`${other} ${count}`}</span>;
     },
   });
-  beforeEach(() => PlatformWidgetRegistry.extendRegistry({ HWTestHolder: Holder.builder, HWTestStateful: Stateful.builder }));
+  // Fails while `outage` holds, on nothing its attributes read from the state.
+  let outage = false;
+  const Fragile = declareStatelessWidget({
+    tag: 'HWTestFragile',
+    parameterMap: () => ({}),
+    build() {
+      if (outage) throw new Error('not ready');
+      return <span>ready</span>;
+    },
+  });
+  beforeEach(() =>
+    PlatformWidgetRegistry.extendRegistry({ HWTestHolder: Holder.builder, HWTestStateful: Stateful.builder, HWTestFragile: Fragile.builder }),
+  );
 
   it.each([
     ['a stateless build that throws', '<widget name="HWPadding"><widget name="HWText" text="x"/></widget>', 'HWPadding: parameter padding is required'],
@@ -314,6 +326,19 @@ describe('the inline error view', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('stateful failure');
     writeState('fail', 'no');
     expect(screen.getByText('ok 0')).toBeInTheDocument();
+  });
+
+  it('a stateless build that follows no state and failed is tried again after the next write, once per failure', () => {
+    outage = true;
+    renderLayout('<widget name="HWColumn"><widget name="HWTestFragile"/><widget name="HWText" text="after"/></widget>');
+    expect(screen.getByRole('alert')).toHaveTextContent('not ready');
+    writeState('unrelated', 1);
+    expect(screen.getByRole('alert')).toHaveTextContent('not ready');
+    outage = false;
+    writeState('unrelated', 2);
+    expect(screen.getByText('ready')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('after')).toBeInTheDocument();
   });
 });
 

@@ -28,10 +28,10 @@ import type { PlatformValueEncoder } from '../../parameters/value-encoders';
 import { WidgetParameterGetter } from '../../parameters/widget-parameter-getter';
 import type { ParameterMap, ParseContext } from '../../parameters/value-parsers/value-param-parser';
 import { appThemeTable } from '../../theme/theme-table';
-import { observeTranslationReads, subscribeTranslations, translationsVersion } from '../../parameters/translation-lookup';
+import { subscribeTranslations, swapTranslationReadObserver, translationsVersion } from '../../parameters/translation-lookup';
 import { currentScreenSize, screenSizeSnapshot, subscribeScreenSize } from '../../theme/screen-size';
 import type { HWidget, WidgetBuilder } from './widget-types';
-import { notifyOutsideBuild, runBuild } from './build-phase';
+import { enterBuild, leaveBuild, notifyOutsideBuild } from './build-phase';
 
 export { isBuilding } from './build-phase';
 import { WidgetErrorBoundary, WidgetErrorView, errorMessage } from './widget-error-boundary';
@@ -139,8 +139,6 @@ class BuildRecord implements StateReader {
   /** The state version the last build started from. */
   readFrom = 0;
   attachedTo: SpinalController | null = null;
-  /** The last build failed: it is tried again after the next write. */
-  failed = false;
 
   notify(): void {
     notifyOutsideBuild(this.rebuild);
@@ -191,24 +189,32 @@ function useBuildRecord(): BuildRecord {
   return state.record;
 }
 
+/** A component that does not follow the state keeps no record: its rebuild is its reducer's dispatch. */
+type RetryTarget = BuildRecord | (() => void);
+
 // Failed builds waiting for the next write, per controller.
-const retrying = new WeakMap<SpinalController, Set<BuildRecord>>();
+const retrying = new WeakMap<SpinalController, Set<RetryTarget>>();
 
 /** A build that failed on the data it read is tried again after the next write. */
-function retryAfterNextWrite(controller: SpinalController, record: BuildRecord): void {
+function retryAfterNextWrite(controller: SpinalController, target: RetryTarget): void {
   let waiting = retrying.get(controller);
   if (!waiting) {
-    const set = new Set<BuildRecord>();
+    const set = new Set<RetryTarget>();
     retrying.set(controller, (waiting = set));
     controller.subscribeState(() => {
       if (set.size === 0) return;
       const due = Array.from(set);
       set.clear();
-      for (const r of due) r.notify();
+      for (const r of due) {
+        if (typeof r === 'function') notifyOutsideBuild(r);
+        else r.notify();
+      }
     });
   }
-  waiting.add(record);
+  waiting.add(target);
 }
+
+const bump = (n: number) => n + 1;
 
 // ---- the screen: size and language ----------------------------------------
 
@@ -236,14 +242,25 @@ noteEngineComponent(ScreenScope);
 /** The build that is running now; its context getters subscribe only while it runs. */
 let runningBuild: BuildContext | null = null;
 
+/** Told about each translation lookup while a build runs: the running build then follows the translations. */
+function noteBuildTranslation(): void {
+  const build = runningBuild;
+  if (build === null || build.translated) return;
+  build.translated = true;
+  consume(TranslationsContext);
+}
+
 /** The build context of one build: reading the screen size makes the build follow it. */
 class BuildContext implements ParseContext {
   declare theme: unknown;
+  /** The build showed a translation and follows the translations' version. */
+  declare translated: boolean;
   get countsScreenReads(): boolean {
     return true;
   }
   constructor() {
     this.theme = appThemeTable;
+    this.translated = false;
   }
   get screenWidth(): number {
     if (runningBuild === this) consume(ScreenSizeContext);
@@ -288,22 +305,25 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
     return map;
   }
 
-  /** Everything one build gets; one object per build, its methods on the prototype. */
-  class Equipment implements WidgetEquipment<P> {
+  /** Everything one build gets; one object per build (its own build context too), its methods on the prototype. */
+  class Equipment extends BuildContext implements WidgetEquipment<P> {
     declare readonly tag: string;
     declare readonly node: PlatformLayoutWidgetNode | null;
     declare readonly controller: SpinalController;
     declare readonly props: Readonly<P>;
-    declare readonly context: BuildContext;
     private declare shared: WidgetParameterGetter | null;
 
     constructor(node: PlatformLayoutWidgetNode | null, controller: SpinalController, props: Readonly<P>) {
+      super();
       this.tag = tag;
       this.node = node;
       this.controller = controller;
       this.props = props;
-      this.context = new BuildContext();
       this.shared = null;
+    }
+
+    get context(): BuildContext {
+      return this;
     }
 
     get navigator(): NavigatorPort | null {
@@ -344,35 +364,29 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
     }
   }
 
-  function build(props: P & WidgetNodeProps, record: BuildRecord, listening: boolean): ReactNode {
+  // Spelt out without closures: it runs once for every component on the screen.
+  function build(props: P & WidgetNodeProps, record: BuildRecord | null): ReactNode {
     const node = props.node ?? null;
     const controller = SpinalController.instance;
     const equipment = new Equipment(node, controller, props as Readonly<P>);
-    const token = equipment.context;
 
     const previousObserver = controller.stateReadObserver;
     const previousBuild = runningBuild;
-    let translated = false;
-    if (listening) {
+    if (record !== null) {
       record.startReading(controller);
       controller.stateReadObserver = record.noteRead;
     }
-    runningBuild = token;
+    runningBuild = equipment;
+    const previousTranslationObserver = swapTranslationReadObserver(noteBuildTranslation);
+    enterBuild();
     try {
-      return (
-        observeTranslationReads(
-          () => {
-            if (translated || runningBuild !== token) return;
-            translated = true;
-            consume(TranslationsContext);
-          },
-          () => runBuild(() => decl.build(equipment)),
-        ) ?? null
-      );
+      return decl.build(equipment) ?? null;
     } catch (e) {
-      if (!listening) debugLog(`Error while building ${tag}`);
+      if (record === null) debugLog(`Error while building ${tag}`);
       throw e;
     } finally {
+      leaveBuild();
+      swapTranslationReadObserver(previousTranslationObserver);
       runningBuild = previousBuild;
       controller.stateReadObserver = previousObserver;
     }
@@ -390,31 +404,30 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
   // components (which may read the state when they render, in effects or in
   // handlers) and elements that say centralStateListening="true" follow
   // every write, as long as they read the state at all.
-  function run(props: P & WidgetNodeProps, record: BuildRecord, listening: boolean): ReactNode {
+  // `record` is the listening component's; one that does not listen gives its rebuild alone.
+  function run(props: P & WidgetNodeProps, record: BuildRecord | null, rebuild: () => void): ReactNode {
     const controller = SpinalController.instance;
     const node = props.node ?? null;
     let output: ReactNode;
     try {
-      output = build(props, record, listening);
+      output = build(props, record);
     } catch (e) {
-      if (listening) record.finishReading(controller, true);
+      if (record !== null) record.finishReading(controller, true);
       if (kind === 'stateful') throw e;
-      record.failed = true;
-      retryAfterNextWrite(controller, record);
+      retryAfterNextWrite(controller, record ?? rebuild);
       return createElement(WidgetErrorView, { message: errorMessage(e), tag });
     }
-    record.failed = false;
     const plain = kind === 'stateless' && rendersOnlyEngineElements(output);
-    if (listening) record.finishReading(controller, !plain || listensToEveryWrite(node));
+    if (record !== null) record.finishReading(controller, !plain || listensToEveryWrite(node));
     return plain || kind === 'stateful' ? output : createElement(WidgetErrorBoundary, { tag, node }, output);
   }
 
   /** A component that does not follow the central state. */
   function Build(props: P & WidgetNodeProps): ReactNode {
-    const record = useBuildRecord();
+    const [, rebuild] = useReducer(bump, 0);
     if (!use(ScreenScopeContext)) return createElement(ScreenScope, null, createElement(Build, props));
     if (isListeningCentralState(props.node ?? null)) return createElement(ListeningBuild, props);
-    return run(props, record, false);
+    return run(props, null, rebuild as () => void);
   }
   Build.displayName = `${tag}.build`;
 
@@ -427,7 +440,7 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
       return () => record.detach();
     }, [record, controller]);
     if (!use(ScreenScopeContext)) return createElement(ScreenScope, null, createElement(ListeningBuild, props));
-    return run(props, record, true);
+    return run(props, record, record.rebuild);
   }
   ListeningBuild.displayName = `${tag}.build`;
 
