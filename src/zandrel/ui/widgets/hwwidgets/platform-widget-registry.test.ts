@@ -141,6 +141,10 @@ describe('PlatformWidgetRegistry', () => {
     }
   });
 
+  it('has the recruiter course card', () => {
+    expect(PlatformWidgetRegistry.getBuilder('HWRecruiterCourseCard')).not.toBeNull();
+  });
+
   it('a builder makes the component over the node with no other value', () => {
     const node = new XmlLayout('<layout><widget name="HWText" text="x"/></layout>').widgetChildNode;
     const element = PlatformWidgetRegistry.getBuilder('HWText')!(node);
