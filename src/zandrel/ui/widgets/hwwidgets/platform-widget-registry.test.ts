@@ -134,6 +134,10 @@ describe('PlatformWidgetRegistry', () => {
     expect(expected.filter((t) => PlatformWidgetRegistry.getBuilder(t) === null)).toEqual([]);
   });
 
+  it('has the recruiter course card', () => {
+    expect(PlatformWidgetRegistry.getBuilder('HWRecruiterCourseCard')).not.toBeNull();
+  });
+
   it('a builder makes the component over the node with no other value', () => {
     const node = new XmlLayout('<layout><widget name="HWText" text="x"/></layout>').widgetChildNode;
     const element = PlatformWidgetRegistry.getBuilder('HWText')!(node);
