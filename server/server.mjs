@@ -12,7 +12,7 @@ import {
   substituteOrigin,
   validateRule,
 } from './scripts.mjs';
-import { serveStatic } from './static.mjs';
+import { resolveStatic, serveStatic } from './static.mjs';
 import { reportingPage } from './reporting-stand-in.mjs';
 import { chatAnswer, chatMatchData, hasBearer, parseMultipart, speechAnswer, speechMatchData } from './voice-stand-in.mjs';
 
@@ -322,6 +322,15 @@ export async function startServer({ scenarioDir, port = 0, host = '127.0.0.1', a
     res.end();
   }
 
+  /** The scenario's web content, looked up in its own folder first and then in its bases'. */
+  async function serveContent(req, res, urlPath) {
+    const dirs = await scenario.contentDirs();
+    for (const dir of dirs) {
+      if ((await resolveStatic(dir, urlPath, req.headers.accept)).file) return serveStatic(req, res, dir, urlPath, sendText);
+    }
+    return serveStatic(req, res, dirs[0], urlPath, sendText);
+  }
+
   async function download(req, res, id) {
     const slot = state.uploads.get(id);
     if (!slot?.bytes) return sendError(res, 404, 'Nothing was uploaded at this address');
@@ -443,7 +452,7 @@ export async function startServer({ scenarioDir, port = 0, host = '127.0.0.1', a
     if (report) return [['GET'], (ctx) => sendHtml(ctx.res, reportingPage(decodeSegment(report[1])))];
     // The scenario's own web content (pages a layout frames), served as files.
     if (pathname.startsWith('/content/')) {
-      return [['GET', 'HEAD'], (ctx) => serveStatic(ctx.req, ctx.res, path.join(scenario.dir, 'content'), pathname.slice('/content'.length), sendText)];
+      return [['GET', 'HEAD'], (ctx) => serveContent(ctx.req, ctx.res, pathname.slice('/content'.length))];
     }
     return null;
   }

@@ -438,6 +438,77 @@ describe('scenario files', () => {
   });
 });
 
+describe('a scenario built on others', () => {
+  let root;
+  let combined;
+
+  const write = async (relative, text) => {
+    const file = path.join(root, relative);
+    await mkdir(path.dirname(file), { recursive: true });
+    await writeFile(file, typeof text === 'string' ? text : JSON.stringify(text));
+  };
+
+  beforeAll(async () => {
+    root = await mkdtemp(path.join(os.tmpdir(), 'dev-server-extends-'));
+    await write('top/scenario.json', { extends: ['first', 'second'] });
+    await write('top/actions/Shared.json', { status: 'Complete', data: { state: { from: 'top' } } });
+    await write('top/layouts/home.xml', '<layout>top</layout>');
+    await write('top/translations/en.json', { name: 'en', resource: { title: 'Top', shared: 'top' } });
+    await write('first/actions/Shared.json', { status: 'Complete', data: { state: { from: 'first' } } });
+    await write('first/actions/OnlyFirst.json', { status: 'Complete', data: { state: { from: 'first' } } });
+    await write('first/layouts/home.xml', '<layout>first</layout>');
+    await write('first/layouts/quiz/page.xml', '<layout>quiz</layout>');
+    await write('first/translations/en.json', { name: 'en', resource: { shared: 'first', quiz: 'Quiz' } });
+    await write('first/content/page.html', 'first page');
+    await write('second/actions/OnlyFirst.json', { status: 'Complete', data: { state: { from: 'second' } } });
+    await write('second/actions/OnlySecond.json', { status: 'Complete', data: { state: { from: 'second' } } });
+    await write('second/content/page.html', 'second page');
+    await write('second/content/other.html', 'second other');
+    await write('loop-a/scenario.json', { extends: ['loop-b'] });
+    await write('loop-b/scenario.json', { extends: ['loop-a'] });
+    await write('bad/scenario.json', { extends: ['../outside'] });
+    combined = await startServer({ scenarioDir: path.join(root, 'top'), port: 0 });
+  });
+
+  afterAll(async () => {
+    await combined?.close();
+    await rm(root, { recursive: true, force: true });
+  });
+
+  const at = (p) => new URL(p, combined.url);
+  const stateOf = async (actionId) =>
+    (await (await fetch(at('/api/Action'), { method: 'POST', body: JSON.stringify({ actionId, data: {}, transactionId: null }) })).json()).data.state.from;
+
+  it.each([
+    ['its own script first', 'Shared', 'top'],
+    ['the first base that has the script', 'OnlyFirst', 'first'],
+    ['a later base for what the earlier ones lack', 'OnlySecond', 'second'],
+  ])('answers an action with %s', async (_label, actionId, from) => {
+    expect(await stateOf(actionId)).toBe(from);
+  });
+
+  it('bundles its own layouts over the bases\' and merges translation keys under its own', async () => {
+    const entries = unzipSync(new Uint8Array(await (await fetch(at('/bundle/layouts.zip'))).arrayBuffer()));
+    expect(Object.keys(entries).sort()).toEqual(['layouts/home.xml', 'layouts/quiz/page.xml']);
+    expect(strFromU8(entries['layouts/home.xml'])).toBe('<layout>top</layout>');
+    const doc = await (await fetch(at('/api/Localization/Resource/harvel/en'))).json();
+    expect(doc.resource).toEqual({ title: 'Top', shared: 'top', quiz: 'Quiz' });
+  });
+
+  it('serves content from the first folder that has the file', async () => {
+    expect(await (await fetch(at('/content/page.html'))).text()).toBe('first page');
+    expect(await (await fetch(at('/content/other.html'))).text()).toBe('second other');
+    expect((await fetch(at('/content/none.html'))).status).toBe(404);
+  });
+
+  it.each([
+    ['a loop', 'loop-a', /loop/],
+    ['a name that is a path', 'bad', /scenario folder names/],
+  ])('refuses to start on %s', async (_label, name, message) => {
+    await expect(startServer({ scenarioDir: path.join(root, name), port: 0 })).rejects.toThrow(message);
+  });
+});
+
 describe('demo scenario', () => {
   it('signs in, then opens a first screen that is in its bundle', async () => {
     const demo = await startServer({ scenarioDir: path.join(here, 'scenarios', 'demo'), port: 0 });

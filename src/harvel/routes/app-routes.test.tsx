@@ -5,6 +5,9 @@ import { routeMiddlewareOf, routeTableOf } from '../../zandrel/core/route-page';
 import { MemoryLayoutBundle } from '../../zandrel/ui/navigator/memory-layout-bundle';
 import { PlatformNavigator } from '../../zandrel/ui/navigator/platform-navigator';
 import { LandingScreen } from '../../zandrel/ui/screens/landing-screen';
+import { LessonAndQuizLandingPage } from '../../zandrel/ui/orvo-screens/lesson-and-quiz/lesson-and-quiz-landing-page';
+import { LessonAndQuizPage } from '../../zandrel/ui/orvo-screens/lesson-and-quiz/lesson-and-quiz-page';
+import { SubmitAssessmentQuiz, SubmitLessonAndQuiz } from '../../zandrel/ui/orvo-screens/lesson-and-quiz/submit-quiz-screens';
 import { AppRoutes, documentListOf } from './app-routes';
 import { ForceReloadMiddleware } from './force-reload-middleware';
 
@@ -59,6 +62,17 @@ describe('the route table', () => {
     const page = AppRoutes.getRoutes().find((r) => r.name === path)!.page(null);
     expect(page.type).toBe(LandingScreen);
     expect(page.props).toEqual({ appVersion: '19.1.8' });
+  });
+
+  it.each([
+    ['/quizSummary', LessonAndQuizLandingPage, { quizPath: '/lessonAndQuizPage' }],
+    ['/lessonAndQuizPage', LessonAndQuizPage, {}],
+    ['/submitLessonAndQuiz', SubmitLessonAndQuiz, {}],
+    ['/submitAssessment', SubmitAssessmentQuiz, {}],
+  ])('%s opens its lesson-and-quiz screen', (path, screen, props) => {
+    const page = AppRoutes.getRoutes().find((r) => r.name === path)!.page(null);
+    expect(page.type).toBe(screen);
+    expect(page.props).toEqual(props);
   });
 
   it('builds "/documentList" only from a map holding a list', () => {
