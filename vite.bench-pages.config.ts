@@ -8,7 +8,7 @@ export default defineConfig({
     outDir: 'dist-bench',
     emptyOutDir: true,
     rollupOptions: {
-      input: { render: 'bench/browser/render-bench.html', listingCards: 'bench/browser/listing-cards-bench.html', filterPage: 'bench/browser/filter-page-bench.html', watermark: 'bench/browser/watermark-bench.html' },
+      input: { render: 'bench/browser/render-bench.html', listingCards: 'bench/browser/listing-cards-bench.html', filterPage: 'bench/browser/filter-page-bench.html', watermark: 'bench/browser/watermark-bench.html', quiz: 'bench/browser/quiz-bench.html' },
     },
   },
 });

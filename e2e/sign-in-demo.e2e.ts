@@ -7,7 +7,7 @@ import { typePhone } from './support/sign-in';
 describe('the demo scenario', () => {
   const app = usePhoneSession('demo');
 
-  it('signs in by the password road, shows its first server screen and opens its jobs and pickers', async () => {
+  it('signs in by the password road, shows its first server screen and opens its roads', async () => {
     const { page } = app;
     await page.goto(app.server.url);
     await typePhone(page, '9876543210');
@@ -27,5 +27,18 @@ describe('the demo scenario', () => {
     await page.locator('[data-widget="HWDatePicker"]').first().waitFor();
     await page.goBack();
     await page.getByText('Welcome to the demo').waitFor();
+
+    // The lesson-and-quiz road, gathered from its own scenario: the landing screen shows the course.
+    await page.getByRole('button', { name: 'Lessons and quizzes', exact: true }).click();
+    await page.getByText('Open the fire safety course').click();
+    await page.getByText('Description :').waitFor();
+    await page.goBack();
+    await page.getByText('Lesson and quiz home').waitFor();
+    await page.goBack();
+
+    // A filter page of the app, opened from the candidate list.
+    await page.getByRole('button', { name: 'Candidate filters', exact: true }).click();
+    await page.getByRole('button', { name: 'Candidate filters', exact: true }).click();
+    await page.getByText('Pune').first().waitFor();
   });
 });

@@ -8,4 +8,5 @@ status ||= run('node', ['bench/browser/run-render-bench.mjs'], { env });
 status ||= run('node', ['bench/browser/run-listing-cards-bench.mjs', '--no-build'], { env });
 status ||= run('node', ['bench/browser/run-filter-page-bench.mjs', '--no-build'], { env });
 status ||= run('node', ['bench/browser/run-watermark-bench.mjs', '--no-build'], { env });
+status ||= run('node', ['bench/browser/run-quiz-bench.mjs', '--no-build'], { env });
 process.exit(status);

@@ -345,3 +345,4 @@ export * from './ui/widgets/specific/quiz/answer-analysis/analysis-answer-list-i
 export { AnalysiAnswerList, type AnalysiAnswerListProps } from './ui/widgets/specific/quiz/answer-analysis/analysi-answer-list';
 export * from './ui/orvo-screens/analysis/score-and-comment-page';
 export * from './ui/orvo-screens/analysis/analyse-result-page';
+export * from './ui/widgets/specific/course/hw-recruiter-course-card';

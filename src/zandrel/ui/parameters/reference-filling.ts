@@ -82,8 +82,12 @@ function restore(text: string): string {
   return out;
 }
 
+const MAY_REFER = /[{[%]/;
+
 /** True when the text holds a reference of any of the four kinds. */
 export function hasEmbeddedReference(text: string): boolean {
+  // Most texts hold none of the characters a reference opens with: no lookup for those.
+  if (!MAY_REFER.test(text)) return false;
   return templates.get(text, compile).kind !== 'plain';
 }
 

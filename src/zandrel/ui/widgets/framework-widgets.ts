@@ -41,6 +41,7 @@ import { filtersWidgets } from './specific/filters/filters-widgets';
 import { localeWidgets } from './specific/locale/locale-widgets';
 import { voiceWidgets } from './specific/voice/voice-widgets';
 import { courseWidgets } from './specific/course/course-widgets';
+import { HWRecruiterCourseCard } from './specific/course/hw-recruiter-course-card';
 
 /** Every framework component built so far. */
 export const frameworkWidgets: readonly HWComponent<any>[] = [
@@ -103,6 +104,8 @@ export const frameworkWidgets: readonly HWComponent<any>[] = [
   ...voiceWidgets,
   // course documents and the lesson button
   ...courseWidgets,
+  // recruiter course card
+  HWRecruiterCourseCard,
 ];
 
 /** Tag to builder, for every component above. */

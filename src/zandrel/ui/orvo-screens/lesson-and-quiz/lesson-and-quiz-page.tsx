@@ -210,7 +210,7 @@ function PlayerBottomBar({ player }: { player: LessonAndQuizPlayer }) {
   const busy = player.loading || player.uploadingRecording;
   return (
     <HWBottomActionBar mainAxisAlignment="spaceBetween">
-      <div style={{ display: 'flex', alignItems: 'center', gap: 4 }}>
+      <div style={{ display: 'flex', alignItems: 'center', gap: 4, paddingLeft: 12 }}>
         {player.showsBackArrow() ? <Arrow icon="arrow_back_ios" label="Previous" onPress={() => player.previousQuestion()} /> : null}
         <span data-testid="question-progress">{`${player.questionIndex + 1} / ${player.questionList.length}`}</span>
         {player.showsForwardArrow() ? <Arrow icon="arrow_forward_ios" label="Next" onPress={() => player.pressForward()} /> : null}

@@ -134,6 +134,17 @@ describe('PlatformWidgetRegistry', () => {
     expect(expected.filter((t) => PlatformWidgetRegistry.getBuilder(t) === null)).toEqual([]);
   });
 
+  it('has the course document card and the lesson button, both stateless', () => {
+    for (const tag of ['HWCourseDocumentCard', 'HWLessonButton']) {
+      expect(PlatformWidgetRegistry.getBuilder(tag), tag).not.toBeNull();
+      expect(kindOf.get(tag), tag).toBe('stateless');
+    }
+  });
+
+  it('has the recruiter course card', () => {
+    expect(PlatformWidgetRegistry.getBuilder('HWRecruiterCourseCard')).not.toBeNull();
+  });
+
   it('a builder makes the component over the node with no other value', () => {
     const node = new XmlLayout('<layout><widget name="HWText" text="x"/></layout>').widgetChildNode;
     const element = PlatformWidgetRegistry.getBuilder('HWText')!(node);

@@ -70,7 +70,11 @@ export function readName<T extends string>(
   names: readonly T[],
   options?: ParamOptions,
 ): T | null {
-  return typed(eq, name, (v): v is T => typeof v === 'string' && (names as readonly string[]).includes(v), `one of ${names.join(', ')}`, options);
+  // Spelt out: the message is made only for a wrong value, not on every read.
+  const v = eq.param(name, options);
+  if (v === null || v === undefined) return null;
+  if (typeof v === 'string' && (names as readonly string[]).includes(v)) return v as T;
+  throw wrongKind(eq.tag, name, `one of ${names.join(', ')}`, v);
 }
 
 /** A length as CSS: an unbounded length fills what the parent offers. */

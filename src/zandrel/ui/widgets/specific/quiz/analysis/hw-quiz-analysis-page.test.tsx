@@ -115,15 +115,20 @@ describe('HWQuizAnalysisPage', { timeout: 20_000 }, () => {
     expect(reports[1]).toMatchObject({ passed: false, score: 4, evaluated: true });
   });
 
-  it('publishing for an internal assessment with history reports the grade and the result status', async () => {
-    act(() => engine.controller.writeToState('currentAssessment', { id: 'as-9', general: { assessmentMode: 'Internal Assessment' } }));
+  it.each([
+    ['an internal assessment, 17 of 20 against "15"', 17, 'Internal Assessment', { grade: 'A', passed: true }, 'Passed'],
+    ['another mode, 14 of 20 against "15"', 14, 'External Assessment', { passed: false }, 'Failed'],
+  ])('publishing for %s with history reports the result and refreshes the students', async (_label, score, mode, report, resultStatus) => {
+    act(() => engine.controller.writeToState('currentAssessment', { id: 'as-9', general: { assessmentMode: mode } }));
     const a = attempt();
-    ((a.sections as JsonMap[])[0].answers as JsonMap[])[0].score = 17;
+    ((a.sections as JsonMap[])[0].answers as JsonMap[])[0].score = score;
     open(a, 'canEvaluate="true" assessmentId="as-9" shouldUpdateHistory="true"');
     fireEvent.click(screen.getByRole('button', { name: 'PUBLISH EVALUATION' }));
     await settle();
-    expect(posted('UpdateAssessmentCandidateScoreAndGrade')[0]).toMatchObject({ grade: 'A', assessmentId: 'as-9', passed: true, score: 17 });
-    expect(posted('UpdateCandidateCourseDetails')[0]).toMatchObject({ userId: 'u1', totalScore: 17, resultStatus: 'Passed' });
+    const sent = posted('UpdateAssessmentCandidateScoreAndGrade')[0];
+    expect(sent).toMatchObject({ ...report, assessmentId: 'as-9', score });
+    if (!('grade' in report)) expect(sent).not.toHaveProperty('grade');
+    expect(posted('UpdateCandidateCourseDetails')[0]).toMatchObject({ userId: 'u1', totalScore: score, resultStatus });
     expect(posted('AssessmentStudentSearch')).toHaveLength(1);
     expect(engine.controller.readFromState('currentQuestionaire.shouldUpdateHistory')).toBe(false);
   });

@@ -1,8 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { createEngine, type Engine, type FakeAnswer } from '../../../../../connectors/test-fakes';
 import type { JsonMap } from '../../../../../helpers/json-values';
 import { captureDebugLog } from '../../../../../helpers/logger';
 import { localFiles } from '../../../../../services/file-picker-service';
+import { MemoryLayoutBundle } from '../../../../navigator/memory-layout-bundle';
+import { NavigatorHost } from '../../../../navigator/navigator-host';
+import { PlatformNavigator } from '../../../../navigator/platform-navigator';
 import { renderLayout } from '../../../hwwidgets/test-support';
 import { mcQuestion, question } from '../test-support/quiz-fixtures';
 
@@ -195,6 +198,21 @@ describe('HWQuizAnswerPage', { timeout: 30_000 }, () => {
     }
   });
 
+  it('a language change reloads the open web question in that language', async () => {
+    questionsOf.s1 = [question('w1', { type: 'WebView', videoUrl: 'https://content.test/p?unit=2' })];
+    try {
+      await start();
+      expect(screen.getByTestId('quiz-web-frame')).toHaveAttribute('src', 'https://content.test/p?unit=2&targetlanguage=en');
+      fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Language' }));
+      fireEvent.click(screen.getByRole('option', { name: 'Tamil' }));
+      await settle(100);
+      expect(screen.getByTestId('quiz-web-frame')).toHaveAttribute('src', 'https://content.test/p?unit=2&targetlanguage=ta');
+      expect(state('localization.currentSelected')).toBe('TA');
+    } finally {
+      questionsOf.s1 = [mcQuestion('m1'), question('f1', { answerType: 'Free Text', maxMarks: '5' })];
+    }
+  });
+
   it('opens an already submitted attempt on its overview with Retake', async () => {
     script.AnswerAttemptSearch = () => complete('AnswerAttemptSearch', { answerAttemptResults: { items: [{ id: 'att-9' }, { id: 'att-8' }] } });
     script.FetchAnswerAttemptById = () =>
@@ -216,6 +234,83 @@ describe('HWQuizAnswerPage', { timeout: 30_000 }, () => {
     expect(screen.getByText('Question m1')).toBeInTheDocument();
   });
 
+  it('the next upload question starts with an empty text field', async () => {
+    questionsOf.s1 = [question('u1', { answerType: 'File Upload' }), question('u2', { answerType: 'File Upload' })];
+    try {
+      await start();
+      fireEvent.change(screen.getByRole('textbox'), { target: { value: 'see the plan' } });
+      await settle(600);
+      fireEvent.click(primary());
+      await settle(600);
+      expect(screen.getByText('Question u2')).toBeInTheDocument();
+      expect(screen.getByRole('textbox')).toHaveValue('');
+      const answers = (dataOf('AddOrUpdateAnswerAttempt').sections as JsonMap[])[0].answers as JsonMap[];
+      expect(answers).toMatchObject([{ id: 'u1', answerText: 'see the plan' }]);
+    } finally {
+      questionsOf.s1 = [mcQuestion('m1'), question('f1', { answerType: 'Free Text', maxMarks: '5' })];
+    }
+  });
+
+  describe('leaving the quiz view', () => {
+    const EIGHT = ['currentQuestion', 'currentAnswerText', 'currentAnswerUrl', 'currentAnswerAttempt', 'activeAnswerSection', 'currentAnswerVideoUrl', 'currentQuestionnaireAllQuestions', 'selectedQuestionSet'];
+    let nav: PlatformNavigator;
+
+    async function openInNavigator() {
+      nav = PlatformNavigator.setUp({
+        layoutBundle: new MemoryLayoutBundle({ 'quiz/page': '<layout type="basic"><widget name="HWQuizAnswerPage" questionnaireId="q1" userId="u1" batchId="b1"/></layout>' }),
+        initialRoute: '/',
+        routes: { '/': () => <span>Home</span> },
+      });
+      render(<NavigatorHost navigator={nav} />);
+      await act(async () => void nav.goToLayoutWithId('quiz/page', { navigationMethod: 'push' }));
+      await settle(600);
+    }
+    const back = () => act(() => void nav.stack.systemBack());
+
+    it('the system back on the landing screen leaves as usual', async () => {
+      await openInNavigator();
+      expect(screen.getByRole('button', { name: 'Start' })).toBeInTheDocument();
+      back();
+      await settle(100);
+      expect(nav.stack.names).toHaveLength(1);
+      expect(screen.queryByText('Do you want to exit from the quiz?')).toBeNull();
+    });
+
+    it('in the quiz view asks first: Cancel keeps everything, Yes clears the eight keys in order, then leaves', async () => {
+      await openInNavigator();
+      fireEvent.click(screen.getByRole('button', { name: 'Start' }));
+      await settle(600);
+      const c = engine.controller;
+      act(() => {
+        c.writeToState('currentAnswerText', 'typed');
+        c.writeToState('currentAnswerUrl', 'https://cdn.test/a.pdf');
+        c.writeToState('currentAnswerVideoUrl', 'local-file://x/v.webm');
+        c.writeToState('currentQuestionnaireAllQuestions', ['m1']);
+        c.writeToState('selectedQuestionSet', { id: 'set' });
+      });
+      const pages = nav.stack.names.length;
+
+      back();
+      await settle(100);
+      expect(screen.getByText('Do you want to exit from the quiz?')).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+      await settle(100);
+      expect(screen.queryByText('Do you want to exit from the quiz?')).toBeNull();
+      expect(nav.stack.names).toHaveLength(pages);
+      expect(EIGHT.map((k) => state(k) !== null)).toEqual(EIGHT.map(() => true));
+
+      back();
+      await settle(100);
+      const writes = vi.spyOn(c, 'writeToState');
+      fireEvent.click(screen.getByRole('button', { name: 'Yes' }));
+      await settle(100);
+      expect(writes.mock.calls.filter(([key, value]) => EIGHT.includes(key) && value === null).map(([key]) => key)).toEqual(EIGHT);
+      expect(EIGHT.map(state)).toEqual(EIGHT.map(() => null));
+      expect(nav.stack.names).toHaveLength(pages - 1);
+      expect(screen.getByText('Home')).toBeInTheDocument();
+    });
+  });
+
   describe('a recorded answer', () => {
     const recordingQuestions = [question('r1', { answerType: 'Recording', maxMarks: '5' }), question('f1', { answerType: 'Free Text' })];
     beforeEach(() => {
@@ -235,6 +330,21 @@ describe('HWQuizAnswerPage', { timeout: 30_000 }, () => {
       const answer = ((dataOf('AddOrUpdateAnswerAttempt').sections as JsonMap[])[0].answers as JsonMap[])[0];
       expect(answer).toMatchObject({ id: 'r1', answerFileUrl: 'https://cdn.test/answer.webm', score: 0 });
       expect(state('currentAnswerVideoUrl')).toBeNull();
+      expect(screen.getByText('Question f1')).toBeInTheDocument();
+    });
+
+    it('already saved, is not uploaded again when its question is passed once more', async () => {
+      await start();
+      act(() => engine.controller.writeToState('currentAnswerVideoUrl', localFiles.register(new Blob(['v']), 'answer.webm')));
+      fireEvent.click(primary());
+      await settle(600);
+      fireEvent.click(screen.getByRole('button', { name: 'Previous question' }));
+      await settle(600);
+      expect(screen.getByRole('button', { name: 'Play Recording' })).toBeInTheDocument();
+      fireEvent.click(primary());
+      await settle(600);
+      expect(uploads()).toHaveLength(2);
+      expect(posted('AddOrUpdateAnswerAttempt')).toHaveLength(1);
       expect(screen.getByText('Question f1')).toBeInTheDocument();
     });
 

@@ -98,6 +98,19 @@ describe('buildSubmission', () => {
     expect(report).not.toHaveProperty('assessmentId');
   });
 
+  const SUMMARY_FIELDS = ['candidateId', 'answerAttemptId', 'submitted', 'completionPercentage', 'totalQuestions', 'evaluated', 'attemptedOn', 'assessmentEndDateandTime', 'maxMarks'];
+  it.each([
+    ['Passed', [mcQuestion('a')], 'Blue', { passMarks: '5' }, ['passed', 'score', 'grade', 'assessmentId'], { passed: true, score: 10, grade: 'A', evaluated: true }],
+    ['Failed', [mcQuestion('a')], 'Red', { passMarks: '5' }, ['passed', 'score', 'grade', 'assessmentId'], { passed: false, score: 0, grade: 'FAIL', evaluated: true }],
+    ['Completed', [mcQuestion('a')], 'Red', { doesNotNeedEvaluation: true }, ['passed', 'score', 'assessmentId'], { passed: true, score: 0, evaluated: false }],
+    ['Evaluation Pending', [question('f', { answerType: 'Free Text', maxMarks: '5' })], 'because', {}, ['assessmentId'], { evaluated: false }],
+  ])('the %s path sends the summary fields, then %j', (status, qs, text, general, extra, values) => {
+    const result = submit([qs], [[answered(qs[0], text)]], general);
+    expect(result.status).toBe(status);
+    expect(Object.keys(result.report)).toEqual([...SUMMARY_FIELDS, ...extra]);
+    expect(result.report).toMatchObject({ ...values, assessmentId: 'as-1' });
+  });
+
   it('keeps an end time already recorded', () => {
     const q = buildQuestionnaire(c, workflow, [[mcQuestion('a')]]);
     const attempt = attemptWith([[]], { assessmentEndDateandTime: 'earlier' });
