@@ -11,7 +11,7 @@ import '../../widgets/framework-widgets';
 import { OpenCourseDetails } from './open-course-details';
 import { OpenCourseEnroll } from './open-course-enroll';
 
-export type Script = Record<string, (data: JsonMap, call: number) => FakeAnswer>;
+export type Script = Record<string, (data: JsonMap, call: number) => FakeAnswer | Promise<FakeAnswer>>;
 
 export const complete = (actionId: string, state: JsonMap = {}): FakeAnswer => ({
   status: 200,

@@ -134,6 +134,13 @@ describe('PlatformWidgetRegistry', () => {
     expect(expected.filter((t) => PlatformWidgetRegistry.getBuilder(t) === null)).toEqual([]);
   });
 
+  it('has the course document card and the lesson button, both stateless', () => {
+    for (const tag of ['HWCourseDocumentCard', 'HWLessonButton']) {
+      expect(PlatformWidgetRegistry.getBuilder(tag), tag).not.toBeNull();
+      expect(kindOf.get(tag), tag).toBe('stateless');
+    }
+  });
+
   it('has the recruiter course card', () => {
     expect(PlatformWidgetRegistry.getBuilder('HWRecruiterCourseCard')).not.toBeNull();
   });
