@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import '../../../parameters/actions/install-action-parser';
-import { freshController, renderLayout } from '../../hwwidgets/test-support';
+import { freshController, renderLayout, writeState } from '../../hwwidgets/test-support';
 import { HWLessonButton } from './hw-lesson-button';
 import { isLessonActive, lessonInstant, parseTimeOfDay } from './lesson-time';
 
@@ -101,5 +101,13 @@ describe('HWLessonButton', () => {
       <action name="onPressed" action_id="JoinLesson"/>
     </widget>`);
     expect((button() as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('values bound to other kinds are shown or count as malformed, never an error', () => {
+    vi.setSystemTime(at(21, 30));
+    writeState('lesson', { seats: 12, start: 2105 });
+    renderLayout('<widget name="HWLessonButton" label="{% lesson.seats %}" startDate="2025-03-05" startTime="{% lesson.start %}" endDate="2025-03-05" endTime="10:00 PM"><action name="onPressed" action_id="JoinLesson"/></widget>');
+    const shown = screen.getByRole('button', { name: '12' }) as HTMLButtonElement;
+    expect(shown.disabled).toBe(true);
   });
 });
