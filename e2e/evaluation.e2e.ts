@@ -2,7 +2,9 @@
 // loader before the first fetch, the fetch of the attempt named by the
 // central state and its sections, fetching again after the comment screen
 // closes and after a publish, and a failed fetch that ends with an alert and
-// a way back.
+// a way back. Then the learning screens: the enrolled courses of the seeded
+// user, the certificate opened only at a web address, paging one request at
+// a time, the other courses' search, and the organisation's courses.
 import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eventually, projectRoot, seedStorage } from './support/harness';
@@ -156,4 +158,15 @@ describe('evaluation screens', () => {
       expect(await top().getByRole('button', { name: 'Evaluate', exact: true }).count()).toBe(2);
     });
   });
+
+  it('the organisation\'s courses: Evaluate narrows the people search to the course and opens its list', async () => {
+    await seedStorage(app.page, app.server.url, SIGNED_IN);
+    await app.page.goto(app.server.url);
+    await app.page.getByRole('button', { name: 'Company courses' }).click();
+    await top().getByText('Forklift safety').waitFor();
+    expect((await posted('RecruiterCourseSearch'))[0]).toMatchObject({ resultsStateKey: 'courseResultsList', countResults: true, pageNumber: 1, pageSize: 25 });
+    await top().getByRole('button', { name: 'Evaluate', exact: true }).first().click();
+    await app.page.getByText('People who took course R1').waitFor();
+  });
 });
+
