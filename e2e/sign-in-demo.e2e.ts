@@ -40,5 +40,11 @@ describe('the demo scenario', () => {
     await page.getByRole('button', { name: 'Candidate filters', exact: true }).click();
     await page.getByRole('button', { name: 'Candidate filters', exact: true }).click();
     await page.getByText('Pune').first().waitFor();
+    await page.goBack();
+    await page.goBack();
+
+    // The assessment's student list and its local search.
+    await page.getByRole('button', { name: 'Assessment students', exact: true }).click();
+    await page.getByText('Student: Asha Patil').waitFor();
   });
 });

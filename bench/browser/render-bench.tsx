@@ -193,9 +193,11 @@ async function keyedWrite(listeners: number, readers: number, runs: number) {
 }
 
 (window as unknown as { runBenchmarks: () => Promise<unknown> }).runBenchmarks = async () => ({
-  layoutToScreen: await layoutToScreen(cardsLayout(2000), 15),
-  formScreen: await layoutToScreen(formLayout(200), 15),
-  stateWrite: await stateWrite(1000, 15),
+  // Medians of 31 runs: the machine the figures come from is often loaded, and the
+  // write case is timed to the painted frame, where one missed frame doubles a run.
+  layoutToScreen: await layoutToScreen(cardsLayout(2000), 31),
+  formScreen: await layoutToScreen(formLayout(200), 31),
+  stateWrite: await stateWrite(1000, 31),
   keyedWrite: await keyedWrite(1000, 10, 25),
 });
 (window as unknown as { benchReady: boolean }).benchReady = true;

@@ -3,6 +3,7 @@
 // lists and their entries being edited. Writes replace the value at the key.
 import type { SpinalController } from '../../../../zandrel/controllers/spinal-controller';
 import type { NavigatorPort } from '../../../../zandrel/core/ports';
+import { toDisplayText } from '../../../../zandrel/helpers/text-form';
 import { GetObjectValueHelper } from '../../../../zandrel/ui/parameters/get-object-value-helper';
 import { appThemeTable } from '../../../../zandrel/ui/theme/theme-table';
 import { editerKey, isEntry, type Entry } from './editor-entries';
@@ -10,7 +11,7 @@ import { CANDIDATE_EXTRA_KEY, CANDIDATE_KEY, DOCUMENTS, EDUCATION, entryKey, WOR
 
 /** "Required" for a value that is empty once trimmed. */
 export function requiredValidator(value: unknown): string | null {
-  const text = value === null || value === undefined ? '' : String(value);
+  const text = value === null || value === undefined ? '' : toDisplayText(value);
   return text.trim() === '' ? 'Required' : null;
 }
 

@@ -49,7 +49,7 @@ export function saveEditedEntry(data: CommonData, spec: EditorSpec): boolean {
 /** The edit form's frame: the fields in a form, and "Done" at the trailing edge. */
 export function EditerFormFrame({ spec, fields, done, doneEnabled = true }: { spec: EditorSpec; fields: ReactNode; done: () => void; doneEnabled?: boolean }) {
   const content = (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', gap: 0 }}>
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
       {fields}
       {createElement(HWFormFieldSpace)}
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>{createElement(HWPrimaryButton, { label: 'Done', onPressed: doneEnabled ? done : null })}</div>

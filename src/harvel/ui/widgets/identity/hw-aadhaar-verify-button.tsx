@@ -15,7 +15,7 @@ import { appThemeTable } from '../../../../zandrel/ui/theme/theme-table';
 import { declareStatelessWidget } from '../../../../zandrel/ui/widgets/hwwidgets/h-widget';
 import { HWPrimaryButton } from '../../../../zandrel/ui/widgets/specific/chrome/buttons/hw-primary-button';
 import { readBool } from '../../../../zandrel/ui/widgets/shared/widget-values';
-import { css, isRecord, textOf, type Rec } from './identity-parts';
+import { css, isRecord, textOf, type Rec } from '../shared/app-values';
 
 const TAG = 'HWAadhaarVerifyButton';
 export const VALIDATE_ACTION = 'ValidateAadhaarOTP';

@@ -11,7 +11,7 @@ import { declareStatelessWidget } from '../../../../zandrel/ui/widgets/hwwidgets
 import { HWQRImage } from '../../../../zandrel/ui/widgets/specific/chrome/profile/hw-qr-image';
 import { readText } from '../../../../zandrel/ui/widgets/shared/widget-values';
 import { HWNetworkImage } from '../../../../zandrel/ui/widgets/text-images/hw-network-image';
-import { css, isRecord, textOf } from './identity-parts';
+import { css, isRecord, textOf } from '../shared/app-values';
 
 const TAG = 'HWUserZudErizidCard';
 export const CARD_WIDTH = 300;

@@ -17,7 +17,7 @@ import { readInt } from '../../../../zandrel/ui/widgets/shared/widget-values';
 import { FILL_WIDTH } from '../../../../zandrel/ui/widgets/shared/width-behaviour';
 import { IconGlyph } from '../../../../zandrel/ui/widgets/text-images/hw-icon';
 import { HWLoader } from '../../../../zandrel/ui/widgets/text-images/hw-loader';
-import { css, textOf } from './small-parts';
+import { css, textOf } from '../shared/app-values';
 
 const TAG = 'HWBannerWithRefreshButton';
 export const BANNER_ORANGE = 0xfffb8c00;

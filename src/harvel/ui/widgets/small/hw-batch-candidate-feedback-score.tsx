@@ -7,7 +7,7 @@ import { ParamValueMeta } from '../../../../zandrel/ui/parameters/value-parsers/
 import { appThemeTable } from '../../../../zandrel/ui/theme/theme-table';
 import { declareStatelessWidget } from '../../../../zandrel/ui/widgets/hwwidgets/h-widget';
 import { readNumber, readText, wrongKind } from '../../../../zandrel/ui/widgets/shared/widget-values';
-import { css, isRecord, type Rec } from './small-parts';
+import { css, isRecord, type Rec } from '../shared/app-values';
 
 const TAG = 'HWBatchCandidateFeedbackScore';
 export const CAPTION_GREY = 0xff9e9e9e;

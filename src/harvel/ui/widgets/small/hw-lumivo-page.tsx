@@ -11,7 +11,7 @@ import { HWLoaderOrEmty } from '../../../../zandrel/ui/widgets/specific/cards/hw
 import { HWPrimaryButton } from '../../../../zandrel/ui/widgets/specific/chrome/buttons/hw-primary-button';
 import { HWBottomActionBar } from '../../../../zandrel/ui/widgets/specific/chrome/frame/hw-bottom-action-bar';
 import { wrongKind } from '../../../../zandrel/ui/widgets/shared/widget-values';
-import { isRecord, textOf, type Rec } from './small-parts';
+import { isRecord, textOf, type Rec } from '../shared/app-values';
 
 const TAG = 'HWLumivoPage';
 export const NO_LUMIVO_DETAILS = 'No Lumivo Details Available';

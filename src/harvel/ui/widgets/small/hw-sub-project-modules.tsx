@@ -14,7 +14,7 @@ import { HWInnerFormCard } from '../../../../zandrel/ui/widgets/specific/chrome/
 import { IconGlyph } from '../../../../zandrel/ui/widgets/text-images/hw-icon';
 import { wrongKind } from '../../../../zandrel/ui/widgets/shared/widget-values';
 import { FILL_WIDTH } from '../../../../zandrel/ui/widgets/shared/width-behaviour';
-import { css, isRecord, textOf, type Rec } from './small-parts';
+import { css, isRecord, textOf, type Rec } from '../shared/app-values';
 
 const TAG = 'HWSubProjectModules';
 export const EXPANDED_KEY = '__isExpanded';

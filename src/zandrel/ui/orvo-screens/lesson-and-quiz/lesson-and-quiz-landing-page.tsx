@@ -20,7 +20,7 @@ import { HWSecondaryButton } from '../../widgets/specific/chrome/buttons/hw-seco
 import { HWAppPageContainer } from '../../widgets/specific/chrome/frame/hw-app-page-container';
 import { HWBottomActionBar } from '../../widgets/specific/chrome/frame/hw-bottom-action-bar';
 import { RouteScreenError, useDisposeOnRemove, useRefreshSignal, useRouteModel } from '../route-screen-kit';
-import { ScreenLoader } from './lesson-and-quiz-page';
+import { ScreenLoader } from './lesson-and-quiz-parts';
 import {
   FETCH_OR_CREATE_ANSWER_ATTEMPT,
   FETCH_QUESTIONNAIRE_BY_ID,

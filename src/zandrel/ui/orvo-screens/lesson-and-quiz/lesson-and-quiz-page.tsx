@@ -7,7 +7,6 @@ import { SpinalController } from '../../../controllers/spinal-controller';
 import { HColor } from '../../parameters/value-parsers/layout-values';
 import { materialIcon } from '../../parameters/value-parsers/icon-parsers';
 import { QUIZ_PARAMS, QuizParamModel } from '../../../models/param-models/quiz-param-model';
-import { useWillPop } from '../../navigator/navigator-host';
 import { HWCustomButton } from '../../widgets/buttons/hw-custom-button';
 import { CustomAppBar } from '../../widgets/slivers/custom-app-bar';
 import { HWPrimaryButton } from '../../widgets/specific/chrome/buttons/hw-primary-button';
@@ -20,34 +19,16 @@ import { RecordingAnswer } from '../../widgets/specific/quiz/answer-inputs/recor
 import { SectionListItem } from '../../widgets/specific/quiz/answer-inputs/section-list-item';
 import { TextAnswer } from '../../widgets/specific/quiz/answer-inputs/text-answer';
 import { HWLanguageSwitcher } from '../../widgets/specific/quiz/bars/hw-language-switcher';
-import { quizExitDialogueBox } from '../../widgets/specific/quiz/exit-dialog/quiz-exit-dialogue-box';
 import { scheme } from '../../widgets/specific/quiz/quiz-parts';
 import { IconGlyph } from '../../widgets/text-images/hw-icon';
 import { HWLoader } from '../../widgets/text-images/hw-loader';
 import { RouteScreenError, useRefreshSignal, useRouteModel } from '../route-screen-kit';
+import { ScreenLoader, useExitDialogOnBack } from './lesson-and-quiz-parts';
 import { LessonAndQuizPlayer } from './lesson-and-quiz-player';
 import { multipleChoices, textOf } from './lesson-and-quiz-rules';
 
 export const NO_QUESTIONS = 'No questions available in this section';
 export const SUBMIT_TEST = 'Submit Test';
-
-/** The loader of a route screen, 30 % of the screen down. */
-export function ScreenLoader() {
-  return (
-    <div style={{ paddingTop: '30vh', display: 'flex', justifyContent: 'center' }}>
-      <HWLoader size={30} />
-    </div>
-  );
-}
-
-/** Back, home and the system back open the exit dialog; the screen never leaves by itself. */
-export function useExitDialogOnBack(): { onBack: () => void; onHome: () => void } {
-  useWillPop(() => {
-    void quizExitDialogueBox();
-    return false;
-  });
-  return { onBack: () => void quizExitDialogueBox(), onHome: () => void quizExitDialogueBox({ isToHome: true }) };
-}
 
 export function LessonAndQuizPage() {
   const read = useRouteModel(QUIZ_PARAMS, QuizParamModel);

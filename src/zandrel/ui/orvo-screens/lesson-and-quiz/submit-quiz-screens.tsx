@@ -18,7 +18,7 @@ import { HWAppPageContainer } from '../../widgets/specific/chrome/frame/hw-app-p
 import { QuizSubmitBottomBar } from '../../widgets/specific/quiz/quiz-submit-bottom-bar';
 import { SummaryPageWidget } from '../../widgets/specific/quiz/summary-page-widget';
 import { RouteScreenError, useDisposeOnRemove, useRefreshSignal, useRouteModel } from '../route-screen-kit';
-import { ScreenLoader, useExitDialogOnBack } from './lesson-and-quiz-page';
+import { ScreenLoader, useExitDialogOnBack } from './lesson-and-quiz-parts';
 import {
   CALCULATE_COURSE_COMPLETION_PERCENTAGE,
   FETCH_ANSWER_ATTEMPT_BY_ID,

@@ -1,4 +1,4 @@
-// Pieces the app's small components share.
+// Small readers the app's own components share.
 import { toDisplayText } from '../../../../zandrel/helpers/text-form';
 import { HColor } from '../../../../zandrel/ui/parameters/value-parsers/layout-values';
 
