@@ -21,6 +21,7 @@ beforeAll(async () => {
   page = await (await browser.newContext({ viewport: { width: 700, height: 1500 } })).newPage();
   await page.goto(server.url);
   await page.waitForSelector('[data-case]');
+  await page.waitForFunction(() => document.getAnimations().length === 0);
   cases = await page.evaluate(() => window.lookCases);
 });
 afterAll(async () => {
@@ -30,8 +31,11 @@ afterAll(async () => {
 
 const side = (name: string, which: 'reference' | 'light') => page.locator(`[data-case="${name}"][data-side="${which}"]`);
 const input = (host: Locator) => host.locator('input, textarea:not([aria-hidden])').first();
-// Transitions of the label and the outline's gap end within 200 ms.
-const settle = () => page.waitForTimeout(300);
+// The label's and the outline gap's transitions have run out (they take 200 ms).
+const settle = async () => {
+  await page.waitForTimeout(250);
+  await page.waitForFunction(() => document.getAnimations().length === 0);
+};
 
 /** Computed styles, box and attributes of each part of one side's field. */
 function looks(host: Locator) {
