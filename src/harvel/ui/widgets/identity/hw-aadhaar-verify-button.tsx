@@ -73,6 +73,8 @@ export function contactEntries(identity: Rec): [string, unknown][] {
 
 /** After a confirmed OTP: the contact written, the wizard's step rebuilt, one step back. */
 export function applyVerifiedIdentity(controller: SpinalController, navigator: NavigatorPort | null): void {
+  // A rejected code never verifies anyone, whatever identity an earlier answer left behind.
+  if (controller.readFromState(HAS_ERROR_KEY) === true) return;
   const identity = controller.readFromState(IDENTITY_KEY);
   if (!isRecord(identity)) return;
   for (const [key, value] of contactEntries(identity)) {

@@ -124,6 +124,20 @@ describe('HWAadhaarVerifyButton', () => {
     expect(nav.steps).toEqual([]);
   });
 
+  it('a rejected code writes nothing, even over an identity an earlier answer left, and stays', () => {
+    writeState('validateAadhaarOTPResponse.data', IDENTITY);
+    writeState('aadhaar', { clientId: 'client_72', otp: '000000' });
+    renderLayout(button);
+    fireEvent.click(verify());
+    act(() => {
+      kit.controller.writeToState('validateAadhaarOTPResponse.hasError', true);
+      kit.workflow.fired[0].options.onSuccess!();
+    });
+    expect(kit.controller.readFromState('currentCandidate')).toBeNull();
+    expect(kit.controller.readFromState('adharWizard_currentPage')).toBeNull();
+    expect(nav.steps).toEqual([]);
+  });
+
   it('shows "Invalid Otp" after a rejected code; while loading the button cannot be pressed', () => {
     writeState('validateAadhaarOTPResponse.hasError', true);
     writeState('aadhaar.busy', true);
