@@ -1,66 +1,61 @@
 // Open courses in Chromium against the development back end's `open-course`
-// scenario. The app's course list opens the enrolment screen; until that list
-// is built, a test page of its own starts the app and opens the screen as the
-// list does. The road: locked modules and counts, enrolment, the details
-// screen in place of the enrolment, the enrolment poll until the tree
-// arrives, a section opening the player with its group, the lesson and quiz
-// taken and submitted (the submission marks the group's sections), the
-// reload on coming back, the filtered documents; and a poll that never finds
-// the tree.
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startServer } from '../server/server.mjs';
-import { callBackEnd, eventually, launchBrowser, projectRoot, type LoggedRequest, type RunningServer } from './support/harness';
-import { buildTestPage } from './support/test-pages';
+// scenario, entered as a candidate does: the learning screen's "Other
+// Courses" opens the enrolment screen. The road: locked modules and counts,
+// enrolment, the details screen in place of the enrolment, the enrolment poll
+// until the tree arrives, a section opening the player with its group, the
+// lesson and quiz taken and submitted (the submission marks the group's
+// sections), the reload on coming back, the filtered documents, and the
+// enrolled course gone from "Other Courses"; and a poll that never finds the
+// tree.
+import { beforeEach, describe, expect, it } from 'vitest';
+import { eventually, seedStorage, type LoggedRequest } from './support/harness';
+import { usePhoneSession } from './support/phone-session';
 
-let server: RunningServer;
-let browser: Browser;
-let page: Page;
-let errors: string[];
+const SIGNED_IN = {
+  __appVersion: '19.1.8',
+  authentication: { token: 'open-course-token' },
+  currentDevice: { id: 'device-open-course' },
+  uniqueUserIdentifier: 'U1',
+};
 
-beforeAll(async () => {
-  const appDir = await buildTestPage('open-course');
-  server = await startServer({ scenarioDir: `${projectRoot}server/scenarios/open-course`, appDir, port: 0, host: '127.0.0.1' });
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  await callBackEnd(server, '__reset', {});
-  page = await (await browser.newContext({ viewport: { width: 412, height: 915 } })).newPage();
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-afterEach(async () => {
-  await page.context().close();
-});
-
-const actions = async (id: string) =>
-  ((await callBackEnd(server, '__requests?path=%2Fapi%2FAction')) as LoggedRequest[]).filter((r) => r.body?.actionId === id);
-const state = (key: string) => page.evaluate((k) => window.courseState(k), key);
-const top = () => page.locator('[data-entry-kind="page"]:not([aria-hidden="true"])').last();
-const routes = () => page.locator('[data-entry-kind="page"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
-
-/** When each of the first `count` requests of the action was seen, looking every 100 ms. */
-async function arrivals(id: string, count: number, timeoutMs: number): Promise<number[]> {
-  const seen: number[] = [];
-  const end = Date.now() + timeoutMs;
-  while (seen.length < count && Date.now() < end) {
-    const n = (await actions(id)).length;
-    while (seen.length < n) seen.push(Date.now());
-    await page.waitForTimeout(100);
-  }
-  return seen;
-}
-
-async function openEnrolment(): Promise<void> {
-  await page.goto(server.url);
-  await top().getByText('2 Modules • 5 Topics').waitFor({ timeout: 20_000 });
-}
+/** The home layout and the learning screen under the course screens. */
+const BASE = ['open-course/home', '/learningAndDev'];
 
 describe('open courses', () => {
+  const app = usePhoneSession('open-course');
+  let errors: string[];
+  beforeEach(() => {
+    errors = [];
+    app.page.on('pageerror', (e) => errors.push(e.message));
+    app.page.setDefaultTimeout(10_000);
+  });
+
+  const actions = async (id: string): Promise<LoggedRequest[]> => (await app.requests('/api/Action')).filter((r) => r.body?.actionId === id);
+  const top = () => app.page.locator('[data-entry-kind="page"]:not([aria-hidden="true"])').last();
+  const routes = () => app.page.locator('[data-entry-kind="page"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+
+  /** When each of the first `count` requests of the action was seen, looking every 100 ms. */
+  async function arrivals(id: string, count: number, timeoutMs: number): Promise<number[]> {
+    const seen: number[] = [];
+    const end = Date.now() + timeoutMs;
+    while (seen.length < count && Date.now() < end) {
+      const n = (await actions(id)).length;
+      while (seen.length < n) seen.push(Date.now());
+      await app.page.waitForTimeout(100);
+    }
+    return seen;
+  }
+
+  /** From the app's start through "Other Courses" to the enrolment screen of "Forklift safety". */
+  async function openEnrolment(): Promise<void> {
+    await seedStorage(app.page, app.server.url, SIGNED_IN);
+    await app.page.goto(app.server.url);
+    await app.page.getByRole('button', { name: 'My courses' }).click({ timeout: 20_000 });
+    await top().getByText('Other Courses').click();
+    await top().getByText('Forklift safety').click();
+    await top().getByText('2 Modules • 5 Topics').waitFor();
+  }
+
   it('enrol, wait for the tree, take and submit a topic, come back to the reloaded course, and open its documents', async () => {
     await openEnrolment();
     const enrol = top();
@@ -80,15 +75,14 @@ describe('open courses', () => {
     await expect(enrol.getByText('Trainer notes').count()).resolves.toBe(0);
 
     await enrol.getByRole('button', { name: 'Enroll to this course' }).click();
-    await page.getByText('You have successfully enrolled to this course').waitFor();
-    await expect(page.getByText('Enrolled', { exact: true }).count()).resolves.toBeGreaterThan(0);
+    await app.page.getByText('You have successfully enrolled to this course').waitFor();
+    await expect(app.page.getByText('Enrolled', { exact: true }).count()).resolves.toBeGreaterThan(0);
     const enrolment = await actions('EnrollCourseForCandidate');
     expect(enrolment).toHaveLength(1);
     expect(enrolment[0].body?.data).toMatchObject({ assignedBranchId: null, courseId: 'c1', mode: 'Optimal (NSDC)' });
-    expect(await page.evaluate(() => window.enrolledCalls)).toBe(1);
 
     // The details screen replaces the enrolment, and shows its texts while the record has no root.
-    await eventually(async () => expect(await routes()).toEqual(['/', '/openCourseDetails']));
+    await eventually(async () => expect(await routes()).toEqual([...BASE, '/openCourseDetails']));
     const details = top();
     await details.getByText('Welcome to the course enrollment process!').waitFor();
     await details.getByText('Checking course availability...').waitFor({ timeout: 5_000 });
@@ -96,7 +90,6 @@ describe('open courses', () => {
     await details.getByText('1 Modules • 1 Topics').waitFor({ timeout: 5_000 });
     expect(await actions('FetchMyCourseCandidate')).toHaveLength(3);
     expect((await actions('FetchCourseHierarchy'))[0].body?.data).toMatchObject({ parentId: 'root', pageSize: 1000 });
-    expect(await state('fetchCourseCandidateCount')).toBe(2);
     await expect(details.getByText('L & D course').count()).resolves.toBe(1);
 
     // A topic's section opens the player with the whole topic's sections and its quiz.
@@ -104,8 +97,7 @@ describe('open courses', () => {
     await details.getByText('Before a shift', { exact: true }).click();
     await expect(details.getByText('2 Sections : 2.0 Hrs').count()).resolves.toBe(1);
     await details.getByRole('button', { name: 'Open Daily checks' }).click();
-    await eventually(async () => expect(await routes()).toEqual(['/', '/openCourseDetails', '/lessonAndQuizPage']));
-    expect(await state('currentCourse.activeSections')).toEqual(['h1', 'h2']);
+    await eventually(async () => expect(await routes()).toEqual([...BASE, '/openCourseDetails', '/lessonAndQuizPage']));
     await eventually(async () => expect(await actions('FetchOrCreateAnswerAttempt')).toHaveLength(1));
     expect((await actions('FetchOrCreateAnswerAttempt'))[0].body?.data).toMatchObject({ questionnaireId: 'q-t1' });
     expect((await actions('FetchQuestionsBySectionId'))[0].body?.data).toMatchObject({ quizId: 'q-t1', sectionId: 'S-1' });
@@ -116,15 +108,15 @@ describe('open courses', () => {
     await player.getByText('What do you check before lifting a load?').waitFor({ timeout: 10_000 });
     await player.getByRole('textbox', { name: 'Comments' }).fill('Tyres, forks and chains');
     await player.getByRole('button', { name: 'Submit Quiz' }).click();
-    await eventually(async () => expect(await routes()).toEqual(['/', '/openCourseDetails', '/submitLessonAndQuiz']));
+    await eventually(async () => expect(await routes()).toEqual([...BASE, '/openCourseDetails', '/submitLessonAndQuiz']));
     await top().getByRole('button', { name: 'Submit Test' }).click();
     await eventually(async () => expect(await actions('UpdateSectionStatus')).toHaveLength(1));
     expect((await actions('UpdateSectionStatus'))[0].body?.data).toMatchObject({ ids: ['h1', 'h2'], entityType: 'CourseHierarchy', status: 'Complete' });
 
     // Leaving the submit screen asks first.
-    await page.goBack();
-    await page.getByRole('button', { name: 'Yes' }).click();
-    await eventually(async () => expect(await routes()).toEqual(['/', '/openCourseDetails']));
+    await app.page.goBack();
+    await app.page.getByRole('button', { name: 'Yes' }).click();
+    await eventually(async () => expect(await routes()).toEqual([...BASE, '/openCourseDetails']));
 
     // Back on the details screen the chain runs again and the section shows its new status.
     await eventually(async () => expect(await actions('FetchCourseHierarchy')).toHaveLength(2));
@@ -136,15 +128,23 @@ describe('open courses', () => {
 
     // "Docs" opens the document list with the downloadable, active documents only.
     await again.locator('[data-testid="module-tile"]').first().getByText('Docs', { exact: true }).first().click();
-    await eventually(async () => expect(await routes()).toEqual(['/', '/openCourseDetails', '/documentList']));
+    await eventually(async () => expect(await routes()).toEqual([...BASE, '/openCourseDetails', '/documentList']));
     const docs = top();
-    await docs.getByText('Checklist').waitFor();
+    await docs.getByText('Checklist', { exact: true }).waitFor();
     await expect(docs.getByText('Old checklist').count()).resolves.toBe(0);
+
+    // Back on the learning screen the enrolled course has left "Other Courses" without a new search.
+    await app.page.goBack();
+    await app.page.goBack();
+    await eventually(async () => expect(await routes()).toEqual(BASE));
+    await top().getByText('Warehouse first aid').waitFor();
+    await expect(top().getByText('Forklift safety').count()).resolves.toBe(0);
+    expect(await actions('AppliableCoursesForCandidateSearch')).toHaveLength(1);
     expect(errors).toEqual([]);
   }, 60_000);
 
   it('a record that never names its tree: six requests 2 s apart, the alert, and the course without modules', async () => {
-    await callBackEnd(server, '__script', {
+    await app.backEnd('__script', {
       actionId: 'FetchMyCourseCandidate',
       script: { status: 'Complete', data: { state: { currentCourseCandidate: { id: 'cc1', courseHierarchyParentId: null } } } },
     });
@@ -154,14 +154,13 @@ describe('open courses', () => {
     expect(at).toHaveLength(6);
     // Seen from here, to within the 100 ms of looking.
     at.slice(1).forEach((t, i) => expect(t - at[i]).toBeGreaterThanOrEqual(1800));
-    await page.getByText('Unable to fetch course details at the moment. Please try again later.').waitFor({ timeout: 5_000 });
-    await expect(page.getByText('Something went wrong').count()).resolves.toBeGreaterThan(0);
+    await app.page.getByText('Unable to fetch course details at the moment. Please try again later.').waitFor({ timeout: 5_000 });
+    await expect(app.page.getByText('Something went wrong').count()).resolves.toBeGreaterThan(0);
     const details = top();
     await details.getByText('No modules available').waitFor();
     await expect(details.getByText('0 Modules • 0 Topics').count()).resolves.toBe(1);
     await expect(details.getByText('Forklift safety').count()).resolves.toBe(1);
-    expect(await state('fetchCourseCandidateCount')).toBe(0);
-    await page.waitForTimeout(2_500);
+    await app.page.waitForTimeout(2_500);
     expect(await actions('FetchMyCourseCandidate')).toHaveLength(6);
     expect(await actions('FetchCourseHierarchy')).toHaveLength(0);
   }, 60_000);

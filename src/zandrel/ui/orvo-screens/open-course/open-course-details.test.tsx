@@ -244,6 +244,14 @@ describe('OpenCourseDetails: the course tree', { timeout: 30_000 }, () => {
 });
 
 describe('OpenCourseDetails: failures', { timeout: 30_000 }, () => {
+  it('opened without its argument still asks, with a null course id', async () => {
+    await act(async () => void h.nav.navigateToPath('/openCourseDetails'));
+    await h.settle(1200);
+    expect(h.posted('FetchCourseById')[0].data).toMatchObject({ id: null });
+    expect(candidateRequests()[0].data).toMatchObject({ courseId: null });
+    expect(enrolmentText()).toBeNull();
+  });
+
   it.each([
     ['FetchCourseById answers 500', () => (script.FetchCourseById = () => ({ status: 500 }))],
     ['FetchMyCourseCandidate answers 500', () => (script.FetchMyCourseCandidate = () => ({ status: 500 }))],

@@ -1,7 +1,6 @@
 // Typed reads of declared parameters. A value of the wrong kind is an error
 // of the layout: the component's build fails with a message that names the
 // component, the parameter and what it got.
-import type { CSSProperties } from 'react';
 import { toDisplayText } from '../../../helpers/text-form';
 import {
   HAlignment,
@@ -82,13 +81,6 @@ export function cssLength(n: number | null | undefined): string | undefined {
   if (n === null || n === undefined) return undefined;
   if (n === Number.POSITIVE_INFINITY) return '100%';
   return `${n}px`;
-}
-
-/** Values that stay unset leave the CSS property out. */
-export function compactStyle(style: CSSProperties): CSSProperties {
-  const out: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(style)) if (v !== undefined && v !== null) out[k] = v;
-  return out as CSSProperties;
 }
 
 /** A data pipe named by an attribute (`encoderPipe`, `decoderPipe`); null when absent. */

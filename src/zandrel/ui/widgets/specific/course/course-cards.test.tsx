@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { freshController, renderLayout } from '../../hwwidgets/test-support';
+import { freshController, renderLayout, writeState } from '../../hwwidgets/test-support';
 import { CourseDocumentList } from './course-document-list';
 import { DEFAULT_COURSE_IMAGE } from './course-parts';
 import { HWOpenCourseCard } from './hw-open-course-card';
@@ -57,10 +57,11 @@ describe('HWOpenCourseIntroduction', () => {
 });
 
 describe('course documents', () => {
-  it('a document card without a name shows "Document"', () => {
-    renderLayout('<widget name="HWCourseDocumentCard" documentType="PDF"/>');
+  it('a document card without a name shows "Document"; a type bound to a number shows its text form', () => {
+    writeState('doc', { pages: 12 });
+    renderLayout('<widget name="HWCourseDocumentCard" documentType="{% doc.pages %}"/>');
     expect(screen.getByText('Document')).toBeTruthy();
-    expect(screen.getByText('PDF')).toBeTruthy();
+    expect(screen.getByText('12')).toBeTruthy();
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // Pieces the course components share: the packaged course picture, the
 // colours of the course screens, and the small "Docs" link of the tree tiles.
 import type { CSSProperties } from 'react';
+import { toDisplayText } from '../../../../helpers/text-form';
 import { HColor } from '../../../parameters/value-parsers/layout-values';
 import { appThemeTable } from '../../../theme/theme-table';
 
@@ -14,6 +15,12 @@ export const GREEN = 0xff4caf50;
 export const css = (argb: number): string => new HColor(argb).toCss();
 
 export const themeColors = appThemeTable.colorScheme;
+
+/** A value shown as text: its text form when a binding gave another kind; null when absent. */
+export function shownText(value: unknown): string | null {
+  if (value === null || value === undefined) return null;
+  return typeof value === 'string' ? value : toDisplayText(value);
+}
 
 export const textStyle = (size: number, weight: number, color?: number): CSSProperties => ({
   fontSize: size,

@@ -8,9 +8,8 @@ import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-pa
 import { ResponsiveSizeConfig } from '../../../../core/responsive-size-config';
 import { declareStatelessWidget } from '../../hwwidgets/h-widget';
 import { IconGlyph } from '../../text-images/hw-icon';
-import { readText } from '../../shared/widget-values';
 import { FILL_WIDTH } from '../../shared/width-behaviour';
-import { textStyle } from './course-parts';
+import { shownText, textStyle } from './course-parts';
 
 export const UNNAMED_DOCUMENT = 'Document';
 
@@ -29,8 +28,9 @@ export const HWCourseDocumentCard = declareStatelessWidget<HWCourseDocumentCardP
   }),
   build(eq) {
     const inset = new ResponsiveSizeConfig(eq.context.screenWidth ?? 0).getResponsiveConstraints(8, 16);
-    const name = readText(eq, 'documentName') ?? UNNAMED_DOCUMENT;
-    const type = readText(eq, 'documentType') ?? '';
+    // Names and types bound to other kinds of value show their text form.
+    const name = shownText(eq.param('documentName')) ?? UNNAMED_DOCUMENT;
+    const type = shownText(eq.param('documentType')) ?? '';
     const canDownload = eq.params.getAction('onDownload') !== null;
     return (
       <div

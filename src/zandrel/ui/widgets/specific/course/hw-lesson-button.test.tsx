@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import '../../../parameters/actions/install-action-parser';
-import { freshController, renderLayout } from '../../hwwidgets/test-support';
+import { freshController, renderLayout, writeState } from '../../hwwidgets/test-support';
 import { HWLessonButton } from './hw-lesson-button';
+import { intlTimeZone, setActiveTimeZone } from '../../../../helpers/dates';
 import { isLessonActive, lessonInstant, parseTimeOfDay } from './lesson-time';
 
 const wall = (d: Date | null) => (d === null ? null : [d.getFullYear(), d.getMonth() + 1, d.getDate(), d.getHours(), d.getMinutes()]);
@@ -31,20 +32,17 @@ describe('reading a lesson time', () => {
   });
 
   describe('in a zone with daylight saving', () => {
-    const was = process.env.TZ;
-    beforeAll(() => {
-      process.env.TZ = 'America/New_York';
-    });
-    afterAll(() => {
-      process.env.TZ = was;
-    });
+    beforeAll(() => setActiveTimeZone(intlTimeZone('America/New_York')));
+    afterAll(() => setActiveTimeZone(null));
 
     it('keeps the wall-clock time on the days the clocks change', () => {
-      // 9 March 2025: clocks go from 2:00 to 3:00; 2 November: from 2:00 back to 1:00.
-      expect(wall(lessonInstant('2025-03-09', '9:00 AM'))).toEqual([2025, 3, 9, 9, 0]);
-      expect(wall(lessonInstant('2025-11-02', '9:00 PM'))).toEqual([2025, 11, 2, 21, 0]);
-      const start = lessonInstant('2025-03-09', '9:00 AM')!.getTime();
-      expect(isLessonActive({ startDate: '2025-03-09', startTime: '9:00 AM', endDate: '2025-03-09', endTime: '10:00 AM' }, start + 1)).toBe(true);
+      // 9 March 2025: 2:00 becomes 3:00 (UTC-4 after); 2 November: 2:00 becomes 1:00 (UTC-5 after).
+      expect(lessonInstant('2025-03-09', '9:00 AM')!.getTime()).toBe(Date.UTC(2025, 2, 9, 13, 0));
+      expect(lessonInstant('2025-11-02', '9:00 PM')!.getTime()).toBe(Date.UTC(2025, 10, 3, 2, 0));
+      expect(lessonInstant('2025-03-08', '12:30 AM')!.getTime()).toBe(Date.UTC(2025, 2, 8, 5, 30));
+      const start = Date.UTC(2025, 2, 9, 13, 0);
+      const lesson = { startDate: '2025-03-09', startTime: '9:00 AM', endDate: '2025-03-09', endTime: '10:00 AM' };
+      expect([start, start + 1, start + 3_600_000].map((t) => isLessonActive(lesson, t))).toEqual([false, true, false]);
     });
   });
 });
@@ -101,5 +99,13 @@ describe('HWLessonButton', () => {
       <action name="onPressed" action_id="JoinLesson"/>
     </widget>`);
     expect((button() as HTMLButtonElement).disabled).toBe(false);
+  });
+
+  it('values bound to other kinds are shown or count as malformed, never an error', () => {
+    vi.setSystemTime(at(21, 30));
+    writeState('lesson', { seats: 12, start: 2105 });
+    renderLayout('<widget name="HWLessonButton" label="{% lesson.seats %}" startDate="2025-03-05" startTime="{% lesson.start %}" endDate="2025-03-05" endTime="10:00 PM"><action name="onPressed" action_id="JoinLesson"/></widget>');
+    const shown = screen.getByRole('button', { name: '12' }) as HTMLButtonElement;
+    expect(shown.disabled).toBe(true);
   });
 });

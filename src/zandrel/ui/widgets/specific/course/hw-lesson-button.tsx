@@ -6,8 +6,7 @@ import type { ActionCallback } from '../../../parameters/parameter-value-getter'
 import { StringParamParser } from '../../../parameters/value-parsers/general-parsers';
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../hwwidgets/h-widget';
-import { readText } from '../../shared/widget-values';
-import { COURSE_TEXT_COLOR, css, TILE_EDGE_COLOR } from './course-parts';
+import { COURSE_TEXT_COLOR, css, shownText, TILE_EDGE_COLOR } from './course-parts';
 import { isLessonActive } from './lesson-time';
 
 export interface HWLessonButtonProps {
@@ -45,7 +44,7 @@ export const HWLessonButton = declareStatelessWidget<HWLessonButtonProps>({
         onClick={() => void eq.params.getAction('onPressed')?.()}
         sx={{ color, border: edge, textTransform: 'none', '&:hover': { border: edge }, '&.Mui-disabled': { border: edge } }}
       >
-        {readText(eq, 'label') ?? ''}
+        {shownText(eq.param('label')) ?? ''}
       </Button>
     );
   },

@@ -1,6 +1,6 @@
 // The time window of a scheduled lesson: a date (ISO 8601) and a time of day
 // on the 12-hour clock ("9:05 PM"). Anything malformed gives no window.
-import { isValid, parseISO } from 'date-fns';
+import { fromWallClock, parseIsoDateTime, wallClockOf } from '../../../../helpers/dates';
 
 export interface TimeOfDay {
   hour: number;
@@ -33,18 +33,16 @@ export function parseTimeOfDay(text: string | null | undefined): TimeOfDay | nul
  */
 export function lessonInstant(date: string | null | undefined, time: string | null | undefined): Date | null {
   if (typeof date !== 'string') return null;
-  const day = parseISO(date.trim());
   const clock = parseTimeOfDay(time);
-  if (!isValid(day) || clock === null) return null;
-  return new Date(
-    day.getFullYear(),
-    day.getMonth(),
-    day.getDate(),
-    day.getHours() + clock.hour,
-    day.getMinutes() + clock.minute,
-    day.getSeconds(),
-    day.getMilliseconds(),
-  );
+  if (clock === null) return null;
+  let day: Date;
+  try {
+    day = parseIsoDateTime(date.trim()).date;
+  } catch {
+    return null;
+  }
+  const w = wallClockOf(day);
+  return fromWallClock({ ...w, hour: w.hour + clock.hour, minute: w.minute + clock.minute });
 }
 
 export interface LessonWindow {
