@@ -74,6 +74,22 @@ describe.each(EVALUATION_SCREENS)('$screen at $route', ({ route, publishActionId
   });
 });
 
+describe('the body margin', () => {
+  it.each([
+    ['/assessmentEvaluate', '8px'],
+    ['/commonEvaluate', '28px'],
+  ])('%s keeps 8 on every side of its loader after the content was shown; the content ends %s from the right', (route, contentRight) => {
+    open(route);
+    act(() => vi.advanceTimersToNextFrame());
+    const body = () => screen.getByTestId('evaluation-body').style;
+    answerFetch();
+    expect(body().marginRight).toBe(contentRight);
+    fireEvent.click(publish());
+    expect(loader()).not.toBeNull();
+    expect([body().marginTop, body().marginRight, body().marginBottom, body().marginLeft]).toEqual(['8px', '8px', '8px', '8px']);
+  });
+});
+
 describe('an evaluation screen', () => {
   beforeEach(() => {
     open('/assessmentEvaluate');

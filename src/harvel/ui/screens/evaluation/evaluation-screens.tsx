@@ -80,6 +80,8 @@ function EvaluationPage({ publishActionId, common = false }: EvaluationPageProps
 function EvaluationBody({ page, common }: { page: EvaluationPageState; common: boolean }) {
   useRefreshSignal();
   const shortestSide = useShortestSide();
+  // Each branch gives the whole margin: a side dropped on its own between
+  // redraws would clear that side of the shorthand too.
   const frame: CSSProperties = { boxSizing: 'border-box', margin: 8, minHeight: common ? 'calc(100% - 16px)' : undefined };
   if (page.loading) {
     return (
@@ -97,7 +99,7 @@ function EvaluationBody({ page, common }: { page: EvaluationPageState; common: b
   }
   const evaluated = page.evaluated;
   return (
-    <div data-testid="evaluation-body" style={{ ...frame, display: 'flex', flexDirection: 'column', marginRight: common ? 28 : 8 }}>
+    <div data-testid="evaluation-body" style={{ ...frame, display: 'flex', flexDirection: 'column', margin: common ? '8px 28px 8px 8px' : 8 }}>
       <span aria-hidden style={{ display: 'block', flex: 'none', height: shortestSide >= 1200 ? 12 : 8 }} />
       <div style={{ display: 'flex', justifyContent: 'flex-end' }}>
         <HWPrimaryButton label={PUBLISH_LABEL} onPressed={evaluated ? null : () => page._publishResult()} />

@@ -27,7 +27,7 @@ class RecordingNavigator implements NavigatorPort {
   }
 }
 
-const { kit } = setUpActionKit();
+const { kit, log } = setUpActionKit();
 beforeEach(() => {
   installValidateForm();
   PlatformWidgetRegistry.extendRegistry(new AppWidgetRegistry().widgetMap);
@@ -245,6 +245,15 @@ describe('HWAssessmentMoveCertifiedStudents', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(screen.queryByText('Confirm Move')).toBeNull();
     expect(fired()).toEqual([]);
+  });
+
+  it('on a finalized one without assessmentId it asks nothing, sends nothing and writes one debug line', () => {
+    page('batchId="B1" isFinalized="true"');
+    fireEvent.click(move());
+    expect(screen.queryByText('Confirm Move')).toBeNull();
+    expect(fired()).toEqual([]);
+    expect(alerts()).toEqual([]);
+    expect(log.lines.filter((l) => l.includes('HWAssessmentMoveCertifiedStudents'))).toHaveLength(1);
   });
 
   it('is not shown without batchId, even with an assessment id', () => {

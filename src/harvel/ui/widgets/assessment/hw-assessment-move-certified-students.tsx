@@ -5,6 +5,7 @@
 import { createElement } from 'react';
 import type { SpinalController } from '../../../../zandrel/controllers/spinal-controller';
 import { WorkFlowService } from '../../../../zandrel/connectors/workflow-service';
+import { debugLog } from '../../../../zandrel/helpers/logger';
 import { Ports, type AlertPort } from '../../../../zandrel/core/ports';
 import { PlatformNavigator } from '../../../../zandrel/ui/navigator/platform-navigator';
 import { BoolParamParser } from '../../../../zandrel/ui/parameters/value-parsers/bool-param-parser';
@@ -32,7 +33,7 @@ export function studentsToMove(items: unknown): unknown[] {
 }
 
 export interface MoveTarget {
-  assessmentId: string | null;
+  assessmentId: string;
   batchId: string;
 }
 
@@ -68,7 +69,7 @@ export const HWAssessmentMoveCertifiedStudents = declareStatelessWidget({
   build(eq) {
     const batchId = readText(eq, 'batchId');
     if (batchId === null) return <span data-widget={TAG} style={{ display: 'block', width: 0, height: 0 }} />;
-    const target: MoveTarget = { assessmentId: readText(eq, 'assessmentId'), batchId };
+    const assessmentId = readText(eq, 'assessmentId');
     // Left out, the flag counts as not finalized: nothing moves without it.
     const finalized = readBool(eq, 'isFinalized') === true;
     const { controller } = eq;
@@ -78,6 +79,12 @@ export const HWAssessmentMoveCertifiedStudents = declareStatelessWidget({
         alerts.warning([NOT_FINALIZED], 'Warning !');
         return;
       }
+      // A move without its assessment is never sent.
+      if (assessmentId === null || assessmentId === '') {
+        debugLog(`${TAG}: no assessmentId; nothing is moved`);
+        return;
+      }
+      const target: MoveTarget = { assessmentId, batchId };
       void PlatformNavigator.instance.showDialog(
         createElement(ConfirmMovePopUp, { onConfirm: () => updateStudents(controller, WorkFlowService.instance, alerts, target) }),
       );
