@@ -7,6 +7,7 @@ import { parseDocument } from 'htmlparser2';
 import { XMLParser } from 'fast-xml-parser';
 import { SaxesParser } from 'saxes';
 import { generateLayout } from './generate-layout';
+import { clearLayoutParseCache, parseLayoutXml, parseLayoutXmlConforming } from '../src/zandrel/ui/layout/xml-document';
 
 interface TreeNode {
   name: string;
@@ -54,6 +55,14 @@ for (const [label, bytes] of [
     });
     bench('fast-xml-parser (preserveOrder)', () => {
       fxp.parse(text);
+    });
+    // The client's own parser: the plain-document fast path, and saxes alone.
+    bench('client parser (fast path)', () => {
+      clearLayoutParseCache();
+      parseLayoutXml(text);
+    });
+    bench('client parser (saxes alone)', () => {
+      parseLayoutXmlConforming(text);
     });
   });
 }

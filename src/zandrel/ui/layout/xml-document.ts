@@ -1,7 +1,10 @@
 // The one XML parser of the client, shared by the browser and the tests: a
 // strict SAX parser (saxes) building a small tree that keeps element order,
-// attribute names as written and in order, text, CDATA and comments.
+// attribute names as written and in order, text, CDATA and comments. Plain
+// documents take a faster scanner that builds the same tree and hands anything
+// else, errors included, to saxes.
 import { SaxesParser } from 'saxes';
+import { scanPlainLayout } from './plain-layout-scanner';
 
 export abstract class XmlNode {
   parent: XmlElement | XmlDocument | null = null;
@@ -73,7 +76,7 @@ export function stripInnerDeclarations(text: string): string {
  */
 export const MAX_LAYOUT_DEPTH = 256;
 
-function buildTree(text: string): XmlDocument {
+function buildTreeConforming(text: string): XmlDocument {
   const doc = new XmlDocument();
   const stack: (XmlElement | XmlDocument)[] = [doc];
   const parser = new SaxesParser({ position: true });
@@ -108,6 +111,16 @@ function buildTree(text: string): XmlDocument {
   if (!doc.root) throw new LayoutParseException('Malformed layout: no root element', 1, 1);
   return doc;
 }
+
+/**
+ * Parses with the conforming parser alone, bypassing the fast path and the cache:
+ * the reference the fast path is held to.
+ */
+export function parseLayoutXmlConforming(text: string): XmlDocument {
+  return buildTreeConforming(stripInnerDeclarations(text));
+}
+
+const buildTree = (text: string): XmlDocument => scanPlainLayout(text) ?? buildTreeConforming(text);
 
 const cache = new Map<string, XmlDocument>();
 const CACHE_LIMIT = 64;
