@@ -6,6 +6,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { WorkFlowService } from '../../../connectors/workflow-service';
 import { Ports } from '../../../core/ports';
 import { SpinalController } from '../../../controllers/spinal-controller';
+import { ScreenFlow } from './screen-flow';
 import { isMap, type JsonMap } from '../../../helpers/json-values';
 import { SearchHelper } from '../../../helpers/search-helper';
 import { toDisplayText } from '../../../helpers/text-form';
@@ -48,20 +49,21 @@ const FACTS: readonly (readonly [label: string, key: string, fallback: string])[
   ['Pass Marks', 'passMarks', 'N/A'],
 ];
 
-class LandingState {
+class LandingState extends ScreenFlow {
   loading = true;
   nothingLinked = false;
   failed = false;
   private sectionsArrived = false;
   private submittedAttempt = false;
   private redirected = false;
-  private disposed = false;
 
   constructor(
     readonly model: QuizSummaryParamModel,
     readonly quizPath: string,
-    private readonly c: SpinalController,
-  ) {}
+    c: SpinalController,
+  ) {
+    super(c);
+  }
 
   get sections(): JsonMap[] {
     return listOfMaps(this.c.readFromState(SECTION_ITEMS));
@@ -70,20 +72,6 @@ class LandingState {
   get quiz(): JsonMap | null {
     const q = this.c.readFromState(CURRENT_QUESTIONNAIRE);
     return isMap(q) ? q : null;
-  }
-
-  private redraw(): void {
-    if (!this.disposed) this.c.refreshViews();
-  }
-
-  private live(fn: () => void): () => void {
-    return () => {
-      if (!this.disposed) fn();
-    };
-  }
-
-  dispose(): void {
-    this.disposed = true;
   }
 
   start(): void {

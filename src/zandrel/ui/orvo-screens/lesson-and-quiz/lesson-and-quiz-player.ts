@@ -8,6 +8,7 @@ import { HApiClient } from '../../../connectors/api-client';
 import { WorkFlowService } from '../../../connectors/workflow-service';
 import { Ports } from '../../../core/ports';
 import type { SpinalController } from '../../../controllers/spinal-controller';
+import { ScreenFlow } from './screen-flow';
 import type { JsonMap } from '../../../helpers/json-values';
 import { debugLog } from '../../../helpers/logger';
 import { DEFAULT_SUBMIT_PAGE_PATH, type QuizParamModel } from '../../../models/param-models/quiz-param-model';
@@ -57,7 +58,7 @@ export interface PlayerFailure {
   retry: () => void;
 }
 
-export class LessonAndQuizPlayer {
+export class LessonAndQuizPlayer extends ScreenFlow {
   questionIndex = 0;
   loading = true;
   currentAnswer: JsonMap = {};
@@ -66,30 +67,20 @@ export class LessonAndQuizPlayer {
   uploadingRecording = false;
   private webController: HWWebViewController | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private disposed = false;
 
   constructor(
     readonly model: QuizParamModel,
-    private readonly c: SpinalController,
-  ) {}
+    c: SpinalController,
+  ) {
+    super(c);
+  }
 
   private get workflow(): Workflow {
     return WorkFlowService.instance;
   }
 
-  private redraw(): void {
-    if (!this.disposed) this.c.refreshViews();
-  }
-
-  /** Runs `fn` only while the screen is still there. */
-  private live<A extends unknown[]>(fn: (...a: A) => void): (...a: A) => void {
-    return (...a) => {
-      if (!this.disposed) fn(...a);
-    };
-  }
-
-  dispose(): void {
-    this.disposed = true;
+  override dispose(): void {
+    super.dispose();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }

@@ -8,6 +8,7 @@ import { WorkFlowService } from '../../../connectors/workflow-service';
 import { Ports } from '../../../core/ports';
 import { QuizHelperMixin } from '../../../core/mixins/quiz-helper-mixin';
 import { SpinalController } from '../../../controllers/spinal-controller';
+import { ScreenFlow } from './screen-flow';
 import { debugLog } from '../../../helpers/logger';
 import { QUIZ_PARAMS, QuizParamModel } from '../../../models/param-models/quiz-param-model';
 import { QUIZ_SUBMIT_PARAM_MODEL, QuizSubmitParamModel } from '../../../models/param-models/quiz-submit-param-model';
@@ -59,30 +60,17 @@ interface Failure {
   retry: () => void;
 }
 
-class SubmitState {
+class SubmitState extends ScreenFlow {
   loading = true;
   summary: SubmitSummaryModel | null = null;
   failure: Failure | null = null;
-  private disposed = false;
 
   constructor(
     readonly model: QuizSubmitParamModel,
     readonly variant: SubmitVariant,
-    private readonly c: SpinalController,
-  ) {}
-
-  private redraw(): void {
-    if (!this.disposed) this.c.refreshViews();
-  }
-
-  private live(fn: () => void): () => void {
-    return () => {
-      if (!this.disposed) fn();
-    };
-  }
-
-  dispose(): void {
-    this.disposed = true;
+    c: SpinalController,
+  ) {
+    super(c);
   }
 
   private fail(message: string, retry: () => void): void {
