@@ -216,7 +216,24 @@ async function engineMounts(text: string, runs: number) {
   return { engineMs: median(times) };
 }
 
+/** The hand-written side alone, for comparing profiles. */
+async function baselineMounts(text: string, runs: number) {
+  const root = mount(new XmlLayout(text).widgetChildNode.buildWidget());
+  const snapshot = snapshotDom(host.firstElementChild!);
+  root.unmount();
+  const times: number[] = [];
+  for (let r = 0; r < runs; r++) {
+    const t0 = performance.now();
+    const root2 = mount(toElement(snapshot) as ReactElement);
+    times.push(performance.now() - t0);
+    root2.unmount();
+    await nextPaint();
+  }
+  return { baselineMs: median(times) };
+}
+
 (window as unknown as { profileOne: (name: string) => Promise<unknown> }).profileOne = async (name: string) => {
+  if (name === 'baseline') return baselineMounts(cardsLayout(2000), 40);
   if (name === 'stateWrite') return stateWrite(1000, 60);
   if (name === 'keyedWrite') return keyedWrite(1000, 10, 100);
   if (name === 'form') return engineMounts(formLayout(200), 40);

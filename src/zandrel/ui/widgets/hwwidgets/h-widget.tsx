@@ -407,7 +407,6 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
   // `record` is the listening component's; one that does not listen gives its rebuild alone.
   function run(props: P & WidgetNodeProps, record: BuildRecord | null, rebuild: () => void): ReactNode {
     const controller = SpinalController.instance;
-    const node = props.node ?? null;
     let output: ReactNode;
     try {
       output = build(props, record);
@@ -417,19 +416,45 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
       retryAfterNextWrite(controller, record ?? rebuild);
       return createElement(WidgetErrorView, { message: errorMessage(e), tag });
     }
+    return finish(output, props, record);
+  }
+
+  function finish(output: ReactNode, props: P & WidgetNodeProps, record: BuildRecord | null): ReactNode {
+    const node = props.node ?? null;
     const plain = kind === 'stateless' && rendersOnlyEngineElements(output);
-    if (record !== null) record.finishReading(controller, !plain || listensToEveryWrite(node));
+    if (record !== null) record.finishReading(SpinalController.instance, !plain || listensToEveryWrite(node));
     return plain || kind === 'stateful' ? output : createElement(WidgetErrorBoundary, { tag, node }, output);
   }
 
-  /** A component that does not follow the central state. */
+  /**
+   * A component that does not follow the central state. It holds no hook: a
+   * build that fails hands over to `RetriedBuild`, which holds the one needed
+   * to build again after the next write.
+   */
   function Build(props: P & WidgetNodeProps): ReactNode {
-    const [, rebuild] = useReducer(bump, 0);
     if (!use(ScreenScopeContext)) return createElement(ScreenScope, null, createElement(Build, props));
     if (isListeningCentralState(props.node ?? null)) return createElement(ListeningBuild, props);
-    return run(props, null, rebuild as () => void);
+    let output: ReactNode;
+    try {
+      output = build(props, null);
+    } catch (e) {
+      if (kind === 'stateful') throw e;
+      return createElement(RetriedBuild, { props, message: errorMessage(e) });
+    }
+    return finish(output, props, null);
   }
   Build.displayName = `${tag}.build`;
+
+  /** A build that failed: its error view until the next write, then the build again. */
+  function RetriedBuild({ props, message }: { props: P & WidgetNodeProps; message: string }): ReactNode {
+    const [attempt, rebuild] = useReducer(bump, 0);
+    if (attempt === 0) {
+      retryAfterNextWrite(SpinalController.instance, rebuild as () => void);
+      return createElement(WidgetErrorView, { message, tag });
+    }
+    return run(props, null, rebuild as () => void);
+  }
+  RetriedBuild.displayName = `${tag}.build`;
 
   /** A component whose attributes read the central state: rebuilt by writes to the keys its last build read. */
   function ListeningBuild(props: P & WidgetNodeProps): ReactNode {
@@ -458,6 +483,7 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
     return createElement(WidgetErrorBoundary, { tag, node, key }, createElement(type, { node } as P & WidgetNodeProps));
   };
   noteEngineComponent(Build);
+  noteEngineComponent(RetriedBuild);
   noteEngineComponent(ListeningBuild);
   noteEngineComponent(Widget);
   Object.defineProperties(Widget, {

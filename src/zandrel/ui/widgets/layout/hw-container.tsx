@@ -23,7 +23,24 @@ export interface HWContainerProps {
   color?: HColor | null;
 }
 
-const SIDES = ['Top', 'Right', 'Bottom', 'Left'] as const;
+// Each side's attribute name, in CSS order, made once rather than on every build.
+const PADDING_SIDES = ['paddingTop', 'paddingRight', 'paddingBottom', 'paddingLeft'] as const;
+const MARGIN_SIDES = ['marginTop', 'marginRight', 'marginBottom', 'marginLeft'] as const;
+
+type Eq = Parameters<typeof readNumber>[0];
+
+/** Each side: its own attribute, else the all-sides value, else 0. */
+function insets(eq: Eq, all: 'padding' | 'margin', sides: readonly string[]): [number, number, number, number] {
+  const base = readNumber(eq, all) ?? 0;
+  return [
+    readNumber(eq, sides[0]) ?? base,
+    readNumber(eq, sides[1]) ?? base,
+    readNumber(eq, sides[2]) ?? base,
+    readNumber(eq, sides[3]) ?? base,
+  ];
+}
+
+const px = (n: [number, number, number, number]) => `${n[0]}px ${n[1]}px ${n[2]}px ${n[3]}px`;
 
 export const HWContainer = declareStatelessWidget<HWContainerProps>({
   tag: 'HWContainer',
@@ -48,13 +65,8 @@ export const HWContainer = declareStatelessWidget<HWContainerProps>({
   build(eq) {
     const width = readNumber(eq, 'width', { withContext: true });
     const height = readNumber(eq, 'height', { withContext: true });
-    // Each side: its own attribute, else the all-sides value, else 0.
-    const insets = (base: 'padding' | 'margin') => {
-      const all = readNumber(eq, base) ?? 0;
-      return SIDES.map((side) => readNumber(eq, `${base}${side}`) ?? all);
-    };
-    const padding = insets('padding');
-    const margin = insets('margin');
+    const padding = insets(eq, 'padding', PADDING_SIDES);
+    const margin = insets(eq, 'margin', MARGIN_SIDES);
     const color = readColor(eq, 'color', { withContext: true });
     const decoration = readDecoration(eq, 'decoration', { withContext: true });
     const alignment = readAlignment(eq, 'alignment');
@@ -65,11 +77,11 @@ export const HWContainer = declareStatelessWidget<HWContainerProps>({
       flexShrink: 0,
       width: cssLength(width),
       height: cssLength(height),
-      padding: padding.map((n) => `${n}px`).join(' '),
-      margin: margin.map((n) => `${n}px`).join(' '),
-      ...(color ? { backgroundColor: color.toCss() } : {}),
-      ...(decoration ? decoration.toCss() : {}),
+      padding: px(padding),
+      margin: px(margin),
     };
+    if (color) style.backgroundColor = color.toCss();
+    if (decoration) Object.assign(style, decoration.toCss());
     // Without a child or a width, the box fills the width it is offered, its margins inside it;
     // otherwise it hugs its child.
     if (width === null && (child === null || alignment !== null)) Object.assign(style, fillWidth(margin[1] + margin[3]));
