@@ -122,6 +122,26 @@ export function createEngine(handler: FakeHandler, managerOptions: TransactionMa
   };
 }
 
+/** A Complete answer to an action, with a fresh transaction id. */
+export const completeAnswer = (actionId: string): FakeAnswer => ({
+  status: 200,
+  body: { transactionId: `t-${actionId}-${Math.random()}`, actionId, status: 'Complete', data: { state: {} } },
+});
+
+/**
+ * An engine whose back end answers each action from `answers[actionId]` in
+ * turn, the last one repeating; an action without answers completes.
+ */
+export function createScriptedEngine(): { engine: Engine; answers: Record<string, FakeAnswer[]> } {
+  const answers: Record<string, FakeAnswer[]> = {};
+  const engine = createEngine((request) => {
+    const id = (request.body as { actionId: string }).actionId;
+    const queue = answers[id] ?? [];
+    return (queue.length > 1 ? queue.shift() : queue[0]) ?? completeAnswer(id);
+  });
+  return { engine, answers };
+}
+
 /** A promise with its resolver, for answers released by the test. */
 export function deferred<T>(): { promise: Promise<T>; resolve: (value: T) => void } {
   let resolve!: (value: T) => void;

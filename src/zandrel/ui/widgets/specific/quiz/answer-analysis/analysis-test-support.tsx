@@ -2,7 +2,7 @@
 // back end, a real navigator with the two routes, and attempt fixtures.
 import { act, render } from '@testing-library/react';
 import type { ReactElement } from 'react';
-import { createEngine, type Engine, type FakeAnswer } from '../../../../../connectors/test-fakes';
+import { createScriptedEngine, type Engine, type FakeAnswer } from '../../../../../connectors/test-fakes';
 import type { JsonMap } from '../../../../../helpers/json-values';
 import { MemoryLayoutBundle } from '../../../../navigator/memory-layout-bundle';
 import { NavigatorHost } from '../../../../navigator/navigator-host';
@@ -18,19 +18,9 @@ export interface AnalysisRig extends Engine {
   posted: (actionId: string) => JsonMap[];
 }
 
-const ok = (actionId: string): FakeAnswer => ({
-  status: 200,
-  body: { transactionId: `t-${actionId}-${Math.random()}`, actionId, status: 'Complete', data: { state: {} } },
-});
-
 /** A navigator whose bottom route shows `home`, with "/addComment", "/analysisPage" and the play layout. */
 export function analysisRig(home: () => ReactElement): AnalysisRig {
-  const answers: Record<string, FakeAnswer[]> = {};
-  const engine = createEngine((request) => {
-    const id = (request.body as JsonMap).actionId as string;
-    const queue = answers[id] ?? [];
-    return (queue.length > 1 ? queue.shift() : queue[0]) ?? ok(id);
-  });
+  const { engine, answers } = createScriptedEngine();
   const nav = PlatformNavigator.setUp({
     layoutBundle: new MemoryLayoutBundle({
       'quiz/quiz_play_video_from_url': '<layout type="basic"><widget name="HWText" text="Playing {% toPlayVideoUrl %}"/></layout>',

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { createEngine, type Engine, type FakeAnswer } from '../../../../../connectors/test-fakes';
+import { completeAnswer as ok, createScriptedEngine, type Engine, type FakeAnswer } from '../../../../../connectors/test-fakes';
 import type { JsonMap } from '../../../../../helpers/json-values';
 import { captureDebugLog } from '../../../../../helpers/logger';
 import { MemoryLayoutBundle } from '../../../../navigator/memory-layout-bundle';
@@ -12,17 +12,10 @@ let engine: Engine;
 let log: ReturnType<typeof captureDebugLog>;
 let answers: Record<string, FakeAnswer[]>;
 
-const ok = (actionId: string): FakeAnswer => ({ status: 200, body: { transactionId: `t-${actionId}-${Math.random()}`, actionId, status: 'Complete', data: { state: {} } } });
-
 beforeEach(() => {
   log = captureDebugLog();
   vi.useFakeTimers();
-  answers = {};
-  engine = createEngine((request) => {
-    const id = (request.body as JsonMap).actionId as string;
-    const queue = answers[id] ?? [];
-    return (queue.length > 1 ? queue.shift() : queue[0]) ?? ok(id);
-  });
+  ({ engine, answers } = createScriptedEngine());
   const nav = PlatformNavigator.setUp({ layoutBundle: new MemoryLayoutBundle({}), initialRoute: '/', routes: { '/': () => <span>Home</span> } });
   render(<NavigatorHost navigator={nav} />);
 });
