@@ -39,13 +39,20 @@ async function openTab(): Promise<void> {
   await row('District 1').waitFor();
 }
 
-/** Scrolls the rows to their end and lets the scroll event arrive. */
-async function scrollToEnd(): Promise<void> {
-  await page.evaluate(() => {
-    const box = document.querySelector<HTMLElement>('[data-lookup-rows]')!;
-    box.scrollTop = box.scrollHeight;
-  });
-  await page.waitForTimeout(100);
+/**
+ * Scrolls the rows to their end until the lookup has been asked `requests`
+ * times in all: rows still being measured can leave a first scroll short of
+ * the end on a loaded machine.
+ */
+async function scrollToEnd(requests: number): Promise<void> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    await page.evaluate(() => {
+      const box = document.querySelector<HTMLElement>('[data-lookup-rows]')!;
+      box.scrollTop = box.scrollHeight;
+    });
+    await page.waitForTimeout(100);
+    if ((await lookups()).length >= requests) return;
+  }
 }
 
 describe('the district lookup tab', () => {
@@ -85,9 +92,9 @@ describe('the district lookup tab', () => {
 
   it('scrolling to the end appends pages 2 and 3, asking for each once', async () => {
     await openTab();
-    await scrollToEnd();
+    await scrollToEnd(2);
     await row('District 50').waitFor();
-    await scrollToEnd();
+    await scrollToEnd(3);
     await row('District 75').waitFor();
 
     const sent = await lookups();
