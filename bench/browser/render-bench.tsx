@@ -43,16 +43,18 @@ function camel(prop: string): string {
   return prop.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
 }
 
-/** Captures a rendered DOM as plain element descriptors: the hand-written equivalent. */
+/**
+ * Captures a rendered DOM as plain element descriptors: the hand-written
+ * equivalent. Every attribute is kept, and the inline style as the browser
+ * serialises it (shorthands where the engine wrote them), so both sides make
+ * the same DOM with the same number of style writes.
+ */
 function snapshotDom(node: Element): Descriptor {
-  const style: Record<string, string> = {};
-  const el = node as HTMLElement;
-  for (let i = 0; i < el.style.length; i++) {
-    const p = el.style.item(i);
-    style[p.startsWith('--') ? p : camel(p)] = el.style.getPropertyValue(p);
+  const props: Record<string, unknown> = {};
+  for (const attr of Array.from(node.attributes)) {
+    if (attr.name === 'style') props.style = styleObject(attr.value);
+    else props[attr.name === 'class' ? 'className' : attr.name] = attr.value;
   }
-  const props: Record<string, unknown> = { style };
-  if (el.className) props.className = el.getAttribute('class');
   return {
     tag: node.tagName.toLowerCase(),
     props,
@@ -60,6 +62,17 @@ function snapshotDom(node: Element): Descriptor {
       c.nodeType === Node.TEXT_NODE ? [c.textContent ?? ''] : c.nodeType === Node.ELEMENT_NODE ? [snapshotDom(c as Element)] : [],
     ),
   };
+}
+
+function styleObject(cssText: string): Record<string, string> {
+  const style: Record<string, string> = {};
+  for (const declaration of cssText.split(';')) {
+    const colon = declaration.indexOf(':');
+    if (colon < 0) continue;
+    const p = declaration.slice(0, colon).trim();
+    style[p.startsWith('--') ? p : camel(p)] = declaration.slice(colon + 1).trim();
+  }
+  return style;
 }
 
 function toElement(d: Descriptor | string, key?: number): ReactNode {
@@ -118,6 +131,16 @@ async function layoutToScreen(text: string, runs: number) {
   return { engineMs: median(engine), baselineMs: median(baseline), elements };
 }
 
+/**
+ * The engine's column and first text as plain props, for the hand-written
+ * side of the write cases: the same DOM, its constant props made once, as
+ * hand-written code would hoist them.
+ */
+function elementProps(): { column: Record<string, unknown>; text: Record<string, unknown> } {
+  const column = host.firstElementChild!;
+  return { column: snapshotDom(column).props, text: snapshotDom(column.firstElementChild!).props };
+}
+
 /** Times `write(r)` to the next painted frame, for runs 1..n after the warm-up. */
 async function toNextPaint(runs: number, write: (r: number) => void): Promise<number> {
   const times: number[] = [];
@@ -138,6 +161,7 @@ async function stateWrite(listeners: number, runs: number) {
   await nextPaint();
   const engineMs = await toNextPaint(runs, (r) => controller.writeToState('counter.value', r));
   if (!host.textContent?.includes(`${WARM_UP + runs} #0`)) throw new Error('state write did not reach the texts');
+  const { column, text } = elementProps();
   root.unmount();
 
   let setValue: (v: number) => void = () => undefined;
@@ -146,8 +170,8 @@ async function stateWrite(listeners: number, runs: number) {
     setValue = set;
     return createElement(
       'div',
-      { style: { display: 'flex', flexDirection: 'column' } },
-      Array.from({ length: listeners }, (_, i) => createElement('span', { key: i }, `${value} #${i}`)),
+      column,
+      Array.from({ length: listeners }, (_, i) => createElement('span', { ...text, key: i }, `${value} #${i}`)),
     );
   }
   const root2 = mount(createElement(Plain));
@@ -169,19 +193,20 @@ async function keyedWrite(listeners: number, readers: number, runs: number) {
   await nextPaint();
   const engineMs = await toNextPaint(runs, (r) => controller.writeToState('hot.value', r));
   if (!host.textContent?.includes(`${WARM_UP + runs} #0`)) throw new Error('the write did not reach its readers');
+  const { column, text } = elementProps();
   root.unmount();
 
   const setters: ((v: number) => void)[] = [];
   function Reader({ i }: { i: number }) {
     const [value, set] = useState(0);
     setters[i] = set;
-    return createElement('span', null, `${value} #${i}`);
+    return createElement('span', text, `${value} #${i}`);
   }
   const root2 = mount(
     createElement(
       'div',
-      { style: { display: 'flex', flexDirection: 'column' } },
-      Array.from({ length: listeners }, (_, i) => (i % every === 0 ? createElement(Reader, { key: i, i }) : createElement('span', { key: i }, ` #${i}`))),
+      column,
+      Array.from({ length: listeners }, (_, i) => (i % every === 0 ? createElement(Reader, { key: i, i }) : createElement('span', { ...text, key: i }, ` #${i}`))),
     ),
   );
   await nextPaint();
@@ -232,10 +257,60 @@ async function baselineMounts(text: string, runs: number) {
   return { baselineMs: median(times) };
 }
 
+/** Where the engine's mount goes: XML text to layout tree, tree to root element, the React mount. */
+async function enginePhases(text: string, runs: number) {
+  const parse: number[] = [];
+  const element: number[] = [];
+  const render: number[] = [];
+  for (let r = 0; r < WARM_UP + runs; r++) {
+    clearLayoutParseCache();
+    const t0 = performance.now();
+    const layout = new XmlLayout(text);
+    const t1 = performance.now();
+    const root = layout.widgetChildNode.buildWidget();
+    const t2 = performance.now();
+    const mounted = mount(root);
+    const t3 = performance.now();
+    if (r >= WARM_UP) {
+      parse.push(t1 - t0);
+      element.push(t2 - t1);
+      render.push(t3 - t2);
+    }
+    mounted.unmount();
+    await nextPaint();
+  }
+  return { parseMs: median(parse), elementMs: median(element), renderMs: median(render) };
+}
+
+// Named apart so that a profile of the paired runs tells the two sides' samples apart.
+function mountEngineSide(text: string): Root {
+  return mount(new XmlLayout(text).widgetChildNode.buildWidget());
+}
+function mountBaselineSide(snapshot: Descriptor): Root {
+  return mount(toElement(snapshot) as ReactElement);
+}
+
+/** Both sides in turn in one page, for one profile of each. */
+async function pairedMounts(text: string, runs: number) {
+  const first = mountEngineSide(text);
+  const snapshot = snapshotDom(host.firstElementChild!);
+  first.unmount();
+  for (let r = 0; r < runs; r++) {
+    clearLayoutParseCache();
+    mountEngineSide(text).unmount();
+    await nextPaint();
+    mountBaselineSide(snapshot).unmount();
+    await nextPaint();
+  }
+  return { runs };
+}
+
 (window as unknown as { profileOne: (name: string) => Promise<unknown> }).profileOne = async (name: string) => {
   if (name === 'baseline') return baselineMounts(cardsLayout(2000), 40);
   if (name === 'stateWrite') return stateWrite(1000, 60);
   if (name === 'keyedWrite') return keyedWrite(1000, 10, 100);
+  if (name === 'paired') return pairedMounts(cardsLayout(2000), 40);
+  if (name === 'phases') return enginePhases(cardsLayout(2000), 31);
   if (name === 'form') return engineMounts(formLayout(200), 40);
   return engineMounts(cardsLayout(2000), 40);
 };

@@ -41,15 +41,16 @@ export abstract class PlatformLayoutNode {
 
 /** The XML work shared by both node classes. */
 export class XmlLayoutNodeParser {
-  constructor(readonly xmlNode: XmlNode) {}
+  /** The node as an element, or null: found once, since every attribute read asks. */
+  readonly element: XmlElement | null;
 
-  get element(): XmlElement | null {
-    return isElement(this.xmlNode) ? this.xmlNode : null;
+  constructor(readonly xmlNode: XmlNode) {
+    this.element = isElement(xmlNode) ? xmlNode : null;
   }
 
   getAttribute(name: string): string | null {
     const el = this.element;
-    if (!el || !Object.prototype.hasOwnProperty.call(el.attributes, name)) return null;
+    if (el === null || !Object.prototype.hasOwnProperty.call(el.attributes, name)) return null;
     return el.attributes[name];
   }
 
@@ -227,6 +228,15 @@ export class XmlLayoutWidgetNode extends PlatformLayoutWidgetNode {
   }
   getAllChildrenNodes(): XmlLayoutWidgetNode[] {
     return this.parser.allChildren().map((n) => new XmlLayoutWidgetNode(n, this, null));
+  }
+  // The first `<widget>` child without making nodes for the others.
+  override _getChild(): HWidget | null {
+    const element = this.parser.element;
+    if (element === null) return null;
+    for (const child of element.children) {
+      if (child instanceof XmlElement && child.name === 'widget') return buildOrStandIn(new XmlLayoutWidgetNode(child, this, null));
+    }
+    return null;
   }
   // The same list as the general walk, without making nodes for text, comments and other elements.
   override _getChildren(): HWidget[] {

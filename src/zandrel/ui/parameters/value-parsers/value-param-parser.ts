@@ -52,6 +52,11 @@ export interface ParseArgs {
 // What a missing text parses to, per parser class, for classes whose chain answers null for it.
 const nullForMissing = new WeakSet<object>();
 
+/** Whether a missing text is known to give null through this parser (none: no parser, null too). */
+export function answersNullForMissing(parser: ValueParamParser | null): boolean {
+  return parser === null || nullForMissing.has(parser.constructor);
+}
+
 export abstract class ValueParamParser<T = unknown> extends WidgetParamParser {
   get controller(): SpinalController {
     return SpinalController.instance;

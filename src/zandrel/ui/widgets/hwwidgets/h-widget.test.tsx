@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { SpinalController } from '../../../controllers/spinal-controller';
 import { captureDebugLog } from '../../../helpers/logger';
 import { XmlLayout, type PlatformLayoutWidgetNode } from '../../layout/layout-node';
-import { StringParamParser } from '../../parameters/value-parsers/general-parsers';
+import { IntParamParser, MapParser, StringParamParser } from '../../parameters/value-parsers/general-parsers';
 import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parser';
 import { HWText } from '../text-images/hw-text';
 import { setTranslationLookup } from '../../parameters/translation-lookup';
@@ -364,5 +364,40 @@ describe('screen size and language', () => {
     act(() => setTranslationLookup((key) => (key === 'hello' ? 'namaste' : null)));
     expect(screen.getByTestId('t')).toHaveTextContent('namaste');
     expect(builds).toEqual({ t: 2, p: 1 });
+  });
+});
+
+describe('absent attributes', () => {
+  // A count with a default, and a map default that builds may change.
+  const Sized = declareStatelessWidget<{ size?: number }>({
+    tag: 'HWTestSized',
+    parameterMap: ({ node, props }) => ({
+      size: new ParamValueMeta(props.size ?? 3, new IntParamParser(node)),
+      extra: new ParamValueMeta({}, new MapParser(node)),
+    }),
+    build(eq) {
+      const extra = eq.param('extra') as Record<string, unknown>;
+      const seen = Object.keys(extra).length;
+      extra.touched = true;
+      return <span data-testid="sized">{`${String(eq.param('size'))}/${seen}`}</span>;
+    },
+  });
+  const node = (xml: string) => new XmlLayout(`<layout type="basic">${xml}</layout>`).widgetChildNode;
+
+  it('read as the declared default on every node of a tag, while attributes and values from code still win', () => {
+    PlatformWidgetRegistry.extendRegistry({ HWTestSized: Sized.builder });
+    const cases: [string, () => ReturnType<typeof render>, string][] = [
+      ['no attribute', () => renderLayout('<widget name="HWTestSized"/>'), '3/0'],
+      ['no attribute again, the map default fresh', () => renderLayout('<widget name="HWTestSized"/>'), '3/0'],
+      ['the attribute', () => renderLayout('<widget name="HWTestSized" size="5"/>'), '5/0'],
+      ['a value from code beside a node without the attribute', () => render(<Sized node={node('<widget name="HWTestSized"/>')} size={7} />), '7/0'],
+      ['a value from code alone', () => render(<Sized size={8} />), '8/0'],
+      ['no attribute after all of them', () => renderLayout('<widget name="HWTestSized"/>'), '3/0'],
+    ];
+    for (const [what, show, expected] of cases) {
+      const { unmount } = show();
+      expect(screen.getByTestId('sized').textContent, what).toBe(expected);
+      unmount();
+    }
   });
 });

@@ -26,7 +26,7 @@ import { LayoutKeywords } from '../../parameters/layout-keywords';
 import '../../parameters/value-parsers/bool-param-parser';
 import type { PlatformValueEncoder } from '../../parameters/value-encoders';
 import { WidgetParameterGetter } from '../../parameters/widget-parameter-getter';
-import type { ParameterMap, ParseContext } from '../../parameters/value-parsers/value-param-parser';
+import { answersNullForMissing, type ParameterMap, type ParseContext } from '../../parameters/value-parsers/value-param-parser';
 import { appThemeTable } from '../../theme/theme-table';
 import { subscribeTranslations, swapTranslationReadObserver, translationsVersion } from '../../parameters/translation-lookup';
 import { currentScreenSize, screenSizeSnapshot, subscribeScreenSize } from '../../theme/screen-size';
@@ -305,6 +305,11 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
     return map;
   }
 
+  // What an absent attribute reads as, per name, for builds over a node alone: the
+  // declared default when the parser gives nothing for a missing text. Learnt from
+  // the first such read, so later builds skip the parameter map for them.
+  const absent = new Map<string, unknown>();
+
   /** Everything one build gets; one object per build (its own build context too), its methods on the prototype. */
   class Equipment extends BuildContext implements WidgetEquipment<P> {
     declare readonly tag: string;
@@ -312,6 +317,8 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
     declare readonly controller: SpinalController;
     declare readonly props: Readonly<P>;
     private declare shared: WidgetParameterGetter | null;
+    /** Built over its layout node alone, without values from code. */
+    private declare nodeOnly: boolean;
 
     constructor(node: PlatformLayoutWidgetNode | null, controller: SpinalController, props: Readonly<P>) {
       super();
@@ -320,6 +327,7 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
       this.controller = controller;
       this.props = props;
       this.shared = null;
+      this.nodeOnly = node !== null && onlyNode(props);
     }
 
     get context(): BuildContext {
@@ -345,7 +353,18 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
     }
 
     param(name: string, options?: ParamOptions): unknown {
-      return this.getter().resolveParam(name, options?.encoder ?? null, options?.withContext ? this.context : null);
+      const encoder = options?.encoder ?? null;
+      const context = options?.withContext ? this : null;
+      if (!this.nodeOnly || encoder !== null || this.node!.getAttribute(name) !== null) {
+        return this.getter().resolveParam(name, encoder, context);
+      }
+      const known = absent.get(name);
+      if (known !== undefined) return known;
+      const getter = this.getter();
+      const value = getter.resolveParam(name, null, context);
+      const isPrimitive = value === null || (typeof value !== 'object' && typeof value !== 'function');
+      if (isPrimitive && answersNullForMissing(getter.parameterMap[name].parser)) absent.set(name, value);
+      return value;
     }
 
     child(): HWidget {

@@ -40,7 +40,8 @@ function insets(eq: Eq, all: 'padding' | 'margin', sides: readonly string[]): [n
   ];
 }
 
-const px = (n: [number, number, number, number]) => `${n[0]}px ${n[1]}px ${n[2]}px ${n[3]}px`;
+const px = (n: [number, number, number, number]) =>
+  n[0] === n[1] && n[1] === n[2] && n[2] === n[3] ? `${n[0]}px` : `${n[0]}px ${n[1]}px ${n[2]}px ${n[3]}px`;
 
 export const HWContainer = declareStatelessWidget<HWContainerProps>({
   tag: 'HWContainer',
@@ -72,14 +73,12 @@ export const HWContainer = declareStatelessWidget<HWContainerProps>({
     const alignment = readAlignment(eq, 'alignment');
     const child = eq.optionalChild();
 
-    const style: CSSProperties = {
-      boxSizing: 'border-box',
-      flexShrink: 0,
-      width: cssLength(width),
-      height: cssLength(height),
-      padding: px(padding),
-      margin: px(margin),
-    };
+    // Only the properties that are set: React writes every key it is given, undefined ones too.
+    const style: CSSProperties = { boxSizing: 'border-box', flexShrink: 0 };
+    if (width !== null) style.width = cssLength(width);
+    if (height !== null) style.height = cssLength(height);
+    style.padding = px(padding);
+    style.margin = px(margin);
     if (color) style.backgroundColor = color.toCss();
     if (decoration) Object.assign(style, decoration.toCss());
     // Without a child or a width, the box fills the width it is offered, its margins inside it;
