@@ -59,6 +59,11 @@ interface TextAnalysis {
 const analyses = new ExpressionCache<TextAnalysis>();
 // Every reference opens with "{", "[" or "%", and a chain needs ">": a text with none of them is plain.
 const MAY_REFER = /[{[%>]/;
+/** Whether a text holds nothing that may refer to a value (no reference, expression or chain). */
+export function isPlainText(text: string): boolean {
+  return !MAY_REFER.test(text);
+}
+
 const PLAIN: TextAnalysis = Object.freeze({ reference: null, composed: false, chain: null });
 const COMPOSED_SHAPE = /^(\{%|%%|\{\{|\[\[)[\s\S]*(\[\[|\{%|%%|\{\{)[\s\S]*(%\}|%%|\}\}|\]\])$/;
 

@@ -330,3 +330,22 @@ export function objectFitCss(fit: BoxFit): CSSProperties['objectFit'] {
       return 'fill';
   }
 }
+
+const LAYOUT_VALUE_CLASSES: ReadonlySet<unknown> = new Set([
+  HColor,
+  HTextStyle,
+  HEdgeInsets,
+  HAlignment,
+  HBorderSide,
+  HBorder,
+  HBorderRadius,
+  HRoundedRectangleBorder,
+  HRectangleBorder,
+  HBoxDecoration,
+  HOutlinedButtonStyle,
+]);
+
+/** Whether a value is one of the layout values above: immutable, and tied to no layout node. */
+export function isLayoutValue(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && LAYOUT_VALUE_CLASSES.has(value.constructor);
+}

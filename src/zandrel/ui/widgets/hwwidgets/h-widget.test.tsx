@@ -365,6 +365,24 @@ describe('screen size and language', () => {
     expect(screen.getByTestId('t')).toHaveTextContent('namaste');
     expect(builds).toEqual({ t: 2, p: 1 });
   });
+
+  it('a value that read the window size or a translation is resolved again on each new node of the tag', () => {
+    const shown = (xml: string, read: (c: HTMLElement) => string | null) => {
+      const { container, unmount } = renderLayout(xml);
+      const value = read(container);
+      unmount();
+      return value;
+    };
+    const half = () => shown('<widget name="HWContainer" width="50%"/>', (c) => (c.firstElementChild as HTMLElement).style.width);
+    const greeting = () => shown('<widget name="HWTestProbe" id="t" label="^^hello^^"/>', (c) => c.textContent);
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1000 });
+    expect(half()).toBe('500px');
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 600 });
+    expect(half()).toBe('300px');
+    expect(greeting()).toBe('hello');
+    setTranslationLookup((key) => (key === 'hello' ? 'namaste' : null));
+    expect(greeting()).toBe('namaste');
+  });
 });
 
 describe('absent attributes', () => {

@@ -26,6 +26,8 @@ import { LayoutKeywords } from '../../parameters/layout-keywords';
 import '../../parameters/value-parsers/bool-param-parser';
 import type { PlatformValueEncoder } from '../../parameters/value-encoders';
 import { WidgetParameterGetter } from '../../parameters/widget-parameter-getter';
+import { isPlainText } from '../../parameters/parameter-value-getter';
+import { isLayoutValue } from '../../parameters/value-parsers/layout-values';
 import { answersNullForMissing, type ParameterMap, type ParseContext } from '../../parameters/value-parsers/value-param-parser';
 import { appThemeTable } from '../../theme/theme-table';
 import { subscribeTranslations, swapTranslationReadObserver, translationsVersion } from '../../parameters/translation-lookup';
@@ -286,6 +288,14 @@ function codeChildren(value: unknown): HWidget[] {
 
 // ---- declaration ----------------------------------------------------------
 
+/** How many plain texts of one attribute a component keeps the values of. */
+const PLAIN_TEXTS_PER_NAME = 256;
+
+/** Values one node's build may hand to another's: never maps, lists or objects that hold a node. */
+function isShareable(value: unknown): boolean {
+  return value === null || (typeof value !== 'object' && typeof value !== 'function') || isLayoutValue(value);
+}
+
 /** Builds over a layout node alone share their parameter map per node; builds from code make one each time. */
 function onlyNode(props: object): boolean {
   for (const k in props) if (k !== 'node') return false;
@@ -309,6 +319,9 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
   // declared default when the parser gives nothing for a missing text. Learnt from
   // the first such read, so later builds skip the parameter map for them.
   const absent = new Map<string, unknown>();
+  // The same for plain texts (no reference) whose value read nothing that can
+  // change (state, screen size, translations): per name, per text, a bounded number.
+  const plain = new Map<string, Map<string, unknown>>();
 
   /** Everything one build gets; one object per build (its own build context too), its methods on the prototype. */
   class Equipment extends BuildContext implements WidgetEquipment<P> {
@@ -355,20 +368,42 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
     param(name: string, options?: ParamOptions): unknown {
       const encoder = options?.encoder ?? null;
       const context = options?.withContext ? this : null;
-      if (!this.nodeOnly || encoder !== null || this.node!.getAttribute(name) !== null) {
-        return this.getter().resolveParam(name, encoder, context);
+      if (!this.nodeOnly || encoder !== null) return this.getter().resolveParam(name, encoder, context);
+      const text = this.node!.getAttribute(name);
+      if (text === null) {
+        const known = absent.get(name);
+        if (known !== undefined) return known;
+        const getter = this.getter();
+        const value = getter.resolveParam(name, null, context);
+        if (isShareable(value) && answersNullForMissing(getter.parameterMap[name].parser)) absent.set(name, value);
+        return value;
       }
-      const known = absent.get(name);
+      const byText = plain.get(name);
+      const known = byText?.get(text);
       if (known !== undefined) return known;
       const getter = this.getter();
       const value = getter.resolveParam(name, null, context);
-      const isPrimitive = value === null || (typeof value !== 'object' && typeof value !== 'function');
-      if (isPrimitive && answersNullForMissing(getter.parameterMap[name].parser)) absent.set(name, value);
+      const kept = getter.parameterMap[name].resolved;
+      // Only a value kept for this node is free of what can change; it is the parsed value when it is not the default.
+      if (
+        kept !== null &&
+        kept.node === this.node &&
+        kept.value === value &&
+        kept.stateVersion === -1 &&
+        kept.translations === -1 &&
+        isShareable(value) &&
+        isPlainText(text)
+      ) {
+        if (byText === undefined) plain.set(name, new Map([[text, value]]));
+        else if (byText.size < PLAIN_TEXTS_PER_NAME) byText.set(text, value);
+      }
       return value;
     }
 
     child(): HWidget {
-      return this.getter().hwchild;
+      // A node's child needs no parameter map; without one the getter says what is missing.
+      const child = this.node?.buildChild() ?? null;
+      return child ?? this.getter().hwchild;
     }
 
     optionalChild(): HWidget | null {
@@ -378,7 +413,7 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
     }
 
     children(): HWidget[] {
-      const list = this.node ? this.getter().hwchildren : codeChildren((this.props as { children?: unknown }).children);
+      const list = this.node ? this.node._getChildren() : codeChildren((this.props as { children?: unknown }).children);
       return keyed(list) as HWidget[];
     }
   }

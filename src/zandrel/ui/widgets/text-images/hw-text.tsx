@@ -58,21 +58,28 @@ export const HWText = declareStatelessWidget<HWTextProps>({
     const align = readName(eq, 'textAlign', ALIGNS);
     const maxLines = readInt(eq, 'maxLines');
     const overflow = readName(eq, 'overFlow', TEXT_OVERFLOWS) ?? style?.overflow ?? null;
+    const css =
+      style === null && maxLines === null && overflow === null
+        ? plainTextStyle(align)
+        : { ...TEXT_BASE, ...(style ? style.toCss() : {}), ...(align ? { textAlign: align } : {}), ...textOverflowCss(maxLines, overflow) };
     return (
-      <span
-        data-widget="HWText"
-        style={{
-          display: 'block',
-          whiteSpace: 'pre-wrap',
-          overflowWrap: 'break-word',
-          minWidth: 0,
-          ...(style ? style.toCss() : {}),
-          ...(align ? { textAlign: align } : {}),
-          ...textOverflowCss(maxLines, overflow),
-        }}
-      >
+      <span data-widget="HWText" style={css}>
         {shown}
       </span>
     );
   },
 });
+
+const TEXT_BASE: CSSProperties = { display: 'block', whiteSpace: 'pre-wrap', overflowWrap: 'break-word', minWidth: 0 };
+
+// Most texts set nothing but an alignment: one style object per alignment, so a
+// rebuild hands React the same object and it compares nothing.
+const PLAIN_TEXT_STYLES = new Map<TextAlign | null, CSSProperties>();
+function plainTextStyle(align: TextAlign | null): CSSProperties {
+  let css = PLAIN_TEXT_STYLES.get(align);
+  if (css === undefined) {
+    css = Object.freeze(align ? { ...TEXT_BASE, textAlign: align } : { ...TEXT_BASE });
+    PLAIN_TEXT_STYLES.set(align, css);
+  }
+  return css;
+}
