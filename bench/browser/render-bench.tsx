@@ -282,6 +282,51 @@ async function enginePhases(text: string, runs: number) {
   return { parseMs: median(parse), elementMs: median(element), renderMs: median(render) };
 }
 
+/** The write case's work alone, without waiting for a frame: each write flushed at once, both sides. */
+async function writeWork(listeners: number, runs: number) {
+  const items = Array.from({ length: listeners }, (_, i) => `<widget name="HWText" text="{% counter.value %} #${i}"/>`).join('');
+  controller.writeToState('counter', { value: 0 });
+  const root = mount(new XmlLayout(`<layout type="basic"><widget name="HWColumn">${items}</widget></layout>`).widgetChildNode.buildWidget());
+  await nextPaint();
+  const engine: number[] = [];
+  for (let r = 1; r <= WARM_UP + runs; r++) {
+    const t0 = performance.now();
+    flushSync(() => controller.writeToState('counter.value', r));
+    if (r > WARM_UP) engine.push(performance.now() - t0);
+    await nextPaint();
+  }
+  const { column, text } = elementProps();
+  root.unmount();
+  let setValue: (v: number) => void = () => undefined;
+  function Plain() {
+    const [value, set] = useState(0);
+    setValue = set;
+    return createElement('div', column, Array.from({ length: listeners }, (_, i) => createElement('span', { ...text, key: i }, `${value} #${i}`)));
+  }
+  const root2 = mount(createElement(Plain));
+  await nextPaint();
+  const baseline: number[] = [];
+  for (let r = 1; r <= WARM_UP + runs; r++) {
+    const t0 = performance.now();
+    flushSync(() => setValue(r));
+    if (r > WARM_UP) baseline.push(performance.now() - t0);
+    await nextPaint();
+  }
+  root2.unmount();
+  return { engineMs: median(engine), baselineMs: median(baseline) };
+}
+
+/** The engine's side of the write case alone, for its profile. */
+async function stateWriteEngine(listeners: number, runs: number) {
+  const items = Array.from({ length: listeners }, (_, i) => `<widget name="HWText" text="{% counter.value %} #${i}"/>`).join('');
+  controller.writeToState('counter', { value: 0 });
+  const root = mount(new XmlLayout(`<layout type="basic"><widget name="HWColumn">${items}</widget></layout>`).widgetChildNode.buildWidget());
+  await nextPaint();
+  const engineMs = await toNextPaint(runs, (r) => controller.writeToState('counter.value', r));
+  root.unmount();
+  return { engineMs };
+}
+
 // Named apart so that a profile of the paired runs tells the two sides' samples apart.
 function mountEngineSide(text: string): Root {
   return mount(new XmlLayout(text).widgetChildNode.buildWidget());
@@ -309,6 +354,8 @@ async function pairedMounts(text: string, runs: number) {
   if (name === 'baseline') return baselineMounts(cardsLayout(2000), 40);
   if (name === 'stateWrite') return stateWrite(1000, 60);
   if (name === 'keyedWrite') return keyedWrite(1000, 10, 100);
+  if (name === 'writeWork') return writeWork(1000, 31);
+  if (name === 'stateWriteEngine') return stateWriteEngine(1000, 60);
   if (name === 'paired') return pairedMounts(cardsLayout(2000), 40);
   if (name === 'phases') return enginePhases(cardsLayout(2000), 31);
   if (name === 'form') return engineMounts(formLayout(200), 40);

@@ -53,10 +53,18 @@ abstract class NamedValueParser<T extends string> extends ValueParamParser<T> {
   }
 
   override parseMissing(): T | null {
-    // The fallback, unless a subclass reads a missing text its own way.
+    return this.answersFallback() ? this.fallback : (super.parseMissing() as T | null);
+  }
+
+  override missingIsFixed(): boolean {
+    return this.answersFallback() || super.missingIsFixed();
+  }
+
+  /** The fallback is the answer to a missing text, unless a subclass reads one its own way. */
+  private answersFallback(): boolean {
     const own = this.toValue === NamedValueParser.prototype.toValue && this.parse === ValueParamParser.prototype.parse;
     const chain = this.parsers;
-    return own && chain.length === 1 && chain[0] === this ? this.fallback : (super.parseMissing() as T | null);
+    return own && chain.length === 1 && chain[0] === this;
   }
 }
 

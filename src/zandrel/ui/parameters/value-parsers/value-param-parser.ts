@@ -52,9 +52,9 @@ export interface ParseArgs {
 // What a missing text parses to, per parser class, for classes whose chain answers null for it.
 const nullForMissing = new WeakSet<object>();
 
-/** Whether a missing text is known to give null through this parser (none: no parser, null too). */
-export function answersNullForMissing(parser: ValueParamParser | null): boolean {
-  return parser === null || nullForMissing.has(parser.constructor);
+/** Whether a missing text is known to give the same answer through this parser every time (none: null). */
+export function answersMissingAlike(parser: ValueParamParser | null): boolean {
+  return parser === null || parser.missingIsFixed();
 }
 
 export abstract class ValueParamParser<T = unknown> extends WidgetParamParser {
@@ -74,6 +74,11 @@ export abstract class ValueParamParser<T = unknown> extends WidgetParamParser {
     const value = this.parse({ value: null, context });
     if (value === null) nullForMissing.add(type);
     return value;
+  }
+
+  /** Whether `parseMissing` is known to answer the same on every call, whatever the context: learnt null here. */
+  missingIsFixed(): boolean {
+    return nullForMissing.has(this.constructor);
   }
 
   parse({ value = null, attributeName = null, context = null }: ParseArgs = {}): T | unknown {

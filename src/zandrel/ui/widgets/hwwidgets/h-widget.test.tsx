@@ -5,6 +5,7 @@ import { captureDebugLog } from '../../../helpers/logger';
 import { XmlLayout, type PlatformLayoutWidgetNode } from '../../layout/layout-node';
 import { IntParamParser, MapParser, StringParamParser } from '../../parameters/value-parsers/general-parsers';
 import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parser';
+import { MainAxisAlignmentParamParser } from '../../parameters/value-parsers/layout-value-parsers';
 import { HWText } from '../text-images/hw-text';
 import { setTranslationLookup } from '../../parameters/translation-lookup';
 import { declareStatefulWidget, declareStatelessWidget, isListeningCentralState } from './h-widget';
@@ -401,6 +402,30 @@ describe('absent attributes', () => {
     },
   });
   const node = (xml: string) => new XmlLayout(`<layout type="basic">${xml}</layout>`).widgetChildNode;
+  // One parser class with a different answer for a missing text in each tag.
+  const aligned = (tag: string, fallback: 'end' | 'center') =>
+    declareStatelessWidget({
+      tag,
+      parameterMap: ({ node }) => ({ align: new ParamValueMeta(null, new MainAxisAlignmentParamParser(node, fallback)) }),
+      build: (eq) => <span data-testid={tag}>{String(eq.param('align'))}</span>,
+    });
+
+  it("a parser's own answer for a missing text stays its tag's", () => {
+    PlatformWidgetRegistry.extendRegistry({ HWTestEnd: aligned('HWTestEnd', 'end').builder, HWTestMid: aligned('HWTestMid', 'center').builder });
+    const shown = (xml: string, tag: string) => {
+      const { unmount } = renderLayout(xml);
+      const text = screen.getByTestId(tag).textContent;
+      unmount();
+      return text;
+    };
+    expect([
+      shown('<widget name="HWTestEnd"/>', 'HWTestEnd'),
+      shown('<widget name="HWTestMid"/>', 'HWTestMid'),
+      shown('<widget name="HWTestEnd" align="spaceAround"/>', 'HWTestEnd'),
+      shown('<widget name="HWTestEnd"/>', 'HWTestEnd'),
+      shown('<widget name="HWTestMid"/>', 'HWTestMid'),
+    ]).toEqual(['end', 'center', 'spaceAround', 'end', 'center']);
+  });
 
   it('read as the declared default on every node of a tag, while attributes and values from code still win', () => {
     PlatformWidgetRegistry.extendRegistry({ HWTestSized: Sized.builder });

@@ -28,7 +28,7 @@ import type { PlatformValueEncoder } from '../../parameters/value-encoders';
 import { WidgetParameterGetter } from '../../parameters/widget-parameter-getter';
 import { isPlainText } from '../../parameters/parameter-value-getter';
 import { isLayoutValue } from '../../parameters/value-parsers/layout-values';
-import { answersNullForMissing, type ParameterMap, type ParseContext } from '../../parameters/value-parsers/value-param-parser';
+import { answersMissingAlike, type ParameterMap, type ParseContext } from '../../parameters/value-parsers/value-param-parser';
 import { appThemeTable } from '../../theme/theme-table';
 import { subscribeTranslations, swapTranslationReadObserver, translationsVersion } from '../../parameters/translation-lookup';
 import { currentScreenSize, screenSizeSnapshot, subscribeScreenSize } from '../../theme/screen-size';
@@ -316,7 +316,7 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
   }
 
   // What an absent attribute reads as, per name, for builds over a node alone: the
-  // declared default when the parser gives nothing for a missing text. Learnt from
+  // declared default, or the parser's fixed answer for a missing text. Learnt from
   // the first such read, so later builds skip the parameter map for them.
   const absent = new Map<string, unknown>();
   // The same for plain texts (no reference) whose value read nothing that can
@@ -375,7 +375,7 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
         if (known !== undefined) return known;
         const getter = this.getter();
         const value = getter.resolveParam(name, null, context);
-        if (isShareable(value) && answersNullForMissing(getter.parameterMap[name].parser)) absent.set(name, value);
+        if (isShareable(value) && answersMissingAlike(getter.parameterMap[name].parser)) absent.set(name, value);
         return value;
       }
       const byText = plain.get(name);
