@@ -124,9 +124,14 @@ for (const [label, c] of [
   ['without a reference', plain],
   ['with a reference and a pipe', referenced],
 ] as const) {
-  const ns = timePerValue(c.resolve);
-  const base = timePerValue(c.read);
-  console.log(`A component's attribute value ${label}: ${ns.toFixed(1)} ns per value, ${(ns / base).toFixed(1)}x a plain property read (${base.toFixed(1)} ns)`);
+  // The two sides in turn, nine times: the median of the pairs' own ratios, so
+  // that a slower stretch of the machine weighs on both sides alike.
+  const pairs = Array.from({ length: 9 }, () => [timePerValue(c.resolve), timePerValue(c.read)] as const);
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  const ns = median(pairs.map((p) => p[0]));
+  const base = median(pairs.map((p) => p[1]));
+  const ratio = median(pairs.map((p) => p[0] / p[1]));
+  console.log(`A component's attribute value ${label}: ${ns.toFixed(1)} ns per value, ${ratio.toFixed(1)}x a plain property read (${base.toFixed(1)} ns)`);
 }
 
 describe(`resolve ${VALUES.toLocaleString('en')} attribute values of mixed kinds`, () => {

@@ -69,8 +69,15 @@ export class NodeParameterGetter {
 
   /** `getParam` with its options spread out: the road every component read takes. */
   resolveParam(name: string, encoder: PlatformValueEncoder | null, context: ParseContext | null): unknown {
-    const meta = this.declared(name);
     const node = this.node;
+    // A value kept for this node, found with one lookup (an inherited name has no kept value).
+    const entry = this.parameterMap[name] as ParamValueMeta | undefined;
+    const held = entry?.resolved;
+    if (encoder === null && held != null && held.node === node && held.controller === this.controller && this.stillHolds(held)) {
+      const value = held.value;
+      return value === null || value === undefined ? this.defaultOf(name, entry!) : value;
+    }
+    const meta = this.declared(name);
     if (!node) {
       const fallback = this.defaultOf(name, meta);
       return encoder ? encoder.encode(fallback) : fallback;
