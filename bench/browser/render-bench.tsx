@@ -141,28 +141,36 @@ function elementProps(): { column: Record<string, unknown>; text: Record<string,
   return { column: snapshotDom(column).props, text: snapshotDom(column.firstElementChild!).props };
 }
 
-/** Times `write(r)` to the next painted frame, for runs 1..n after the warm-up. */
-async function toNextPaint(runs: number, write: (r: number) => void): Promise<number> {
+/**
+ * Times `write(r)` for runs 1..n after the warm-up: to the next painted frame,
+ * or, `flushed`, to the end of the render it causes (its work alone, no frame).
+ */
+async function timeWrites(runs: number, write: (r: number) => void, flushed = false): Promise<number> {
   const times: number[] = [];
   for (let r = 1; r <= WARM_UP + runs; r++) {
     const t0 = performance.now();
-    write(r);
-    await nextPaint();
+    if (flushed) flushSync(() => write(r));
+    else {
+      write(r);
+      await nextPaint();
+    }
     if (r > WARM_UP) times.push(performance.now() - t0);
+    if (flushed) await nextPaint();
   }
   return median(times);
 }
 
-/** One write read by every one of `listeners` texts, against the same tree on plain React state. */
-async function stateWrite(listeners: number, runs: number) {
+/** One write read by every one of `listeners` texts, against the same tree on plain React state (`engineOnly`: the engine's side alone). */
+async function stateWrite(listeners: number, runs: number, flushed = false, engineOnly = false) {
   const items = Array.from({ length: listeners }, (_, i) => `<widget name="HWText" text="{% counter.value %} #${i}"/>`).join('');
   controller.writeToState('counter', { value: 0 });
   const root = mount(new XmlLayout(`<layout type="basic"><widget name="HWColumn">${items}</widget></layout>`).widgetChildNode.buildWidget());
   await nextPaint();
-  const engineMs = await toNextPaint(runs, (r) => controller.writeToState('counter.value', r));
+  const engineMs = await timeWrites(runs, (r) => controller.writeToState('counter.value', r), flushed);
   if (!host.textContent?.includes(`${WARM_UP + runs} #0`)) throw new Error('state write did not reach the texts');
   const { column, text } = elementProps();
   root.unmount();
+  if (engineOnly) return { engineMs };
 
   let setValue: (v: number) => void = () => undefined;
   function Plain() {
@@ -176,7 +184,7 @@ async function stateWrite(listeners: number, runs: number) {
   }
   const root2 = mount(createElement(Plain));
   await nextPaint();
-  const baselineMs = await toNextPaint(runs, (r) => setValue(r));
+  const baselineMs = await timeWrites(runs, (r) => setValue(r), flushed);
   root2.unmount();
   return { engineMs, baselineMs };
 }
@@ -191,7 +199,7 @@ async function keyedWrite(listeners: number, readers: number, runs: number) {
   controller.writeToState('cold', {});
   const root = mount(new XmlLayout(`<layout type="basic"><widget name="HWColumn">${items}</widget></layout>`).widgetChildNode.buildWidget());
   await nextPaint();
-  const engineMs = await toNextPaint(runs, (r) => controller.writeToState('hot.value', r));
+  const engineMs = await timeWrites(runs, (r) => controller.writeToState('hot.value', r));
   if (!host.textContent?.includes(`${WARM_UP + runs} #0`)) throw new Error('the write did not reach its readers');
   const { column, text } = elementProps();
   root.unmount();
@@ -210,7 +218,7 @@ async function keyedWrite(listeners: number, readers: number, runs: number) {
     ),
   );
   await nextPaint();
-  const baselineMs = await toNextPaint(runs, (r) => {
+  const baselineMs = await timeWrites(runs, (r) => {
     for (const set of setters) set?.(r);
   });
   root2.unmount();
@@ -282,51 +290,6 @@ async function enginePhases(text: string, runs: number) {
   return { parseMs: median(parse), elementMs: median(element), renderMs: median(render) };
 }
 
-/** The write case's work alone, without waiting for a frame: each write flushed at once, both sides. */
-async function writeWork(listeners: number, runs: number) {
-  const items = Array.from({ length: listeners }, (_, i) => `<widget name="HWText" text="{% counter.value %} #${i}"/>`).join('');
-  controller.writeToState('counter', { value: 0 });
-  const root = mount(new XmlLayout(`<layout type="basic"><widget name="HWColumn">${items}</widget></layout>`).widgetChildNode.buildWidget());
-  await nextPaint();
-  const engine: number[] = [];
-  for (let r = 1; r <= WARM_UP + runs; r++) {
-    const t0 = performance.now();
-    flushSync(() => controller.writeToState('counter.value', r));
-    if (r > WARM_UP) engine.push(performance.now() - t0);
-    await nextPaint();
-  }
-  const { column, text } = elementProps();
-  root.unmount();
-  let setValue: (v: number) => void = () => undefined;
-  function Plain() {
-    const [value, set] = useState(0);
-    setValue = set;
-    return createElement('div', column, Array.from({ length: listeners }, (_, i) => createElement('span', { ...text, key: i }, `${value} #${i}`)));
-  }
-  const root2 = mount(createElement(Plain));
-  await nextPaint();
-  const baseline: number[] = [];
-  for (let r = 1; r <= WARM_UP + runs; r++) {
-    const t0 = performance.now();
-    flushSync(() => setValue(r));
-    if (r > WARM_UP) baseline.push(performance.now() - t0);
-    await nextPaint();
-  }
-  root2.unmount();
-  return { engineMs: median(engine), baselineMs: median(baseline) };
-}
-
-/** The engine's side of the write case alone, for its profile. */
-async function stateWriteEngine(listeners: number, runs: number) {
-  const items = Array.from({ length: listeners }, (_, i) => `<widget name="HWText" text="{% counter.value %} #${i}"/>`).join('');
-  controller.writeToState('counter', { value: 0 });
-  const root = mount(new XmlLayout(`<layout type="basic"><widget name="HWColumn">${items}</widget></layout>`).widgetChildNode.buildWidget());
-  await nextPaint();
-  const engineMs = await toNextPaint(runs, (r) => controller.writeToState('counter.value', r));
-  root.unmount();
-  return { engineMs };
-}
-
 // Named apart so that a profile of the paired runs tells the two sides' samples apart.
 function mountEngineSide(text: string): Root {
   return mount(new XmlLayout(text).widgetChildNode.buildWidget());
@@ -354,8 +317,8 @@ async function pairedMounts(text: string, runs: number) {
   if (name === 'baseline') return baselineMounts(cardsLayout(2000), 40);
   if (name === 'stateWrite') return stateWrite(1000, 60);
   if (name === 'keyedWrite') return keyedWrite(1000, 10, 100);
-  if (name === 'writeWork') return writeWork(1000, 31);
-  if (name === 'stateWriteEngine') return stateWriteEngine(1000, 60);
+  if (name === 'writeWork') return stateWrite(1000, 31, true);
+  if (name === 'stateWriteEngine') return stateWrite(1000, 60, false, true);
   if (name === 'paired') return pairedMounts(cardsLayout(2000), 40);
   if (name === 'phases') return enginePhases(cardsLayout(2000), 31);
   if (name === 'form') return engineMounts(formLayout(200), 40);
