@@ -51,7 +51,7 @@ for (const [id, c] of counts) {
   }
 }
 for (const name of (process.env.INCLUSIVE ?? '').split(',').filter(Boolean)) {
-  console.log('incl', (100 * (inclusive.get(name) ?? 0) / total).toFixed(1).padStart(5), name);
+  console.log('incl', (100 * (inclusive.get(name) ?? 0) / total).toFixed(1).padStart(5), (((inclusive.get(name) ?? 0) * Number(process.env.INTERVAL_US ?? 100)) / 1000).toFixed(0).padStart(6), 'ms', name);
 }
 // The same, split by which of the SIDES (comma-separated function names) each sample ran under.
 const sides = (process.env.SIDES ?? '').split(',').filter(Boolean);

@@ -1,7 +1,7 @@
 // In-browser benchmarks of the layout engine, each against a plain React
 // baseline measured in the same page and run. Every case runs a few times
 // unmeasured first, so both sides are compared with their code warmed up.
-import { createElement, useState, type ReactElement, type ReactNode } from 'react';
+import { createElement, useLayoutEffect, useReducer, useState, type ReactElement, type ReactNode } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import { SpinalController } from '../../src/zandrel/controllers/spinal-controller';
@@ -142,50 +142,96 @@ function elementProps(): { column: Record<string, unknown>; text: Record<string,
 }
 
 /**
- * Times `write(r)` for runs 1..n after the warm-up: to the next painted frame,
- * or, `flushed`, to the end of the render it causes (its work alone, no frame).
+ * Times `write(r)` for r = from + 1 .. from + WARM_UP + runs, the warm-up
+ * left out: to the next painted frame, or, `flushed`, to the end of the
+ * render it causes (its work alone, no frame).
  */
-async function timeWrites(runs: number, write: (r: number) => void, flushed = false): Promise<number> {
+async function timeWrites(runs: number, write: (r: number) => void, flushed = false, from = 0): Promise<number[]> {
   const times: number[] = [];
-  for (let r = 1; r <= WARM_UP + runs; r++) {
+  for (let r = from + 1; r <= from + WARM_UP + runs; r++) {
     const t0 = performance.now();
     if (flushed) flushSync(() => write(r));
     else {
       write(r);
       await nextPaint();
     }
-    if (r > WARM_UP) times.push(performance.now() - t0);
+    if (r > from + WARM_UP) times.push(performance.now() - t0);
     if (flushed) await nextPaint();
   }
-  return median(times);
+  return times;
+}
+
+/** One side of a write case: its screen, mounted anew for each block, and its write. */
+interface WriteSide {
+  mount(): Root;
+  write(r: number): void;
+  /** Called after each block, before the screen goes; throws when the writes did not show. */
+  check?(last: number): void;
+}
+
+/** Blocks of timed writes per side; the sides take turns, so a change of the machine's pace reaches each alike. */
+const WRITE_BLOCKS = 4;
+
+/** The median write time of each side, over `runs` writes each, in turns of `WRITE_BLOCKS` blocks. */
+async function timeSides(sides: readonly WriteSide[], runs: number, flushed = false): Promise<number[]> {
+  const times = sides.map((): number[] => []);
+  const perBlock = Math.ceil(runs / WRITE_BLOCKS);
+  for (let block = 0; block < WRITE_BLOCKS; block++) {
+    const from = block * (WARM_UP + perBlock);
+    for (const [i, side] of sides.entries()) {
+      const root = side.mount();
+      await nextPaint();
+      times[i].push(...(await timeWrites(perBlock, side.write, flushed, from)));
+      side.check?.(from + WARM_UP + perBlock);
+      root.unmount();
+      await nextPaint();
+    }
+  }
+  return times.map(median);
+}
+
+/** The engine's screen of `items`, and the column and first text it made, as plain props for the hand-written side. */
+function engineScreen(items: string): { mount: () => Root; shape: () => ReturnType<typeof elementProps> } {
+  let shape: ReturnType<typeof elementProps> | null = null;
+  return {
+    mount: () => {
+      const root = mount(new XmlLayout(`<layout type="basic"><widget name="HWColumn">${items}</widget></layout>`).widgetChildNode.buildWidget());
+      shape ??= elementProps();
+      return root;
+    },
+    shape: () => shape!,
+  };
 }
 
 /** One write read by every one of `listeners` texts, against the same tree on plain React state (`engineOnly`: the engine's side alone). */
 async function stateWrite(listeners: number, runs: number, flushed = false, engineOnly = false) {
   const items = Array.from({ length: listeners }, (_, i) => `<widget name="HWText" text="{% counter.value %} #${i}"/>`).join('');
-  controller.writeToState('counter', { value: 0 });
-  const root = mount(new XmlLayout(`<layout type="basic"><widget name="HWColumn">${items}</widget></layout>`).widgetChildNode.buildWidget());
-  await nextPaint();
-  const engineMs = await timeWrites(runs, (r) => controller.writeToState('counter.value', r), flushed);
-  if (!host.textContent?.includes(`${WARM_UP + runs} #0`)) throw new Error('state write did not reach the texts');
-  const { column, text } = elementProps();
-  root.unmount();
-  if (engineOnly) return { engineMs };
+  const screen = engineScreen(items);
+  const engine: WriteSide = {
+    mount: () => {
+      controller.writeToState('counter', { value: 0 });
+      return screen.mount();
+    },
+    write: (r) => controller.writeToState('counter.value', r),
+    check: (last) => {
+      if (!host.textContent?.includes(`${last} #0`)) throw new Error('state write did not reach the texts');
+    },
+  };
+  if (engineOnly) return { engineMs: (await timeSides([engine], runs, flushed))[0] };
 
   let setValue: (v: number) => void = () => undefined;
   function Plain() {
     const [value, set] = useState(0);
     setValue = set;
+    const { column, text } = screen.shape();
     return createElement(
       'div',
       column,
       Array.from({ length: listeners }, (_, i) => createElement('span', { ...text, key: i }, `${value} #${i}`)),
     );
   }
-  const root2 = mount(createElement(Plain));
-  await nextPaint();
-  const baselineMs = await timeWrites(runs, (r) => setValue(r), flushed);
-  root2.unmount();
+  const plain: WriteSide = { mount: () => mount(createElement(Plain)), write: (r) => setValue(r) };
+  const [engineMs, baselineMs] = await timeSides([engine, plain], runs, flushed);
   return { engineMs, baselineMs };
 }
 
@@ -195,34 +241,77 @@ async function keyedWrite(listeners: number, readers: number, runs: number) {
   const items = Array.from({ length: listeners }, (_, i) =>
     i % every === 0 ? `<widget name="HWText" text="{% hot.value %} #${i}"/>` : `<widget name="HWText" text="{% cold.k${i} %} #${i}"/>`,
   ).join('');
-  controller.writeToState('hot', { value: 0 });
-  controller.writeToState('cold', {});
-  const root = mount(new XmlLayout(`<layout type="basic"><widget name="HWColumn">${items}</widget></layout>`).widgetChildNode.buildWidget());
-  await nextPaint();
-  const engineMs = await timeWrites(runs, (r) => controller.writeToState('hot.value', r));
-  if (!host.textContent?.includes(`${WARM_UP + runs} #0`)) throw new Error('the write did not reach its readers');
-  const { column, text } = elementProps();
-  root.unmount();
+  const screen = engineScreen(items);
+  const engine: WriteSide = {
+    mount: () => {
+      controller.writeToState('hot', { value: 0 });
+      controller.writeToState('cold', {});
+      return screen.mount();
+    },
+    write: (r) => controller.writeToState('hot.value', r),
+    check: (last) => {
+      if (!host.textContent?.includes(`${last} #0`)) throw new Error('the write did not reach its readers');
+    },
+  };
 
   const setters: ((v: number) => void)[] = [];
   function Reader({ i }: { i: number }) {
     const [value, set] = useState(0);
     setters[i] = set;
-    return createElement('span', text, `${value} #${i}`);
+    return createElement('span', screen.shape().text, `${value} #${i}`);
   }
-  const root2 = mount(
-    createElement(
-      'div',
-      column,
-      Array.from({ length: listeners }, (_, i) => (i % every === 0 ? createElement(Reader, { key: i, i }) : createElement('span', { ...text, key: i }, ` #${i}`))),
-    ),
-  );
-  await nextPaint();
-  const baselineMs = await timeWrites(runs, (r) => {
-    for (const set of setters) set?.(r);
-  });
-  root2.unmount();
+  const plain: WriteSide = {
+    mount: () => {
+      const { column, text } = screen.shape();
+      return mount(
+        createElement(
+          'div',
+          column,
+          Array.from({ length: listeners }, (_, i) =>
+            i % every === 0 ? createElement(Reader, { key: i, i }) : createElement('span', { ...text, key: i }, ` #${i}`),
+          ),
+        ),
+      );
+    },
+    write: (r) => {
+      for (const set of setters) set?.(r);
+    },
+  };
+  const [engineMs, baselineMs] = await timeSides([engine, plain], runs);
   return { engineMs, baselineMs };
+}
+
+/**
+ * For profiling: the write case with a third side, 1,000 components each
+ * subscribed to a bare store (one reducer and one layout effect each, as the
+ * engine's listening components hold): what separate subscriptions cost
+ * without any of the engine's work.
+ */
+async function subscribedFloor(listeners: number, runs: number, flushed: boolean) {
+  const { engineMs, baselineMs } = await stateWrite(listeners, runs, flushed);
+  const items = Array.from({ length: listeners }, (_, i) => `<widget name="HWText" text="{% counter.value %} #${i}"/>`).join('');
+  const screen = engineScreen(items);
+  controller.writeToState('counter', { value: 0 });
+  screen.mount().unmount();
+  const subscribers = new Set<() => void>();
+  let value = 0;
+  function Subscribed({ i }: { i: number }) {
+    const [, bump] = useReducer((n: number) => n + 1, 0);
+    useLayoutEffect(() => {
+      subscribers.add(bump);
+      return () => void subscribers.delete(bump);
+    }, []);
+    return createElement('span', screen.shape().text, `${value} #${i}`);
+  }
+  const floor: WriteSide = {
+    mount: () => mount(createElement('div', screen.shape().column, Array.from({ length: listeners }, (_, i) => createElement(Subscribed, { key: i, i })))),
+    write: (r) => {
+      value = r;
+      for (const notify of subscribers) notify();
+    },
+  };
+  const [floorMs] = await timeSides([floor], runs, flushed);
+  return { engineMs, baselineMs, floorMs };
 }
 
 (window as unknown as { runBenchmarks: () => Promise<unknown> }).runBenchmarks = async () => ({
@@ -319,6 +408,10 @@ async function pairedMounts(text: string, runs: number) {
   if (name === 'keyedWrite') return keyedWrite(1000, 10, 100);
   if (name === 'writeWork') return stateWrite(1000, 31, true);
   if (name === 'stateWriteEngine') return stateWrite(1000, 60, false, true);
+  if (name === 'writeWorkEngine') return stateWrite(1000, 200, true, true);
+  if (name === 'floor') return subscribedFloor(1000, 31, true);
+  if (name === 'floorPainted') return subscribedFloor(1000, 31, false);
+  if (name === 'floorPainted') return subscribedFloor(1000, 31, false);
   if (name === 'paired') return pairedMounts(cardsLayout(2000), 40);
   if (name === 'phases') return enginePhases(cardsLayout(2000), 31);
   if (name === 'form') return engineMounts(formLayout(200), 40);

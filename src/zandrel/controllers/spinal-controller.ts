@@ -82,16 +82,25 @@ function nextTopLevelEntry(current: unknown, key: string, value: unknown, writeM
   return [path[0], setMapValueRecursively(path.slice(1), { ...top }, v, writeMode)];
 }
 
-function dottedRead(key: string, top: (k: string) => unknown): unknown {
-  const path = key.split('.');
-  const first = top(path[0]);
-  if (path.length === 1) return first ?? null;
+/** A dotted key's value below its first segment's value `first`; `dot` is the key's first dot. */
+function readBelow(first: unknown, key: string, dot: number): unknown {
+  if (first === null || first === undefined || !isMap(first)) return null;
+  const rest = key.substring(dot + 1);
+  if (!rest.includes('.')) {
+    const v = Object.prototype.hasOwnProperty.call(first, rest) ? first[rest] : null;
+    return v === undefined ? null : v;
+  }
   try {
-    if (first !== null && first !== undefined && !isMap(first)) return null;
-    return getMapValueRecursively(path.slice(1), (first as JsonMap | null) ?? null);
+    return getMapValueRecursively(rest.split('.'), first);
   } catch {
     return null;
   }
+}
+
+function dottedRead(key: string, top: (k: string) => unknown): unknown {
+  const dot = key.indexOf('.');
+  if (dot < 0) return top(key) ?? null;
+  return readBelow(top(key.substring(0, dot)), key, dot);
 }
 
 export const SPINAL_CONTROLLER = 'SpinalController';
@@ -230,7 +239,22 @@ export class SpinalController {
 
   readFromState(key: string): unknown {
     this.noteStateRead(key);
-    return dottedRead(key, (k) => ownValue(this.centralState, k));
+    const dot = key.indexOf('.');
+    if (dot < 0) return ownValue(this.centralState, key);
+    return readBelow(ownValue(this.centralState, key.substring(0, dot)), key, dot);
+  }
+
+  /** `readFromState` of a key already split at its dots. */
+  readStatePath(key: string, path: readonly string[]): unknown {
+    this.noteStateRead(key);
+    const first = ownValue(this.centralState, path[0]);
+    if (path.length === 1) return first;
+    if (first === null || !isMap(first)) return null;
+    try {
+      return getMapValueRecursively(path, first, 1);
+    } catch {
+      return null;
+    }
   }
 
   readFromStorage(key: string): unknown {

@@ -33,11 +33,11 @@ export function encodeMap(value: unknown): JsonMap | null {
 /**
  * Walks a split dotted key over a map. JSON texts below the first level are
  * decoded; a list or scalar on the way ends the walk with null. Throws on a
- * text that is not a JSON object.
+ * text that is not a JSON object. `from` skips the first segments.
  */
-export function getMapValueRecursively(path: string[], map: JsonMap | null | undefined): unknown {
+export function getMapValueRecursively(path: readonly string[], map: JsonMap | null | undefined, from = 0): unknown {
   let current: JsonMap | null | undefined = map;
-  let i = 0;
+  let i = from;
   for (;;) {
     if (path.length - i === 1 || current === null || current === undefined) {
       const m = current ?? {};
@@ -45,7 +45,8 @@ export function getMapValueRecursively(path: string[], map: JsonMap | null | und
       return v === undefined ? null : v;
     }
     const next = Object.prototype.hasOwnProperty.call(current, path[i]) ? current[path[i]] : null;
-    current = encodeMap(next);
+    // Read through, never handed out: a map on the way needs no copy.
+    current = isMap(next) ? next : typeof next === 'string' ? decodeJsonObject(next) : null;
     i++;
   }
 }

@@ -70,35 +70,51 @@ export class NodeParameterGetter {
   /** `getParam` with its options spread out: the road every component read takes. */
   resolveParam(name: string, encoder: PlatformValueEncoder | null, context: ParseContext | null): unknown {
     const node = this.node;
+    const controller = this.controller;
     // A value kept for this node, found with one lookup (an inherited name has no kept value).
     const entry = this.parameterMap[name] as ParamValueMeta | undefined;
-    const held = entry?.resolved;
-    if (encoder === null && held != null && held.node === node && held.controller === this.controller && this.stillHolds(held)) {
-      const value = held.value;
-      return value === null || value === undefined ? this.defaultOf(name, entry!) : value;
-    }
-    const meta = this.declared(name);
-    if (!node) {
-      const fallback = this.defaultOf(name, meta);
-      return encoder ? encoder.encode(fallback) : fallback;
-    }
+    const kept = entry?.resolved;
+    const ownKept = kept != null && kept.node === node && kept.controller === controller;
     let value: unknown;
-    const kept = meta.resolved;
-    // An element's attribute texts never change, so a value kept for this node is the one of its text.
-    if (kept !== null && kept.node === node && kept.controller === this.controller && this.stillHolds(kept)) {
+    if (ownKept && this.stillHolds(kept)) {
       value = kept.value;
     } else {
-      const text = node.getAttribute(name);
-      if (text === null) {
-        // An absent attribute reaches the parser as null; its answer is known without the chain.
-        value = meta.parser ? meta.parser.parseMissing(context) : null;
-        if (value === undefined) value = null;
+      const meta = this.declared(name);
+      if (!node) {
+        const fallback = this.defaultOf(name, meta);
+        return encoder ? encoder.encode(fallback) : fallback;
+      }
+      // An element's attribute texts never change: a value kept for this node
+      // that read nothing but state keys is made again from them alone.
+      if (ownKept && kept.refiller !== null && !isReadingData()) {
+        value = this.refill(meta, kept, node, context);
       } else {
-        value = this.resolveText(meta, node, text, context);
+        const text = node.getAttribute(name);
+        if (text === null) {
+          // An absent attribute reaches the parser as null; its answer is known without the chain.
+          value = meta.parser ? meta.parser.parseMissing(context) : null;
+          if (value === undefined) value = null;
+        } else {
+          value = this.resolveText(meta, node, text, context);
+        }
       }
     }
     if (encoder) value = encoder.encode(value);
-    return value === null || value === undefined ? this.defaultOf(name, meta) : value;
+    return value === null || value === undefined ? this.defaultOf(name, entry!) : value;
+  }
+
+  /** A kept value made again from the state keys it reads, after a write to one of them. */
+  private refill(meta: ParamValueMeta, kept: ResolvedParam, node: PlatformLayoutNode, context: ParseContext | null): unknown {
+    const version = this.controller.getStateVersion();
+    let value: unknown;
+    try {
+      value = kept.refiller!.refill(this.controller);
+    } catch {
+      return this.resolveText(meta, node, kept.text, context);
+    }
+    kept.value = value;
+    kept.stateVersion = version;
+    return value;
   }
 
   /** Whether a kept value is still the attribute's value; if so its reads are reported to the running build. */
@@ -153,6 +169,7 @@ export class NodeParameterGetter {
             stateVersion: keys === null ? -1 : version,
             stateKeys: keys ?? [],
             translations: translationReads.count === translated ? -1 : translationsVersion(),
+            refiller: keys !== null && translationReads.count === translated && meta.parser !== null ? meta.parser.refillerOf(text) : null,
           }
         : null;
     return value;

@@ -130,6 +130,12 @@ export function composeWholeReference(text: string, resolve: OccurrenceResolver,
   return null;
 }
 
+/** A text's literal pieces and the occurrences between them, when no occurrence can compose another; else null. */
+export function templateParts(text: string): { readonly literals: readonly string[]; readonly occurrences: readonly string[] } | null {
+  const template = templates.get(text, compile);
+  return template.kind === 'static' ? template : null;
+}
+
 /** The text with its embedded references filled; texts are analysed once and cached. */
 export function fillReferences(text: string, resolve: OccurrenceResolver): string {
   const template = templates.get(text, compile);

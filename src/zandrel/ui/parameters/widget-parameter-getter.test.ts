@@ -214,6 +214,46 @@ describe('values kept between reads', () => {
     expect(params().getParam('c')).toEqual([1, 2]);
   });
 
+  // After each write, a value kept on one node is made again from the keys it
+  // read; a node that keeps nothing resolves it through the whole chain.
+  it.each([
+    ['literals around references', 'Hi {% user.name %}, {% user.age %} years #3'],
+    ['a reference into a JSON text', 'Lives in {% user.address.city %}'],
+    ['a top-level key', '{% flag %} and {% count %}'],
+    ['a whole-text reference', '{% user.name %}'],
+    ['a translation text', '^^hello^^'],
+    ['a keyword reference beside a state one', '[[ id ]] {% user.name %}'],
+    ['a composed reference', '{% user.[[ id ]] %}'],
+  ])('%s shows what a first resolution shows', (_, text) => {
+    const xml = `<widget name="W" a="${text}"><keywordParameters>{"id": "name"}</keywordParameters></widget>`;
+    const kept = getterOver(xml, (node) => ({ a: new ParamValueMeta('fallback', new StringParamParser(node)) }));
+    const fresh = () => getterOver(xml, (node) => ({ a: new ParamValueMeta('fallback', new StringParamParser(node)) }))();
+    const steps: [string, unknown][] = [
+      ['user', { name: 'Asha', age: 30, address: '{"city": "Pune"}' }],
+      ['user.name', 'Ravi {% flag %} [[ id ]]'],
+      ['user.age', null],
+      ['user.address', { city: { area: 'Camp' } }],
+      ['flag', true],
+      ['count', [1, { k: 2 }]],
+      ['user', 'not a map'],
+      ['user', { name: { first: 'A' } }],
+      ['flag', 0],
+    ];
+    expect(kept().getParam('a')).toEqual(fresh().getParam('a'));
+    for (const [key, value] of steps) {
+      c.writeToState(key, value);
+      const reads: string[] = [];
+      c.stateReadObserver = (k) => reads.push(k);
+      const again = kept().getParam('a');
+      c.stateReadObserver = null;
+      const first: string[] = [];
+      c.stateReadObserver = (k) => first.push(k);
+      expect(again).toEqual(fresh().getParam('a'));
+      c.stateReadObserver = null;
+      expect(new Set(reads)).toEqual(new Set(first));
+    }
+  });
+
   it('a value that read the window size is resolved again', () => {
     const original = window.innerHeight;
     try {

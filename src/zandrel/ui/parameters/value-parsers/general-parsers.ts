@@ -5,11 +5,14 @@ import { decodeJsonObject, isMap, type JsonMap } from '../../../helpers/json-val
 import { parseDoubleStrict, parseIntStrict } from '../../../helpers/numbers';
 import { toDisplayText } from '../../../helpers/text-form';
 import { ParameterValueGetter } from '../parameter-value-getter';
-import { fillReferences, hasEmbeddedReference } from '../reference-filling';
+import { fillReferences, hasEmbeddedReference, templateParts } from '../reference-filling';
+import { ExpressionCache } from '../expression-cache';
+import { LayoutKeywords } from '../layout-keywords';
+import type { SpinalController } from '../../../controllers/spinal-controller';
 import { isReadingData } from '../reference-scope';
 import { translateKey } from '../translation-lookup';
 import { HStringNullToEmptyEncoder } from '../value-encoders';
-import { cannotParse, ValueParamParser, type ParseArgs, type ParseContext } from './value-param-parser';
+import { cannotParse, ValueParamParser, type ParseArgs, type ParseContext, type StateRefiller } from './value-param-parser';
 
 function requireText(value: unknown): string {
   if (typeof value !== 'string') cannotParse();
@@ -33,6 +36,10 @@ export class StringParamParser extends ValueParamParser<string> {
     }
   }
 
+  override refillerOf(text: string): StateRefiller | null {
+    return this.constructor === StringParamParser ? refillers.get(text, stateTextRefiller) : null;
+  }
+
   toValue(value: unknown): string | null {
     if (value === null || value === undefined) return null;
     const text = requireText(value);
@@ -50,6 +57,43 @@ export class StringParamParser extends ValueParamParser<string> {
     const encoder = new HStringNullToEmptyEncoder();
     return fillReferences(text, (occurrence) => encoder.encode(resolver.getValue(controller, { source: occurrence })));
   }
+}
+
+const nullToEmpty = new HStringNullToEmptyEncoder();
+
+/** A text of literals and state references: filled again from the state, as the parser fills it. */
+class StateTextRefiller implements StateRefiller {
+  private readonly paths: readonly (readonly string[])[];
+
+  constructor(
+    private readonly literals: readonly string[],
+    private readonly keys: readonly string[],
+  ) {
+    this.paths = keys.map((k) => k.split('.'));
+  }
+
+  refill(controller: SpinalController): string {
+    const { literals, keys, paths } = this;
+    let out = literals[0];
+    for (let i = 0; i < keys.length; i++) out += nullToEmpty.encode(controller.readStatePath(keys[i], paths[i])) + literals[i + 1];
+    return out;
+  }
+}
+
+const refillers = new ExpressionCache<StateTextRefiller | null>();
+
+function stateTextRefiller(text: string): StateTextRefiller | null {
+  // Translations, chains and whole-text references take other roads.
+  if (text.startsWith('^^') || text.includes('>>') || LayoutKeywords.wholeReference(text) !== null) return null;
+  const parts = templateParts(text);
+  if (parts === null) return null;
+  const keys: string[] = [];
+  for (const occurrence of parts.occurrences) {
+    const reference = LayoutKeywords.wholeReference(occurrence);
+    if (reference === null || reference.kind !== 'state') return null;
+    keys.push(reference.key);
+  }
+  return new StateTextRefiller(parts.literals, keys);
 }
 
 const PARAMETER_NAME_SPECIALS = /[.*+?^${}()|[\]\\]/g;

@@ -108,9 +108,23 @@ export abstract class ValueParamParser<T = unknown> extends WidgetParamParser {
 
   abstract toValue(value: unknown, context: ParseContext | null): T | null;
 
+  /**
+   * How to make this parser's value of `text` again from the central state
+   * alone, without the chain, when it is that simple (texts of literals and
+   * state references); null otherwise.
+   */
+  refillerOf(_text: string): StateRefiller | null {
+    return null;
+  }
+
   get parsers(): ValueParamParser[] {
     return [this];
   }
+}
+
+/** Makes a kept value again after a write, reading the same state keys. */
+export interface StateRefiller {
+  refill(controller: SpinalController): unknown;
 }
 
 /** The last value a parameter resolved to, and what it depended on (kept by the parameter getter). */
@@ -118,12 +132,15 @@ export interface ResolvedParam {
   readonly controller: SpinalController;
   readonly node: PlatformLayoutNode;
   readonly text: string;
-  readonly value: unknown;
+  /** Refilled in place by `refiller` after a write. */
+  value: unknown;
   /** The state version it was read at, or -1 when it read no central state. */
-  readonly stateVersion: number;
+  stateVersion: number;
   readonly stateKeys: readonly string[];
   /** The translations' version when it showed a translation, else -1. */
   readonly translations: number;
+  /** Makes the value again after a write, when the parser can say how; else null. */
+  readonly refiller: StateRefiller | null;
 }
 
 /** One declared parameter of a `parameterMap`: a default and a parser. */

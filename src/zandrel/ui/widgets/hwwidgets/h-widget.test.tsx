@@ -228,6 +228,26 @@ describe('what a write rebuilds', () => {
     expect(screen.getByTestId('a.b.c')).toHaveTextContent('new');
   });
 
+  it('follows the keys its latest build read, as they change from build to build', () => {
+    writeState('pick', 'x');
+    writeState('x', 1);
+    writeState('y', 1);
+    renderLayout('<widget name="HWTestProbe" id="p" peek="{% pick %}" label="{% pick %}"/>');
+    writeState('y', 2);
+    expect(builds.p).toBe(1);
+    writeState('x', 2);
+    expect(builds.p).toBe(2);
+    writeState('pick', 'y');
+    expect(builds.p).toBe(3);
+    writeState('x', 3);
+    writeState('x', 4);
+    expect(builds.p).toBe(3);
+    writeState('y', 3);
+    writeState('y', 4);
+    expect(builds.p).toBe(5);
+    expect(screen.getByTestId('p')).toHaveTextContent('y');
+  });
+
   it('clearing the state rebuilds every reader', () => {
     writeState('k', 'v');
     renderLayout(probes(['k']));

@@ -126,8 +126,14 @@ function attributesReferenceState(attributes: Record<string, string>): boolean {
 
 /** Whether the element asked for `centralStateListening="true"`: it then follows every write, not only its keys. */
 function listensToEveryWrite(node: PlatformLayoutWidgetNode | null): boolean {
-  return node instanceof XmlLayoutWidgetNode && node.getAttribute('centralStateListening') !== null;
+  if (!(node instanceof XmlLayoutWidgetNode)) return false;
+  // Learnt only for elements without the attribute.
+  if (node.referencesState !== null) return false;
+  return node.getAttribute('centralStateListening') !== null;
 }
+
+const NO_KEYS: readonly string[] = [];
+const EVERY_KEY: readonly string[] = [WHOLE_STATE];
 
 /**
  * One mounted component's tie to the central state: the keys its last build
@@ -135,32 +141,64 @@ function listensToEveryWrite(node: PlatformLayoutWidgetNode | null): boolean {
  */
 class BuildRecord implements StateReader {
   rebuild: () => void = () => {};
-  /** Keys read by the running build; null while no listening build runs. */
-  private reading: Set<string> | null = null;
-  keys: readonly string[] = [];
+  /** A listening build runs and reports its reads here. */
+  private reading = false;
+  // The running build's reads: while they follow `keys` in order, only how
+  // many matched; a list of their own once they part from it.
+  private matched = 0;
+  private parted: string[] | null = null;
+  keys: readonly string[] = NO_KEYS;
   /** The state version the last build started from. */
   readFrom = 0;
   attachedTo: SpinalController | null = null;
+  /** Its first build found it inside a screen scope; so are all later ones. */
+  inScope = false;
 
   notify(): void {
     notifyOutsideBuild(this.rebuild);
   }
 
   readonly noteRead = (key: string): void => {
-    this.reading?.add(key);
+    if (!this.reading) return;
+    const parted = this.parted;
+    if (parted !== null) {
+      if (!parted.includes(key)) parted.push(key);
+      return;
+    }
+    const keys = this.keys;
+    const matched = this.matched;
+    if (matched < keys.length && keys[matched] === key) {
+      this.matched = matched + 1;
+      return;
+    }
+    for (let i = 0; i < matched; i++) if (keys[i] === key) return;
+    const own = keys.slice(0, matched);
+    own.push(key);
+    this.parted = own;
   };
 
   startReading(controller: SpinalController): void {
     this.readFrom = controller.getStateVersion();
-    this.reading = new Set();
+    this.reading = true;
+    this.matched = 0;
+    this.parted = null;
   }
 
   finishReading(controller: SpinalController, everyWrite: boolean): void {
-    const read = this.reading;
-    this.reading = null;
-    if (!read) return;
-    this.keys = read.size === 0 ? [] : everyWrite ? [WHOLE_STATE] : Array.from(read);
-    if (this.attachedTo === controller) controller.watchState(this, this.keys);
+    if (!this.reading) return;
+    this.reading = false;
+    const parted = this.parted;
+    this.parted = null;
+    const previous = this.keys;
+    let keys: readonly string[];
+    if (parted === null && this.matched === 0) keys = NO_KEYS;
+    else if (everyWrite) keys = EVERY_KEY;
+    else if (parted !== null) keys = parted;
+    else if (this.matched === previous.length) return;
+    else keys = previous.slice(0, this.matched);
+    if (keys === previous) return;
+    this.keys = keys;
+    if (this.attachedTo === controller) controller.watchState(this, keys);
   }
 
   attach(controller: SpinalController): void {
@@ -296,6 +334,13 @@ function isShareable(value: unknown): boolean {
   return value === null || (typeof value !== 'object' && typeof value !== 'function') || isLayoutValue(value);
 }
 
+interface NodeKit {
+  readonly map: ParameterMap;
+  getter: WidgetParameterGetter | null;
+  /** From its second build on: the answers that never change for this node (absent and plain attributes). */
+  fixed: Map<string, unknown> | null;
+}
+
 /** Builds over a layout node alone share their parameter map per node; builds from code make one each time. */
 function onlyNode(props: object): boolean {
   for (const k in props) if (k !== 'node') return false;
@@ -306,13 +351,18 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
   const { tag } = decl;
   const owner = {};
 
+  /** What the builds of one node alone share: its parameter map, and a getter over it. */
+  function kitOf(node: PlatformLayoutWidgetNode, props: Readonly<P>): NodeKit {
+    const kept = node.builtWith;
+    if (kept !== null && kept.owner === owner) return kept.value as NodeKit;
+    const kit: NodeKit = { map: decl.parameterMap({ node, props }), getter: null, fixed: null };
+    node.builtWith = { owner, value: kit };
+    return kit;
+  }
+
   function parameterMapOf(node: PlatformLayoutWidgetNode | null, props: Readonly<P>): ParameterMap {
     if (!node || !onlyNode(props)) return decl.parameterMap({ node, props });
-    const kept = node.builtWith;
-    if (kept !== null && kept.owner === owner) return kept.value as ParameterMap;
-    const map = decl.parameterMap({ node, props });
-    node.builtWith = { owner, value: map };
-    return map;
+    return kitOf(node, props).map;
   }
 
   // What an absent attribute reads as, per name, for builds over a node alone: the
@@ -330,6 +380,7 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
     declare readonly controller: SpinalController;
     declare readonly props: Readonly<P>;
     private declare shared: WidgetParameterGetter | null;
+    private declare kit: NodeKit | null;
     /** Built over its layout node alone, without values from code. */
     private declare nodeOnly: boolean;
 
@@ -340,6 +391,7 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
       this.controller = controller;
       this.props = props;
       this.shared = null;
+      this.kit = null;
       this.nodeOnly = node !== null && onlyNode(props);
     }
 
@@ -360,27 +412,65 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
       return new WidgetParameterGetter(node, parameterMapOf(node, props), this.controller, props as Record<string, unknown>);
     }
 
-    // One getter serves the reads of this build; `params` still gives a new one.
+    // One getter serves the reads of this build, and of every build of a node
+    // alone (it keeps nothing of its own); `params` still gives a new one.
     private getter(): WidgetParameterGetter {
-      return (this.shared ??= this.makeParams());
+      if (this.shared !== null) return this.shared;
+      if (!this.nodeOnly) return (this.shared = this.makeParams());
+      const { node, props, controller } = this;
+      const kit = this.kitFor();
+      let getter = kit.getter;
+      if (getter === null || getter.controller !== controller) {
+        kit.getter = getter = new WidgetParameterGetter(node, kit.map, controller, props as Record<string, unknown>);
+      }
+      return (this.shared = getter);
+    }
+
+    /** The node's kit; a node built before keeps its fixed answers from now on. */
+    private kitFor(): NodeKit {
+      let kit = this.kit;
+      if (kit !== null) return kit;
+      const node = this.node!;
+      const kept = node.builtWith;
+      if (kept !== null && kept.owner === owner) {
+        kit = kept.value as NodeKit;
+        kit.fixed ??= new Map();
+      } else {
+        kit = kitOf(node, this.props);
+      }
+      return (this.kit = kit);
     }
 
     param(name: string, options?: ParamOptions): unknown {
       const encoder = options?.encoder ?? null;
       const context = options?.withContext ? this : null;
       if (!this.nodeOnly || encoder !== null) return this.getter().resolveParam(name, encoder, context);
+      const fixed = this.kitFor().fixed;
+      if (fixed !== null) {
+        const answer = fixed.get(name);
+        if (answer !== undefined) return answer;
+      }
       const text = this.node!.getAttribute(name);
       if (text === null) {
         const known = absent.get(name);
-        if (known !== undefined) return known;
+        if (known !== undefined) {
+          fixed?.set(name, known);
+          return known;
+        }
         const getter = this.getter();
         const value = getter.resolveParam(name, null, context);
-        if (isShareable(value) && answersMissingAlike(getter.parameterMap[name].parser)) absent.set(name, value);
+        if (isShareable(value) && answersMissingAlike(getter.parameterMap[name].parser)) {
+          absent.set(name, value);
+          fixed?.set(name, value);
+        }
         return value;
       }
       const byText = plain.get(name);
       const known = byText?.get(text);
-      if (known !== undefined) return known;
+      if (known !== undefined) {
+        fixed?.set(name, known);
+        return known;
+      }
       const getter = this.getter();
       const value = getter.resolveParam(name, null, context);
       const kept = getter.parameterMap[name].resolved;
@@ -396,6 +486,7 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
       ) {
         if (byText === undefined) plain.set(name, new Map([[text, value]]));
         else if (byText.size < PLAIN_TEXTS_PER_NAME) byText.set(text, value);
+        fixed?.set(name, value);
       }
       return value;
     }
@@ -518,7 +609,10 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
       record.attach(controller);
       return () => record.detach();
     }, [record, controller]);
-    if (!use(ScreenScopeContext)) return createElement(ScreenScope, null, createElement(ListeningBuild, props));
+    if (!record.inScope) {
+      if (!use(ScreenScopeContext)) return createElement(ScreenScope, null, createElement(ListeningBuild, props));
+      record.inScope = true;
+    }
     return run(props, record, record.rebuild);
   }
   ListeningBuild.displayName = `${tag}.build`;

@@ -52,8 +52,8 @@ export const HWText = declareStatelessWidget<HWTextProps>({
   }),
   build(eq) {
     // The encoder runs on every resolved value: a map shows as JSON, nothing as "".
-    const text = eq.param('text', { encoder: new HStringNullToEmptyEncoder() });
-    const shown = typeof text === 'string' ? text : new HStringNullToEmptyEncoder().encode(text);
+    const text = eq.param('text', TEXT_READ);
+    const shown = typeof text === 'string' ? text : TEXT_READ.encoder.encode(text);
     const style = readTextStyle(eq, 'style', { withContext: true });
     const align = readName(eq, 'textAlign', ALIGNS);
     const maxLines = readInt(eq, 'maxLines');
@@ -69,6 +69,9 @@ export const HWText = declareStatelessWidget<HWTextProps>({
     );
   },
 });
+
+// The encoder keeps nothing between reads: one serves every build.
+const TEXT_READ = { encoder: new HStringNullToEmptyEncoder() } as const;
 
 const TEXT_BASE: CSSProperties = { display: 'block', whiteSpace: 'pre-wrap', overflowWrap: 'break-word', minWidth: 0 };
 
