@@ -203,8 +203,8 @@ function engineScreen(items: string): { mount: () => Root; shape: () => ReturnTy
   };
 }
 
-/** One write read by every one of `listeners` texts, against the same tree on plain React state (`engineOnly`: the engine's side alone). */
-async function stateWrite(listeners: number, runs: number, flushed = false, engineOnly = false) {
+/** The two sides of the state-write case: `listeners` texts on the engine, and the same tree on plain React state. */
+function stateWriteSides(listeners: number): { engine: WriteSide; plain: WriteSide; screen: ReturnType<typeof engineScreen> } {
   const items = Array.from({ length: listeners }, (_, i) => `<widget name="HWText" text="{% counter.value %} #${i}"/>`).join('');
   const screen = engineScreen(items);
   const engine: WriteSide = {
@@ -217,8 +217,6 @@ async function stateWrite(listeners: number, runs: number, flushed = false, engi
       if (!host.textContent?.includes(`${last} #0`)) throw new Error('state write did not reach the texts');
     },
   };
-  if (engineOnly) return { engineMs: (await timeSides([engine], runs, flushed))[0] };
-
   let setValue: (v: number) => void = () => undefined;
   function Plain() {
     const [value, set] = useState(0);
@@ -231,6 +229,13 @@ async function stateWrite(listeners: number, runs: number, flushed = false, engi
     );
   }
   const plain: WriteSide = { mount: () => mount(createElement(Plain)), write: (r) => setValue(r) };
+  return { engine, plain, screen };
+}
+
+/** One write read by every one of `listeners` texts, against the same tree on plain React state (`engineOnly`: the engine's side alone). */
+async function stateWrite(listeners: number, runs: number, flushed = false, engineOnly = false) {
+  const { engine, plain } = stateWriteSides(listeners);
+  if (engineOnly) return { engineMs: (await timeSides([engine], runs, flushed))[0] };
   const [engineMs, baselineMs] = await timeSides([engine, plain], runs, flushed);
   return { engineMs, baselineMs };
 }
@@ -288,11 +293,7 @@ async function keyedWrite(listeners: number, readers: number, runs: number) {
  * without any of the engine's work.
  */
 async function subscribedFloor(listeners: number, runs: number, flushed: boolean) {
-  const { engineMs, baselineMs } = await stateWrite(listeners, runs, flushed);
-  const items = Array.from({ length: listeners }, (_, i) => `<widget name="HWText" text="{% counter.value %} #${i}"/>`).join('');
-  const screen = engineScreen(items);
-  controller.writeToState('counter', { value: 0 });
-  screen.mount().unmount();
+  const { engine, plain, screen } = stateWriteSides(listeners);
   const subscribers = new Set<() => void>();
   let value = 0;
   function Subscribed({ i }: { i: number }) {
@@ -310,7 +311,7 @@ async function subscribedFloor(listeners: number, runs: number, flushed: boolean
       for (const notify of subscribers) notify();
     },
   };
-  const [floorMs] = await timeSides([floor], runs, flushed);
+  const [engineMs, baselineMs, floorMs] = await timeSides([engine, plain, floor], runs, flushed);
   return { engineMs, baselineMs, floorMs };
 }
 

@@ -334,8 +334,11 @@ function isShareable(value: unknown): boolean {
   return value === null || (typeof value !== 'object' && typeof value !== 'function') || isLayoutValue(value);
 }
 
+/** Kept in the node itself (its `builtWith`), so a rebuild reaches it with one step. */
 interface NodeKit {
-  readonly map: ParameterMap;
+  readonly owner: object;
+  /** The parameter map. */
+  readonly value: ParameterMap;
   getter: WidgetParameterGetter | null;
   /** From its second build on: the answers that never change for this node (absent and plain attributes). */
   fixed: Map<string, unknown> | null;
@@ -354,15 +357,15 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
   /** What the builds of one node alone share: its parameter map, and a getter over it. */
   function kitOf(node: PlatformLayoutWidgetNode, props: Readonly<P>): NodeKit {
     const kept = node.builtWith;
-    if (kept !== null && kept.owner === owner) return kept.value as NodeKit;
-    const kit: NodeKit = { map: decl.parameterMap({ node, props }), getter: null, fixed: null };
-    node.builtWith = { owner, value: kit };
+    if (kept !== null && kept.owner === owner) return kept as NodeKit;
+    const kit: NodeKit = { owner, value: decl.parameterMap({ node, props }), getter: null, fixed: null };
+    node.builtWith = kit;
     return kit;
   }
 
   function parameterMapOf(node: PlatformLayoutWidgetNode | null, props: Readonly<P>): ParameterMap {
     if (!node || !onlyNode(props)) return decl.parameterMap({ node, props });
-    return kitOf(node, props).map;
+    return kitOf(node, props).value;
   }
 
   // What an absent attribute reads as, per name, for builds over a node alone: the
@@ -421,7 +424,7 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
       const kit = this.kitFor();
       let getter = kit.getter;
       if (getter === null || getter.controller !== controller) {
-        kit.getter = getter = new WidgetParameterGetter(node, kit.map, controller, props as Record<string, unknown>);
+        kit.getter = getter = new WidgetParameterGetter(node, kit.value, controller, props as Record<string, unknown>);
       }
       return (this.shared = getter);
     }
@@ -433,7 +436,7 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
       const node = this.node!;
       const kept = node.builtWith;
       if (kept !== null && kept.owner === owner) {
-        kit = kept.value as NodeKit;
+        kit = kept as NodeKit;
         kit.fixed ??= new Map();
       } else {
         kit = kitOf(node, this.props);
