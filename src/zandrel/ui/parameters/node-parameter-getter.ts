@@ -76,7 +76,10 @@ export class NodeParameterGetter {
     const kept = entry?.resolved;
     const ownKept = kept != null && kept.node === node && kept.controller === controller;
     let value: unknown;
-    if (ownKept && this.stillHolds(kept)) {
+    // Most kept values read neither the state nor a translation: nothing to check or report.
+    if (ownKept && kept.stateVersion === -1 && kept.translations === -1 && !isReadingData()) {
+      value = kept.value;
+    } else if (ownKept && this.stillHolds(kept)) {
       value = kept.value;
     } else {
       const meta = this.declared(name);
