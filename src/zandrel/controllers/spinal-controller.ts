@@ -244,19 +244,6 @@ export class SpinalController {
     return readBelow(ownValue(this.centralState, key.substring(0, dot)), key, dot);
   }
 
-  /** `readFromState` of a key already split at its dots. */
-  readStatePath(key: string, path: readonly string[]): unknown {
-    this.noteStateRead(key);
-    const first = ownValue(this.centralState, path[0]);
-    if (path.length === 1) return first;
-    if (first === null || !isMap(first)) return null;
-    try {
-      return getMapValueRecursively(path, first, 1);
-    } catch {
-      return null;
-    }
-  }
-
   readFromStorage(key: string): unknown {
     this.untrackedReads++;
     return dottedRead(key, (k) => this.storage.read(k));

@@ -33,11 +33,11 @@ export function encodeMap(value: unknown): JsonMap | null {
 /**
  * Walks a split dotted key over a map. JSON texts below the first level are
  * decoded; a list or scalar on the way ends the walk with null. Throws on a
- * text that is not a JSON object. `from` skips the first segments.
+ * text that is not a JSON object.
  */
-export function getMapValueRecursively(path: readonly string[], map: JsonMap | null | undefined, from = 0): unknown {
+export function getMapValueRecursively(path: readonly string[], map: JsonMap | null | undefined): unknown {
   let current: JsonMap | null | undefined = map;
-  let i = from;
+  let i = 0;
   for (;;) {
     if (path.length - i === 1 || current === null || current === undefined) {
       const m = current ?? {};

@@ -63,19 +63,15 @@ const nullToEmpty = new HStringNullToEmptyEncoder();
 
 /** A text of literals and state references: filled again from the state, as the parser fills it. */
 class StateTextRefiller implements StateRefiller {
-  private readonly paths: readonly (readonly string[])[];
-
   constructor(
     private readonly literals: readonly string[],
     private readonly keys: readonly string[],
-  ) {
-    this.paths = keys.map((k) => k.split('.'));
-  }
+  ) {}
 
   refill(controller: SpinalController): string {
-    const { literals, keys, paths } = this;
+    const { literals, keys } = this;
     let out = literals[0];
-    for (let i = 0; i < keys.length; i++) out += nullToEmpty.encode(controller.readStatePath(keys[i], paths[i])) + literals[i + 1];
+    for (let i = 0; i < keys.length; i++) out += nullToEmpty.encode(controller.readFromState(keys[i])) + literals[i + 1];
     return out;
   }
 }

@@ -334,16 +334,6 @@ function isShareable(value: unknown): boolean {
   return value === null || (typeof value !== 'object' && typeof value !== 'function') || isLayoutValue(value);
 }
 
-/** Kept in the node itself (its `builtWith`), so a rebuild reaches it with one step. */
-interface NodeKit {
-  readonly owner: object;
-  /** The parameter map. */
-  readonly value: ParameterMap;
-  getter: WidgetParameterGetter | null;
-  /** From its second build on: the answers that never change for this node (absent and plain attributes). */
-  fixed: Map<string, unknown> | null;
-}
-
 /** Builds over a layout node alone share their parameter map per node; builds from code make one each time. */
 function onlyNode(props: object): boolean {
   for (const k in props) if (k !== 'node') return false;
@@ -354,18 +344,13 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
   const { tag } = decl;
   const owner = {};
 
-  /** What the builds of one node alone share: its parameter map, and a getter over it. */
-  function kitOf(node: PlatformLayoutWidgetNode, props: Readonly<P>): NodeKit {
-    const kept = node.builtWith;
-    if (kept !== null && kept.owner === owner) return kept as NodeKit;
-    const kit: NodeKit = { owner, value: decl.parameterMap({ node, props }), getter: null, fixed: null };
-    node.builtWith = kit;
-    return kit;
-  }
-
   function parameterMapOf(node: PlatformLayoutWidgetNode | null, props: Readonly<P>): ParameterMap {
     if (!node || !onlyNode(props)) return decl.parameterMap({ node, props });
-    return kitOf(node, props).value;
+    const kept = node.builtWith;
+    if (kept !== null && kept.owner === owner) return kept.value as ParameterMap;
+    const map = decl.parameterMap({ node, props });
+    node.builtWith = { owner, value: map };
+    return map;
   }
 
   // What an absent attribute reads as, per name, for builds over a node alone: the
@@ -383,7 +368,6 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
     declare readonly controller: SpinalController;
     declare readonly props: Readonly<P>;
     private declare shared: WidgetParameterGetter | null;
-    private declare kit: NodeKit | null;
     /** Built over its layout node alone, without values from code. */
     private declare nodeOnly: boolean;
 
@@ -394,7 +378,6 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
       this.controller = controller;
       this.props = props;
       this.shared = null;
-      this.kit = null;
       this.nodeOnly = node !== null && onlyNode(props);
     }
 
@@ -415,65 +398,27 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
       return new WidgetParameterGetter(node, parameterMapOf(node, props), this.controller, props as Record<string, unknown>);
     }
 
-    // One getter serves the reads of this build, and of every build of a node
-    // alone (it keeps nothing of its own); `params` still gives a new one.
+    // One getter serves the reads of this build; `params` still gives a new one.
     private getter(): WidgetParameterGetter {
-      if (this.shared !== null) return this.shared;
-      if (!this.nodeOnly) return (this.shared = this.makeParams());
-      const { node, props, controller } = this;
-      const kit = this.kitFor();
-      let getter = kit.getter;
-      if (getter === null || getter.controller !== controller) {
-        kit.getter = getter = new WidgetParameterGetter(node, kit.value, controller, props as Record<string, unknown>);
-      }
-      return (this.shared = getter);
-    }
-
-    /** The node's kit; a node built before keeps its fixed answers from now on. */
-    private kitFor(): NodeKit {
-      let kit = this.kit;
-      if (kit !== null) return kit;
-      const node = this.node!;
-      const kept = node.builtWith;
-      if (kept !== null && kept.owner === owner) {
-        kit = kept as NodeKit;
-        kit.fixed ??= new Map();
-      } else {
-        kit = kitOf(node, this.props);
-      }
-      return (this.kit = kit);
+      return (this.shared ??= this.makeParams());
     }
 
     param(name: string, options?: ParamOptions): unknown {
       const encoder = options?.encoder ?? null;
       const context = options?.withContext ? this : null;
       if (!this.nodeOnly || encoder !== null) return this.getter().resolveParam(name, encoder, context);
-      const fixed = this.kitFor().fixed;
-      if (fixed !== null) {
-        const answer = fixed.get(name);
-        if (answer !== undefined) return answer;
-      }
       const text = this.node!.getAttribute(name);
       if (text === null) {
         const known = absent.get(name);
-        if (known !== undefined) {
-          fixed?.set(name, known);
-          return known;
-        }
+        if (known !== undefined) return known;
         const getter = this.getter();
         const value = getter.resolveParam(name, null, context);
-        if (isShareable(value) && answersMissingAlike(getter.parameterMap[name].parser)) {
-          absent.set(name, value);
-          fixed?.set(name, value);
-        }
+        if (isShareable(value) && answersMissingAlike(getter.parameterMap[name].parser)) absent.set(name, value);
         return value;
       }
       const byText = plain.get(name);
       const known = byText?.get(text);
-      if (known !== undefined) {
-        fixed?.set(name, known);
-        return known;
-      }
+      if (known !== undefined) return known;
       const getter = this.getter();
       const value = getter.resolveParam(name, null, context);
       const kept = getter.parameterMap[name].resolved;
@@ -489,7 +434,6 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
       ) {
         if (byText === undefined) plain.set(name, new Map([[text, value]]));
         else if (byText.size < PLAIN_TEXTS_PER_NAME) byText.set(text, value);
-        fixed?.set(name, value);
       }
       return value;
     }
