@@ -121,6 +121,8 @@ export class SpinalController {
   private readonly pageIndicatorEmitter = new Emitter();
   private readonly refreshEmitter = new Emitter();
   private refreshVersion = 0;
+  // Made once: the central state's read runs for every attribute value that references it.
+  private readonly stateTop = (k: string): unknown => ownValue(this.centralState, k);
   /** Counts reads of storage and central variables, which no version tracks. */
   untrackedReads = 0;
   /** Set by a listening build while it runs; told the key of every central-state read ("" for the whole map). */
@@ -239,9 +241,7 @@ export class SpinalController {
 
   readFromState(key: string): unknown {
     this.noteStateRead(key);
-    const dot = key.indexOf('.');
-    if (dot < 0) return ownValue(this.centralState, key);
-    return readBelow(ownValue(this.centralState, key.substring(0, dot)), key, dot);
+    return dottedRead(key, this.stateTop);
   }
 
   readFromStorage(key: string): unknown {

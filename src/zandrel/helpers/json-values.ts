@@ -21,16 +21,6 @@ export function decodeJsonObject(text: string): JsonMap {
 }
 
 /**
- * Map encoder rule used when a dotted walk steps into a value: a text is
- * decoded as a JSON object, a map is copied, anything else gives null.
- */
-export function encodeMap(value: unknown): JsonMap | null {
-  if (typeof value === 'string') return decodeJsonObject(value);
-  if (isMap(value)) return shallowCopyMap(value);
-  return null;
-}
-
-/**
  * Walks a split dotted key over a map. JSON texts below the first level are
  * decoded; a list or scalar on the way ends the walk with null. Throws on a
  * text that is not a JSON object.
