@@ -141,18 +141,38 @@ function elementProps(): { column: Record<string, unknown>; text: Record<string,
   return { column: snapshotDom(column).props, text: snapshotDom(column.firstElementChild!).props };
 }
 
+/** After the render a write scheduled: React posts its task from a microtask, so a message posted after that runs after the render. */
+async function renderTask(): Promise<void> {
+  await Promise.resolve();
+  await new Promise<void>((resolve) => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => resolve();
+    ch.port2.postMessage(null);
+  });
+}
+
+// Writes come at any moment of a frame, not only right after one: each painted
+// write starts this long after a painted frame, the same for both sides.
+const FRAME_PHASES_MS = [0, 8, 4, 12, 2, 10, 6, 14];
+
 /**
  * Times `write(r)` for r = from + 1 .. from + WARM_UP + runs, the warm-up
- * left out: to the next painted frame, or, `flushed`, to the end of the
- * render it causes (its work alone, no frame).
+ * left out: to the end of the first frame painted after the render it
+ * causes, or, `flushed`, to the end of that render (its work alone, no frame).
  */
 async function timeWrites(runs: number, write: (r: number) => void, flushed = false, from = 0): Promise<number[]> {
   const times: number[] = [];
   for (let r = from + 1; r <= from + WARM_UP + runs; r++) {
+    if (!flushed) {
+      await nextPaint();
+      await new Promise((resolve) => setTimeout(resolve, FRAME_PHASES_MS[r % FRAME_PHASES_MS.length]));
+    }
     const t0 = performance.now();
     if (flushed) flushSync(() => write(r));
     else {
       write(r);
+      // A frame that began before the render shows none of it: wait for the render first.
+      await renderTask();
       await nextPaint();
     }
     if (r > from + WARM_UP) times.push(performance.now() - t0);
@@ -170,7 +190,7 @@ interface WriteSide {
 }
 
 /** Blocks of timed writes per side; the sides take turns, so a change of the machine's pace reaches each alike. */
-const WRITE_BLOCKS = 4;
+const WRITE_BLOCKS = 8;
 
 /** The median write time of each side, over `runs` writes each, in turns of `WRITE_BLOCKS` blocks. */
 async function timeSides(sides: readonly WriteSide[], runs: number, flushed = false): Promise<number[]> {
@@ -316,12 +336,12 @@ async function subscribedFloor(listeners: number, runs: number, flushed: boolean
 }
 
 (window as unknown as { runBenchmarks: () => Promise<unknown> }).runBenchmarks = async () => ({
-  // Medians of 31 runs: the machine the figures come from is often loaded, and the
-  // write case is timed to the painted frame, where one missed frame doubles a run.
+  // Medians of many runs: the machine the figures come from is often loaded, and the
+  // write cases are timed to the painted frame, where one missed frame doubles a run.
   layoutToScreen: await layoutToScreen(cardsLayout(2000), 31),
   formScreen: await layoutToScreen(formLayout(200), 31),
-  stateWrite: await stateWrite(1000, 31),
-  keyedWrite: await keyedWrite(1000, 10, 25),
+  stateWrite: await stateWrite(1000, 64),
+  keyedWrite: await keyedWrite(1000, 10, 40),
 });
 (window as unknown as { benchReady: boolean }).benchReady = true;
 
@@ -411,7 +431,6 @@ async function pairedMounts(text: string, runs: number) {
   if (name === 'stateWriteEngine') return stateWrite(1000, 60, false, true);
   if (name === 'writeWorkEngine') return stateWrite(1000, 200, true, true);
   if (name === 'floor') return subscribedFloor(1000, 31, true);
-  if (name === 'floorPainted') return subscribedFloor(1000, 31, false);
   if (name === 'floorPainted') return subscribedFloor(1000, 31, false);
   if (name === 'paired') return pairedMounts(cardsLayout(2000), 40);
   if (name === 'phases') return enginePhases(cardsLayout(2000), 31);
