@@ -63,8 +63,8 @@ export class NodeParameterGetter {
     return meta.defaultValue ?? null;
   }
 
-  getParam(name: string, options: GetParamOptions = {}): unknown {
-    return this.resolveParam(name, options.encoder ?? null, options.context ?? null);
+  getParam(name: string, options?: GetParamOptions): unknown {
+    return this.resolveParam(name, options?.encoder ?? null, options?.context ?? null);
   }
 
   /** `getParam` with its options spread out: the road every component read takes. */
@@ -73,32 +73,34 @@ export class NodeParameterGetter {
     const controller = this.controller;
     // A value kept for this node, found with one lookup (an inherited name has no kept value).
     const entry = this.parameterMap[name] as ParamValueMeta | undefined;
-    const kept = entry?.resolved;
-    const ownKept = kept != null && kept.node === node && kept.controller === controller;
     let value: unknown;
     // Most kept values read neither the state nor a translation: nothing to check or report.
-    if (ownKept && kept.stateVersion === -1 && kept.translations === -1 && !isReadingData()) {
-      value = kept.value;
-    } else if (ownKept && this.stillHolds(kept)) {
-      value = kept.value;
+    if (entry !== undefined && entry.fixedNode === node && entry.fixedController === controller && !isReadingData()) {
+      value = entry.fixedValue;
     } else {
-      const meta = this.declared(name);
-      if (!node) {
-        const fallback = this.defaultOf(name, meta);
-        return encoder ? encoder.encode(fallback) : fallback;
-      }
-      // An element's attribute texts never change: a value kept for this node
-      // that read nothing but state keys is made again from them alone.
-      if (ownKept && kept.refiller !== null && !isReadingData()) {
-        value = this.refill(meta, kept, node, context);
+      const kept = entry?.resolved;
+      const ownKept = kept != null && kept.node === node && kept.controller === controller;
+      if (ownKept && this.stillHolds(kept)) {
+        value = kept.value;
       } else {
-        const text = node.getAttribute(name);
-        if (text === null) {
-          // An absent attribute reaches the parser as null; its answer is known without the chain.
-          value = meta.parser ? meta.parser.parseMissing(context) : null;
-          if (value === undefined) value = null;
+        const meta = this.declared(name);
+        if (!node) {
+          const fallback = this.defaultOf(name, meta);
+          return encoder ? encoder.encode(fallback) : fallback;
+        }
+        // An element's attribute texts never change: a value kept for this node
+        // that read nothing but state keys is made again from them alone.
+        if (ownKept && kept.refiller !== null && !isReadingData()) {
+          value = this.refill(meta, kept, node, context);
         } else {
-          value = this.resolveText(meta, node, text, context);
+          const text = node.getAttribute(name);
+          if (text === null) {
+            // An absent attribute reaches the parser as null; its answer is known without the chain.
+            value = meta.parser ? meta.parser.parseMissing(context) : null;
+            if (value === undefined) value = null;
+          } else {
+            value = this.resolveText(meta, node, text, context);
+          }
         }
       }
     }
@@ -157,7 +159,7 @@ export class NodeParameterGetter {
     } finally {
       controller.stateReadObserver = outer;
     }
-    meta.resolved =
+    const kept: ResolvedParam | null =
       (context === null || context.countsScreenReads === true) &&
       controller.untrackedReads === untracked &&
       screenSizeReads.count === screen &&
@@ -175,6 +177,11 @@ export class NodeParameterGetter {
             refiller: keys !== null && translationReads.count === translated && meta.parser !== null ? meta.parser.refillerOf(text) : null,
           }
         : null;
+    meta.resolved = kept;
+    const fixed = kept !== null && kept.stateVersion === -1 && kept.translations === -1;
+    meta.fixedNode = fixed ? node : undefined;
+    meta.fixedController = fixed ? controller : undefined;
+    meta.fixedValue = fixed ? value : null;
     return value;
   }
 

@@ -146,6 +146,11 @@ export interface ResolvedParam {
 /** One declared parameter of a `parameterMap`: a default and a parser. */
 export class ParamValueMeta<T = unknown> {
   resolved: ResolvedParam | null = null;
+  // A kept value that read neither the state nor a translation, for its node and
+  // controller: the one most reads are served from, without reaching `resolved`.
+  fixedNode: PlatformLayoutNode | undefined = undefined;
+  fixedController: SpinalController | undefined = undefined;
+  fixedValue: unknown = null;
   constructor(
     readonly defaultValue: T | null = null,
     readonly parser: ValueParamParser | null = null,
