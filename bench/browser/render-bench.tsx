@@ -104,6 +104,14 @@ const nextPaint = () =>
 
 const WARM_UP = 3;
 
+/**
+ * The median of the ratios of paired figures, each pair taken close together:
+ * the machine changes pace from one stretch to the next, and a pair shares its stretch.
+ */
+function pairedRatio(engine: readonly number[], baseline: readonly number[]): number {
+  return median(engine.map((e, i) => e / baseline[i]));
+}
+
 /** XML text to a mounted screen, against mounting a hand-written tree of the DOM the engine made. */
 async function layoutToScreen(text: string, runs: number) {
   const engine: number[] = [];
@@ -128,7 +136,7 @@ async function layoutToScreen(text: string, runs: number) {
     root2.unmount();
     await nextPaint();
   }
-  return { engineMs: median(engine), baselineMs: median(baseline), elements };
+  return { engineMs: median(engine), baselineMs: median(baseline), ratio: pairedRatio(engine, baseline), elements };
 }
 
 /**
@@ -190,24 +198,38 @@ interface WriteSide {
 }
 
 /** Blocks of timed writes per side; the sides take turns, so a change of the machine's pace reaches each alike. */
-const WRITE_BLOCKS = 8;
+const WRITE_BLOCKS = 16;
 
-/** The median write time of each side, over `runs` writes each, in turns of `WRITE_BLOCKS` blocks. */
-async function timeSides(sides: readonly WriteSide[], runs: number, flushed = false): Promise<number[]> {
+/** Each side's write times: the median of all, and the median of each block. */
+interface SideTimes {
+  ms: number;
+  blocks: number[];
+}
+
+/** The write times of each side, over `runs` writes each, in turns of `WRITE_BLOCKS` blocks. */
+async function timeSides(sides: readonly WriteSide[], runs: number, flushed = false): Promise<SideTimes[]> {
   const times = sides.map((): number[] => []);
+  const blocks = sides.map((): number[] => []);
   const perBlock = Math.ceil(runs / WRITE_BLOCKS);
   for (let block = 0; block < WRITE_BLOCKS; block++) {
     const from = block * (WARM_UP + perBlock);
     for (const [i, side] of sides.entries()) {
       const root = side.mount();
       await nextPaint();
-      times[i].push(...(await timeWrites(perBlock, side.write, flushed, from)));
+      const block = await timeWrites(perBlock, side.write, flushed, from);
+      times[i].push(...block);
+      blocks[i].push(median(block));
       side.check?.(from + WARM_UP + perBlock);
       root.unmount();
       await nextPaint();
     }
   }
-  return times.map(median);
+  return times.map((t, i) => ({ ms: median(t), blocks: blocks[i] }));
+}
+
+/** Two sides' medians, and the median of their blocks' ratios. */
+function sidesResult(engine: SideTimes, baseline: SideTimes) {
+  return { engineMs: engine.ms, baselineMs: baseline.ms, ratio: pairedRatio(engine.blocks, baseline.blocks) };
 }
 
 /** The engine's screen of `items`, and the column and first text it made, as plain props for the hand-written side. */
@@ -255,9 +277,9 @@ function stateWriteSides(listeners: number): { engine: WriteSide; plain: WriteSi
 /** One write read by every one of `listeners` texts, against the same tree on plain React state (`engineOnly`: the engine's side alone). */
 async function stateWrite(listeners: number, runs: number, flushed = false, engineOnly = false) {
   const { engine, plain } = stateWriteSides(listeners);
-  if (engineOnly) return { engineMs: (await timeSides([engine], runs, flushed))[0] };
-  const [engineMs, baselineMs] = await timeSides([engine, plain], runs, flushed);
-  return { engineMs, baselineMs };
+  if (engineOnly) return { engineMs: (await timeSides([engine], runs, flushed))[0].ms };
+  const [e, b] = await timeSides([engine, plain], runs, flushed);
+  return sidesResult(e, b);
 }
 
 /** A write to a key that `readers` of `listeners` texts read, against re-rendering those readers alone in plain React. */
@@ -302,8 +324,8 @@ async function keyedWrite(listeners: number, readers: number, runs: number) {
       for (const set of setters) set?.(r);
     },
   };
-  const [engineMs, baselineMs] = await timeSides([engine, plain], runs);
-  return { engineMs, baselineMs };
+  const [e, b] = await timeSides([engine, plain], runs);
+  return sidesResult(e, b);
 }
 
 /**
@@ -331,8 +353,8 @@ async function subscribedFloor(listeners: number, runs: number, flushed: boolean
       for (const notify of subscribers) notify();
     },
   };
-  const [engineMs, baselineMs, floorMs] = await timeSides([engine, plain, floor], runs, flushed);
-  return { engineMs, baselineMs, floorMs };
+  const [e, b, f] = await timeSides([engine, plain, floor], runs, flushed);
+  return { ...sidesResult(e, b), floorMs: f.ms, floorRatio: pairedRatio(f.blocks, b.blocks) };
 }
 
 (window as unknown as { runBenchmarks: () => Promise<unknown> }).runBenchmarks = async () => ({
@@ -340,8 +362,8 @@ async function subscribedFloor(listeners: number, runs: number, flushed: boolean
   // write cases are timed to the painted frame, where one missed frame doubles a run.
   layoutToScreen: await layoutToScreen(cardsLayout(2000), 31),
   formScreen: await layoutToScreen(formLayout(200), 31),
-  stateWrite: await stateWrite(1000, 64),
-  keyedWrite: await keyedWrite(1000, 10, 40),
+  stateWrite: await stateWrite(1000, 128),
+  keyedWrite: await keyedWrite(1000, 10, 80),
 });
 (window as unknown as { benchReady: boolean }).benchReady = true;
 

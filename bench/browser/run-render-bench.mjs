@@ -4,7 +4,8 @@ import { runBenchPage } from './bench-page.mjs';
 
 const r = await runBenchPage('render-bench.html', { viewport: null });
 const f = (n) => n.toFixed(1);
-const ratio = (x) => (x.engineMs / x.baselineMs).toFixed(2);
+// The median of paired ratios (each engine figure against the baseline taken beside it), not the ratio of the medians.
+const ratio = (x) => x.ratio.toFixed(2);
 console.log('\nIn Chromium (median of runs, after warm-up runs):');
 console.log(
   `  2,000 components, XML text to mounted screen: ${f(r.layoutToScreen.engineMs)} ms vs ${f(r.layoutToScreen.baselineMs)} ms for a hand-written React tree of the same DOM (${r.layoutToScreen.elements} elements): ratio ${ratio(r.layoutToScreen)}`,
