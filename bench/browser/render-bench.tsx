@@ -162,6 +162,8 @@ async function renderTask(): Promise<void> {
 // Writes come at any moment of a frame, not only right after one: each painted
 // write starts this long after a painted frame, the same for both sides.
 const FRAME_PHASES_MS = [0, 8, 4, 12, 2, 10, 6, 14];
+/** For profiling: every write right after a painted frame, as the bench had timed them. */
+let framePhases: readonly number[] = FRAME_PHASES_MS;
 
 /**
  * Times `write(r)` for r = from + 1 .. from + WARM_UP + runs, the warm-up
@@ -173,7 +175,7 @@ async function timeWrites(runs: number, write: (r: number) => void, flushed = fa
   for (let r = from + 1; r <= from + WARM_UP + runs; r++) {
     if (!flushed) {
       await nextPaint();
-      await new Promise((resolve) => setTimeout(resolve, FRAME_PHASES_MS[r % FRAME_PHASES_MS.length]));
+      await new Promise((resolve) => setTimeout(resolve, framePhases[r % framePhases.length]));
     }
     const t0 = performance.now();
     if (flushed) flushSync(() => write(r));
@@ -450,6 +452,10 @@ async function pairedMounts(text: string, runs: number) {
   if (name === 'stateWrite') return stateWrite(1000, 60);
   if (name === 'keyedWrite') return keyedWrite(1000, 10, 100);
   if (name === 'writeWork') return stateWrite(1000, 31, true);
+  if (name === 'frameLocked') {
+    framePhases = [0];
+    return stateWrite(1000, 128);
+  }
   if (name === 'stateWriteEngine') return stateWrite(1000, 60, false, true);
   if (name === 'writeWorkEngine') return stateWrite(1000, 200, true, true);
   if (name === 'floor') return subscribedFloor(1000, 31, true);
