@@ -57,23 +57,33 @@ async function syncOnly(): Promise<void> {
   await storage.flush();
 }
 
-async function medianMs(run: () => Promise<void>, runs: number): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const t0 = performance.now();
-    await run();
-    times.push(performance.now() - t0);
-  }
-  return times.sort((a, b) => a - b)[Math.floor(runs / 2)];
+async function timeMs(run: () => Promise<void>): Promise<number> {
+  const t0 = performance.now();
+  await run();
+  return performance.now() - t0;
 }
 
-// Warmed up, then measured in turns.
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+// Warmed up, then both in turn eleven times, each going first in every other
+// pair (the one after pays for the garbage the one before left): the median
+// of the pairs' own ratios, so that a slower stretch of the machine weighs on
+// both sides alike.
 await syncOnly();
 await unzipAndWriteOnce();
-const syncMs = await medianMs(syncOnly, 5);
-const floorMs = await medianMs(unzipAndWriteOnce, 5);
+const pairs: [number, number][] = [];
+for (let i = 0; i < 11; i++) {
+  if (i % 2 === 0) pairs.push([await timeMs(syncOnly), await timeMs(unzipAndWriteOnce)]);
+  else {
+    const floor = await timeMs(unzipAndWriteOnce);
+    pairs.push([await timeMs(syncOnly), floor]);
+  }
+}
+const syncMs = median(pairs.map((p) => p[0]));
+const floorMs = median(pairs.map((p) => p[1]));
+const ratio = median(pairs.map((p) => p[0] / p[1]));
 console.log(
-  `Synchronising ${COUNT} layouts to IndexedDB: ${syncMs.toFixed(0)} ms, ${(syncMs / floorMs).toFixed(2)}x unzipping plus one IndexedDB write of the same records (${floorMs.toFixed(0)} ms)`,
+  `Synchronising ${COUNT} layouts to IndexedDB: ${syncMs.toFixed(0)} ms, ${ratio.toFixed(2)}x unzipping plus one IndexedDB write of the same records (${floorMs.toFixed(0)} ms)`,
 );
 
 describe(`bundle of ${COUNT} layouts (${(COUNT * BYTES_EACH / 1e6).toFixed(0)} MB, ${(archive.length / 1e6).toFixed(1)} MB zipped)`, () => {
