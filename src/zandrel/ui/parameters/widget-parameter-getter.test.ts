@@ -257,7 +257,7 @@ describe('values kept between reads', () => {
   it('a parameter map shared by several nodes gives each node its own value', () => {
     const shared: ParameterMap = { a: new ParamValueMeta('fallback', new StringParamParser(null)) };
     const [one, two, none] = ['a="one"', 'a="two"', ''].map((attr) => widgetNode(`<widget name="W" ${attr}/>`));
-    const read = (node: PlatformLayoutNode) => new WidgetParameterGetter(node, shared, c).getParam('a');
+    const read = (node: ReturnType<typeof widgetNode>) => new WidgetParameterGetter(node, shared, c).getParam('a');
     expect([one, two, one, none, two, one].map(read)).toEqual(['one', 'two', 'one', 'fallback', 'two', 'one']);
   });
 
