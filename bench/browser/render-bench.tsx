@@ -218,9 +218,9 @@ async function timeSides(sides: readonly WriteSide[], runs: number, flushed = fa
     for (const [i, side] of sides.entries()) {
       const root = side.mount();
       await nextPaint();
-      const block = await timeWrites(perBlock, side.write, flushed, from);
-      times[i].push(...block);
-      blocks[i].push(median(block));
+      const writes = await timeWrites(perBlock, side.write, flushed, from);
+      times[i].push(...writes);
+      blocks[i].push(median(writes));
       side.check?.(from + WARM_UP + perBlock);
       root.unmount();
       await nextPaint();
