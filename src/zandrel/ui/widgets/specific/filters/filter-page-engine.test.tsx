@@ -170,6 +170,14 @@ describe('the filter-page engine', () => {
     expect(dots()).toEqual([true]);
   });
 
+  it('range tab: the heading is drawn in the small display style (14 px bold), not the body style', () => {
+    const range = { kind: 'range', title: 'Exp', badgeProperty: 'exp', lowerProperty: 'expFrom', upperProperty: 'expTo', rangeKey: 'expRange', label: 'Experience', min: 0, max: 40, divisions: 40 } as const;
+    open({ ...base, tabs: [range] });
+    const heading = screen.getByTestId('range-caption');
+    expect(heading.textContent).toBe('Experience (0-40)');
+    expect([heading.style.fontSize, heading.style.fontWeight]).toEqual(['14px', '700']);
+  });
+
   it('a null keep list unsets the whole filter on Clear', () => {
     kit.controller.writeToState('list.filter', [term('searchKey', 'eq', 'x')]);
     open({ ...base, keep: null, tabs: [{ kind: 'option', title: 'B', property: 'b', options: 'bs' }] });

@@ -502,7 +502,7 @@ function RangePage({ tab, searchIdentifier, controller }: { tab: RangeTab; searc
   return (
     <div data-range-tab={tab.rangeKey} style={{ display: 'flex', flexDirection: 'column', padding: '0 8px' }}>
       <div style={{ height: 22 }} />
-      <span data-testid="range-caption" style={themeTextStyle('bodyMedium').toCss()}>
+      <span data-testid="range-caption" style={themeTextStyle('displaySmall').toCss()}>
         {rangeCaption(tab, range)}
       </span>
       <div style={{ height: 22 }} />
