@@ -1,4 +1,5 @@
 // LanguageItem: one proficiency toggle of HWLanguageSelector (a plain view).
+// The square and the label under it are one control, so a tap on either toggles.
 import { useTheme } from '@mui/material/styles';
 import { materialIcon } from '../../../parameters/value-parsers/icon-parsers';
 import { HColor } from '../../../parameters/value-parsers/layout-values';
@@ -10,20 +11,30 @@ const CHECK = 14;
 export function LanguageItem({ label, value, onTap }: { label: string; value: boolean; onTap?: () => void }) {
   const theme = useTheme();
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2 }}>
-      <button
-        type="button"
-        role="switch"
-        aria-checked={value}
-        aria-label={label}
-        onClick={onTap}
+    <button
+      type="button"
+      role="switch"
+      aria-checked={value}
+      aria-label={label}
+      onClick={onTap}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        gap: 2,
+        border: 'none',
+        padding: 0,
+        background: 'none',
+        font: 'inherit',
+        color: 'inherit',
+        cursor: 'pointer',
+      }}
+    >
+      <span
         style={{
           width: BOX,
           height: BOX,
           borderRadius: 10,
-          border: 'none',
-          padding: 0,
-          cursor: 'pointer',
           display: 'flex',
           alignItems: 'center',
           justifyContent: 'center',
@@ -33,8 +44,8 @@ export function LanguageItem({ label, value, onTap }: { label: string; value: bo
         }}
       >
         {value && <IconGlyph icon={materialIcon('check')} size={CHECK} color={new HColor(0xffffffff)} />}
-      </button>
+      </span>
       <span style={{ ...theme.typography.body2, fontSize: 10 }}>{label}</span>
-    </div>
+    </button>
   );
 }

@@ -106,6 +106,19 @@ describe('HWLanguageSelector', () => {
     expect(controller.readFromState('profile.languages')).toEqual([{ nativeName: 'हिन्दी', name: 'Hindi', speak: true }]);
   });
 
+  it.each([
+    ['Read', []],
+    ['Write', [{ nativeName: 'हिन्दी', name: 'Hindi', read: true, write: true }]],
+    ['Speak', [{ nativeName: 'हिन्दी', name: 'Hindi', read: true, speak: true }]],
+  ])('a tap on the label "%s" under the square toggles it too', (label, list) => {
+    const controller = freshController();
+    writeState('profile.hindi', { read: true });
+    writeState('profile.languages', [{ nativeName: 'हिन्दी', name: 'Hindi', read: true }]);
+    renderLayout(xml(`canSpeak="{%profile.hindi.speak%}"`));
+    act(() => fireEvent.click(screen.getByText(label)));
+    expect(controller.readFromState('profile.languages')).toEqual(list);
+  });
+
   it.each(['title', 'nativeName', 'sourceKey'])('without %s shows the error view naming it', (name) => {
     freshController();
     renderLayout(xml().replace(new RegExp(` ${name}="[^"]*"`), ''));
