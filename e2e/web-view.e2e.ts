@@ -36,7 +36,7 @@ describe('web view and report view', () => {
   const backEnd = (path: string, body?: unknown) => callBackEnd(s.server, path, body);
 
   /** A fresh signed-in browser whose initiation opens the layout with this state; messages to the app are collected. */
-  async function open(layoutId: string, state: Record<string, unknown>, heading: string): Promise<void> {
+  async function open(layoutId: string, state: Record<string, unknown>, heading: string, prepare?: (page: Page) => Promise<unknown>): Promise<void> {
     await backEnd('__reset', {});
     const initiation = (await import('../server/scenarios/web-view/actions/InitiateHarvel.json')).default as {
       data: { state: Record<string, unknown> };
@@ -52,6 +52,7 @@ describe('web view and report view', () => {
       window.addEventListener('message', (e) => seen.push(e.data));
     });
     await seedStorage(page, s.server.url, SIGNED_IN);
+    await prepare?.(page);
     await page.goto(s.server.url);
     await page.getByText(heading, { exact: true }).waitFor();
   }
@@ -127,6 +128,34 @@ describe('web view and report view', () => {
       expect(address).not.toContain(REPORT_TOKEN);
       expect(JSON.stringify(r.headers)).not.toContain(REPORT_TOKEN);
     }
+  });
+
+  // A page on the app's own origin that tries to read the app's page and storage.
+  const HOSTILE = { base: 'content/hostile', id: 'probe.html' };
+  const hostileMessages = async () => (await seenMessages()).filter((m) => typeof m === 'object' && m !== null && 'hostile' in m);
+
+  it("refuses a baseUrl on the app's own origin: the page there reaches neither the app nor its storage", async () => {
+    const baseUrl = new URL(HOSTILE.base, s.server.url).href;
+    await open('web/report', { report: { baseUrl, id: HOSTILE.id, token: REPORT_TOKEN } }, 'Sales report');
+    await page.getByText('Error loading HTML').waitFor();
+    expect(await page.locator('iframe').count()).toBe(0);
+    await page.waitForTimeout(1000);
+    expect(await hostileMessages()).toEqual([]);
+  });
+
+  it("frames nothing of the app's origin when the reporting server redirects there", async () => {
+    const hostile = new URL(`${HOSTILE.base}/embedded/${HOSTILE.id}`, s.server.url).href;
+    let redirected = false;
+    await open('web/report', { report: { baseUrl: 'http://reports.invalid/r', id: 'sales-7', token: REPORT_TOKEN } }, 'Sales report', (p) =>
+      p.route('http://reports.invalid/**', async (route) => {
+        redirected = true;
+        await route.fulfill({ status: 302, headers: { location: hostile } });
+      }),
+    );
+    await expect.poll(() => redirected, { timeout: 10_000 }).toBe(true);
+    await page.waitForTimeout(1500);
+    expect(await hostileMessages()).toEqual([]);
+    expect(page.frames().some((f) => f.url() === hostile)).toBe(false);
   });
 });
 

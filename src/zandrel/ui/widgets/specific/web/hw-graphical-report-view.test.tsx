@@ -170,6 +170,9 @@ describe('HWGraphicalReportView', () => {
     ['javascript:alert(1)'],
     ['file:///etc/'],
     ['reports.example'],
+    // The app's own origin, however it is spelt: the report would keep that origin in its frame.
+    [`${window.location.origin}/reports`],
+    [`${window.location.protocol.toUpperCase()}//${window.location.hostname.toUpperCase()}:${window.location.port || (window.location.protocol === 'https:' ? 443 : 80)}/x`],
   ])('shows "Error loading HTML" for the base address %s', async (baseUrl) => {
     writeState('report.baseUrl', baseUrl);
     const { container } = renderLayout(LAYOUT);

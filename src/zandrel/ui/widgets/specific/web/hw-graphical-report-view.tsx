@@ -13,7 +13,7 @@ import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-pa
 import { declareStatefulWidget, type WidgetEquipment } from '../../hwwidgets/h-widget';
 import { HWWebView } from './hw-web-view';
 import { PageError, PageLoading } from './web-parts';
-import { isWebPageAddress, loadContentFromHTMLString, percentEncodeForDataUri, readAppAsset } from './web-content';
+import { isAppOriginAddress, isWebPageAddress, loadContentFromHTMLString, percentEncodeForDataUri, readAppAsset } from './web-content';
 
 export const REPORT_TEMPLATE_ASSET = 'assets/resource/superset_report_view_v_1_14_19.html';
 export const REPORT_LOADING_MS = 2500;
@@ -132,16 +132,17 @@ function ReportView({ baseUrl, reportId, token }: { baseUrl: string; reportId: s
     };
   }, []);
 
-  const baseIsWebPage = isWebPageAddress(baseUrl);
+  // The report keeps its own origin in its frame, so it may never be the app's.
+  const baseRefusal = !isWebPageAddress(baseUrl) ? 'is not a web address' : isAppOriginAddress(baseUrl) ? "is on the app's own origin" : null;
   useEffect(() => {
-    if (!baseIsWebPage) debugLog('HWGraphicalReportView: baseUrl is not a web address');
-  }, [baseIsWebPage]);
+    if (baseRefusal !== null) debugLog(`HWGraphicalReportView: baseUrl ${baseRefusal}`);
+  }, [baseRefusal]);
   const page = useMemo(
     () => (template === null ? null : _getHTMLContent(template, baseUrl, reportId, token)),
     [template, baseUrl, reportId, token],
   );
 
-  if (templateFailed || !baseIsWebPage) return <PageError />;
+  if (templateFailed || baseRefusal !== null) return <PageError />;
   if (page === null) return <PageLoading label="Loading report" />;
   return (
     <Box data-widget="HWGraphicalReportView" style={{ position: 'relative', ...FILL_WIDTH, height: '100%' }}>

@@ -19,7 +19,8 @@ import { describeAddress, immediateWebPage, isLoadableWebAddress, resolveWebPage
 const STRICT_SANDBOX = 'allow-scripts';
 // A data document always has an opaque origin of its own, whatever the
 // sandbox says; this only keeps the origins of the pages it frames, so that a
-// message can be addressed to one of them. Given to the project's own pages.
+// message can be addressed to one of them. Given to the project's own pages,
+// which frame no page of the app's own origin (the report view refuses one).
 const OWN_PAGE_SANDBOX = 'allow-scripts allow-same-origin';
 
 export interface JavaScriptMessage {

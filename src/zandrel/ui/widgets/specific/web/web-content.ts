@@ -80,6 +80,20 @@ export function isWebPageAddress(address: string): boolean {
   }
 }
 
+/**
+ * Whether an address is on the origin the app itself runs on. A page there,
+ * framed with its own origin, could read the app's page and storage.
+ */
+export function isAppOriginAddress(address: string): boolean {
+  const here = (globalThis as { location?: { origin?: string } }).location?.origin;
+  if (!here || here === 'null') return false;
+  try {
+    return new URL(address).origin === here;
+  } catch {
+    return false;
+  }
+}
+
 // ---- shipped assets --------------------------------------------------------
 
 /** Reads a file of the app's shipped assets as text. */
