@@ -5,6 +5,7 @@ import { ServiceLocator } from '../core/service-locator';
 import { isMap, type JsonMap } from '../helpers/json-values';
 import { debugLog } from '../helpers/logger';
 import { AUTH_SERVICE, AuthService } from '../services/auth-service';
+import { secretRecord } from '../services/secret-record';
 import { HHttpResponse, HttpService, isAbortError, type FetchFn, type QueryMap } from '../services/http-service';
 
 export const API_CLIENT = 'HApiClient';
@@ -75,6 +76,8 @@ export class HApiClient {
 
   /** POSTs a server action. The bearer token is only ever sent to an absolute http(s) API address. */
   async httpPost(body: JsonMap): Promise<HHttpResponse> {
+    // A failure report must not repeat what was just sent.
+    secretRecord.noteSent(body.data);
     const base = HApiClient.apiBaseUrl;
     if (!isAbsoluteHttpUrl(base)) {
       debugLog('Action request not sent: no valid API base URL');

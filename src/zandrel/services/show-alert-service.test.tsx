@@ -14,6 +14,7 @@ import {
   redactReportText,
   ShowAlertService,
 } from './show-alert-service';
+import { secretRecord } from './secret-record';
 import { UriLauncherService } from './uri-launcher-service';
 
 let queue: AlertQueue;
@@ -190,6 +191,41 @@ describe('report text', () => {
     ['nothing secret', 'Action Failed: Save\n\nData: {a: 1}', 'Action Failed: Save\n\nData: {a: 1}'],
   ])('redacts %s', (_label, text, expected) => {
     expect(redactReportText(text)).toBe(expected);
+  });
+
+  describe('secrets written without "key: value"', () => {
+    beforeEach(() => {
+      secretRecord.clear();
+      // The failed sign-in's data, then the code typed into the code boxes.
+      secretRecord.noteSent({ phone: '9999999999', password: 'hunter2', appId: 'harvel' });
+      secretRecord.noteTyped({}, '8642');
+    });
+    afterEach(() => secretRecord.clear());
+
+    it.each([
+      ['the password just sent, echoed without a key', 'Exception: could not verify hunter2 for 9999999999', 'Exception: could not verify [redacted] for 9999999999'],
+      ['a form-encoded echo', 'Exception: bad form phone%3D9999999999%26password%3Dhunter2', 'Exception: bad form phone=9999999999&password=[redacted]'],
+      ['a form-encoded secret never sent', 'body=phone%3D1%26newPassword%3DQ%2521x7', 'body=phone=1&newPassword=[redacted]'],
+      ['a key followed by a blank', 'Exception: wrong otp 864213', 'Exception: wrong otp [redacted]'],
+      ['an escaped JSON body', 'Exception: {\\"refresh_token\\":\\"rt.9f8e7d\\",\\"a\\":1}', 'Exception: {"refresh_token":"[redacted]","a":1}'],
+      ['a JSON body escaped twice', '{\\\\\\"otp\\\\\\":\\\\\\"5511\\\\\\"}', '{"otp":"[redacted]"}'],
+      ['the sign-in code just typed', 'Exception: Login failed: code 8642', 'Exception: Login failed: code [redacted]'],
+      ['a short code inside a longer number, or prose after a secret word', 'at 1786421234: otp expired, typing 5 letters', 'at 1786421234: otp expired, typing 5 letters'],
+    ])('hides %s', (_label, text, expected) => {
+      expect(redactReportText(text)).toBe(expected);
+    });
+
+    it('hides a secret the central state holds', () => {
+      SpinalController.register(new SpinalController()).writeToState('signUp', { newPassword: 'Fresh#2024' });
+      expect(redactReportText('server said Fresh#2024 is too weak')).toBe('server said [redacted] is too weak');
+    });
+
+    it('the mailed body holds none of them', () => {
+      const report = 'could not verify hunter2\nphone%3D9%26password%3Dhunter2\nwrong otp 864213\n{\\"refresh_token\\":\\"rt.9f8e7d\\"}\nLogin failed: code 8642';
+      const body = buildReportBody(report, 'Asha', '9999999999');
+      expect(body).not.toMatch(/hunter2|864213|rt\.9f8e7d|8642/);
+      expect(body.match(/\[redacted\]/g)).toHaveLength(5);
+    });
   });
 
   it('hides the given secrets wherever they appear', () => {

@@ -9,6 +9,7 @@ import { ServiceLocator } from '../core/service-locator';
 import { SPINAL_CONTROLLER, type SpinalController } from '../controllers/spinal-controller';
 import { debugLog, redactBearer, SECRET_KEY } from '../helpers/logger';
 import { TOKEN_KEY } from './auth-service';
+import { MIN_SECRET_LENGTH, secretRecord, secretValuesOf } from './secret-record';
 import { UriLauncherService } from './uri-launcher-service';
 
 export type AlertKind = 'success' | 'warning' | 'error' | 'exception';
@@ -84,11 +85,23 @@ export const alertQueue = new AlertQueue();
 // Each match consumes a whole word (and the separator after it, when there is
 // one), so a scan is linear in the text's length.
 const KEY_BEFORE_VALUE = /(["']?)([A-Za-z_$][\w.$-]*)\1([ \t]*[:=][ \t]*)?/g;
+// After a secret word and a blank ("wrong otp 864213"): the word that follows.
+const BLANK_VALUE = /[ \t]+(?:(?:is|was)[ \t]+)?([^\s,;&{}[\]()"'<>]+)/y;
+// A word of prose after a secret word ("otp expired") is no secret.
+const PLAIN_WORD = /^[A-Za-z][a-z]*$/;
+const SECRET_WORDS = new Set(['pass', 'password', 'passwd', 'passcode', 'passphrase', 'pwd', 'otp', 'pin', 'token', 'secret', 'apikey']);
 const REDACTED = '[redacted]';
 export const MAX_REPORT_BODY = 8000;
 
 function isSecretKey(key: string): boolean {
   return SECRET_KEY.test(key) || key.split('.').includes('authentication');
+}
+
+/** A key whose last word names a secret: "otp", "newPassword", "refresh_token", "api_key", but not "typing". */
+function endsInSecretWord(key: string): boolean {
+  const words = key.split(/[._$-]+|(?<=[a-z0-9])(?=[A-Z])/).filter((w) => w !== '');
+  const last = words.at(-1)?.toLowerCase() ?? '';
+  return SECRET_WORDS.has(last) || (last === 'key' && words.at(-2)?.toLowerCase() === 'api');
 }
 
 /** Where the value that starts at `start` ends: a bracketed or quoted value as a whole, else up to a separator. */
@@ -123,26 +136,83 @@ function valueEnd(text: string, start: number): number {
   return i;
 }
 
-/** The session's own secrets, hidden wherever they stand in a report. */
+/**
+ * The session's own secrets, hidden wherever they stand in a report: the
+ * token, the secret-named values of the central state, and what was just
+ * typed into a password or code field or sent in an action.
+ */
 export function currentSecrets(): string[] {
   const controller = ServiceLocator.maybe<SpinalController>(SPINAL_CONTROLLER);
+  const held = secretRecord.values();
   const token = controller?.readFromStorage(TOKEN_KEY);
-  return typeof token === 'string' && token.trim() !== '' ? [token] : [];
+  if (typeof token === 'string' && token.trim() !== '') held.push(token);
+  if (controller) held.push(...secretValuesOf(controller.state).filter((v) => v.length >= MIN_SECRET_LENGTH));
+  return [...new Set(held)];
+}
+
+const PERCENT_RUN = /(?:%[0-9A-Fa-f]{2})+/g;
+const JSON_ESCAPE = /\\(u[0-9A-Fa-f]{4}|["\\/bfnrt])/g;
+const JSON_ESCAPED: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
+const DECODE_ROUNDS = 4;
+
+/**
+ * URL-encoded runs and JSON escapes decoded, again while anything changes (a
+ * value can be encoded twice), so that keys and values read as written.
+ * Runs that are not UTF-8 stay as they are.
+ */
+export function decodeForMatching(text: string): string {
+  let current = text;
+  for (let round = 0; round < DECODE_ROUNDS; round++) {
+    const next = current
+      .replace(PERCENT_RUN, (run) => {
+        try {
+          return decodeURIComponent(run);
+        } catch {
+          return run;
+        }
+      })
+      .replace(JSON_ESCAPE, (_, e: string) => (e.length === 5 ? String.fromCharCode(Number(`0x${e.slice(1)}`)) : JSON_ESCAPED[e]));
+    if (next === current) break;
+    current = next;
+  }
+  return current;
+}
+
+const WORD_CHAR = /[\p{L}\p{N}]/u;
+// A long secret is hidden wherever it stands; a short one (a PIN, a code) only
+// as a word of its own, not inside a longer number or word.
+const WHOLE_WORD_BELOW = 8;
+
+function hideValue(text: string, secret: string): string {
+  if (secret.length >= WHOLE_WORD_BELOW) return text.split(secret).join(REDACTED);
+  const checkStart = WORD_CHAR.test(secret[0]);
+  const checkEnd = WORD_CHAR.test(secret[secret.length - 1]);
+  let out = '';
+  let from = 0;
+  for (let i = text.indexOf(secret); i !== -1; i = text.indexOf(secret, i + 1)) {
+    if (i < from) continue;
+    const end = i + secret.length;
+    if (checkStart && i > 0 && WORD_CHAR.test(text[i - 1])) continue;
+    if (checkEnd && end < text.length && WORD_CHAR.test(text[end])) continue;
+    out += text.slice(from, i) + REDACTED;
+    from = end;
+  }
+  return out + text.slice(from);
 }
 
 /**
- * Hides the values of secret-looking keys (pass, pwd, otp, pin, token,
- * secret, apiKey, Authorization, in any case) and the whole `authentication`
- * entry in a report text, whether the data in it is JSON, a map's text form
- * or a query; then whatever follows "Bearer ", and each of `secrets` wherever
- * it appears.
+ * The report text with escaped JSON and URL-encoded parts decoded, then
+ * hidden: each of `secrets` wherever it appears, the values of
+ * secret-looking keys (pass, pwd, otp, pin, token, secret, apiKey,
+ * Authorization, in any case; after ":", "=" or a blank) and the whole
+ * `authentication` entry, whether the data is JSON, a map's text form or a
+ * query; and whatever follows "Bearer ".
  */
 export function redactReportText(text: string, secrets: readonly string[] = currentSecrets()): string {
-  let redacted = redactBearer(redactSecretEntries(text));
-  for (const secret of secrets) {
-    if (secret !== '') redacted = redacted.split(secret).join(REDACTED);
-  }
-  return redacted;
+  let redacted = decodeForMatching(text);
+  const spellings = new Set(secrets.filter((s) => s !== '').flatMap((s) => [s, decodeForMatching(s)]));
+  for (const secret of [...spellings].sort((a, b) => b.length - a.length)) redacted = hideValue(redacted, secret);
+  return redactBearer(redactSecretEntries(redacted));
 }
 
 function redactSecretEntries(text: string): string {
@@ -150,14 +220,26 @@ function redactSecretEntries(text: string): string {
   let from = 0;
   KEY_BEFORE_VALUE.lastIndex = 0;
   for (let m = KEY_BEFORE_VALUE.exec(text); m; m = KEY_BEFORE_VALUE.exec(text)) {
-    if (m[3] === undefined) continue;
-    const valueStart = m.index + m[0].length;
-    if (!isSecretKey(m[2]) || valueStart >= text.length) continue;
-    const end = valueEnd(text, valueStart);
-    if (end === valueStart) continue;
+    const afterKey = m.index + m[0].length;
+    if (m[3] === undefined) {
+      if (!endsInSecretWord(m[2])) continue;
+      BLANK_VALUE.lastIndex = afterKey;
+      const word = BLANK_VALUE.exec(text);
+      if (!word) continue;
+      const value = word[1].replace(/[.!?:]+$/, '');
+      if (value === '' || PLAIN_WORD.test(value)) continue;
+      const valueStart = BLANK_VALUE.lastIndex - word[1].length;
+      out += text.slice(from, valueStart) + REDACTED;
+      from = valueStart + value.length;
+      KEY_BEFORE_VALUE.lastIndex = from;
+      continue;
+    }
+    if (!isSecretKey(m[2]) || afterKey >= text.length) continue;
+    const end = valueEnd(text, afterKey);
+    if (end === afterKey) continue;
     // A quoted (JSON) key keeps a quoted value, so the data stays readable as JSON.
-    const quoted = text[valueStart] === '"' || m[1] === '"' ? `"${REDACTED}"` : REDACTED;
-    out += text.slice(from, valueStart) + quoted;
+    const quoted = text[afterKey] === '"' || m[1] === '"' ? `"${REDACTED}"` : REDACTED;
+    out += text.slice(from, afterKey) + quoted;
     from = end;
     KEY_BEFORE_VALUE.lastIndex = end;
   }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { captureDebugLog } from '../../../../helpers/logger';
+import { secretRecord } from '../../../../services/secret-record';
 import { quietCaughtErrors } from '../../hwwidgets/test-support';
 import { XmlLayout } from '../../../layout/layout-node';
 import { HWAuthVerifyOtpPopupWidget, smsResendData, validationData, type HWAuthVerifyOtpPopupWidgetProps } from './hw-auth-verify-otp-popup-widget';
@@ -57,6 +58,13 @@ describe('HWAuthVerifyOtpPopupWidget', { timeout: 20_000 }, () => {
     expect(Object.keys(fired.options).sort()).toEqual(
       ['data', 'ignoreClearState', 'ignoreClearStorage', 'navigationMethod', 'onFailure', 'onSuccess'].sort(),
     );
+  });
+
+  it('remembers the code typed, for the failure report to hide, before it is sent', async () => {
+    secretRecord.clear();
+    openPopup();
+    await typeCode('8642');
+    expect(secretRecord.values()).toEqual(['8642']);
   });
 
   it('shouldClearNavigation validates with "clear_all_and_push"', async () => {

@@ -21,6 +21,7 @@ import { readBool, readText, wrongKind } from '../../shared/widget-values';
 import { HWPrimaryButton } from '../chrome/buttons/hw-primary-button';
 import { HWAppPopupContainer } from '../chrome/containers/hw-app-popup-container';
 import { HWOtpWidget } from '../form/hw-otp-widget';
+import { useTypedSecret } from '../../../../services/secret-record';
 import { HWResendOtp } from './hw-resend-otp';
 import { APP_KEY, ErrorLine, label, PRIMARY_COLOR, useActionProgress } from './sign-in-parts';
 
@@ -129,6 +130,7 @@ const LINK_SX = { textTransform: 'none', minWidth: 0, padding: '4px 6px', fontSi
 function VerifyOtpPopup(props: VerifyOtpPopupProps) {
   const { controller, phoneNumber, validateOtpActionId, labels } = props;
   const [enteredOtp, setEnteredOtp] = useState<string | null>(null);
+  const noteCode = useTypedSecret();
   const validation = useActionProgress(controller, validateOtpActionId);
   const entry = useNavigatorEntry();
   const close = () => {
@@ -169,7 +171,13 @@ function VerifyOtpPopup(props: VerifyOtpPopupProps) {
         <b style={{ color: PRIMARY_COLOR }}>{`${COUNTRY_PREFIX}${phoneNumber ?? ''}`}</b>
       </div>
       <div style={{ minHeight: 56, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-        {validation.inProgress ? <HWLoader size={30} /> : <HWOtpWidget fieldWidth={60} onSubmit={(code) => setEnteredOtp(code)} />}
+        {validation.inProgress ? <HWLoader size={30} /> : <HWOtpWidget
+            fieldWidth={60}
+            onSubmit={(code) => {
+              noteCode(code);
+              setEnteredOtp(code);
+            }}
+          />}
       </div>
       <ErrorLine message={validation.firstError} align="center" />
       <HWResendOtp onResend={resendBySms} phoneNumber={phoneNumber} resendOtpViaCallActionId={props.resendOtpViaCallActionId} />

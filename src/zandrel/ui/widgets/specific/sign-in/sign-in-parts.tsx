@@ -6,6 +6,7 @@ import { useMemo, useSyncExternalStore, type ChangeEvent, type ReactElement } fr
 import { ActionConnectionSateData } from '../../../../connectors/action-connection-state';
 import { APP_KEY } from '../../../../core/app-constants';
 import type { SpinalController } from '../../../../controllers/spinal-controller';
+import { useTypedSecret } from '../../../../services/secret-record';
 import { PlatformNavigator } from '../../../navigator/platform-navigator';
 import { translateKey } from '../../../parameters/translation-lookup';
 import { HColor } from '../../../parameters/value-parsers/layout-values';
@@ -83,6 +84,7 @@ export function PasswordField(props: {
   error?: string | null;
 }) {
   const { label: text, value, onChange, autoComplete, error = null } = props;
+  const noteTyped = useTypedSecret();
   return (
     <TextField
       variant="outlined"
@@ -92,7 +94,10 @@ export function PasswordField(props: {
       value={value}
       error={error !== null}
       helperText={error ?? undefined}
-      onChange={(e: ChangeEvent<HTMLInputElement>) => onChange(e.target.value)}
+      onChange={(e: ChangeEvent<HTMLInputElement>) => {
+        noteTyped(e.target.value);
+        onChange(e.target.value);
+      }}
       slotProps={{ htmlInput: { autoComplete, autoCapitalize: 'none', spellCheck: false } }}
       sx={{
         '& .MuiOutlinedInput-root': { borderRadius: '8px', backgroundColor: '#fff' },
