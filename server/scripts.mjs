@@ -2,7 +2,7 @@
 // The format is described in server/README.md.
 
 /** Keys of a response that steer this server and are never sent in a transaction document. */
-const CONTROL_KEYS = ['httpStatus', 'body', 'delayMs', 'pendingPolls'];
+const CONTROL_KEYS = ['httpStatus', 'body', 'delayMs', 'pendingPolls', 'setFlags'];
 
 /** Longest scripted delay, so that a typo cannot make a request hang for ever. */
 export const MAX_DELAY_MS = 60_000;
@@ -16,6 +16,13 @@ export class ScriptError extends Error {
 
 export function isPlainObject(value) {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function checkFlags(value, where, key) {
+  if (value === undefined) return;
+  if (!Array.isArray(value) || value.length === 0 || !value.every((f) => typeof f === 'string' && f !== '')) {
+    throw new ScriptError(`${where}: "${key}" must be a non-empty list of texts`);
+  }
 }
 
 function checkInteger(value, min, max, where, key) {
@@ -41,9 +48,10 @@ export function validateRule(rule, where) {
     if (!Array.isArray(rule.cases)) throw new ScriptError(`${where}: "cases" must be an array`);
     rule.cases.forEach((c, i) => {
       const at = `${where} cases[${i}]`;
-      if (!isPlainObject(c) || !isPlainObject(c.when) || !('then' in c)) {
-        throw new ScriptError(`${at}: each case needs a "when" object and a "then" script`);
+      if (!isPlainObject(c) || !('then' in c) || (c.when === undefined && c.flags === undefined) || (c.when !== undefined && !isPlainObject(c.when))) {
+        throw new ScriptError(`${at}: each case needs a "when" object or "flags", and a "then" script`);
       }
+      checkFlags(c.flags, at, 'flags');
       validateRule(c.then, `${at}.then`);
     });
     if ('otherwise' in rule && rule.otherwise !== null) validateRule(rule.otherwise, `${where} otherwise`);
@@ -52,6 +60,7 @@ export function validateRule(rule, where) {
   checkInteger(rule.httpStatus, 100, 599, where, 'httpStatus');
   checkInteger(rule.delayMs, 0, MAX_DELAY_MS, where, 'delayMs');
   checkInteger(rule.pendingPolls, 0, 100_000, where, 'pendingPolls');
+  checkFlags(rule.setFlags, where, 'setFlags');
 }
 
 /** Reads a dotted path ("user.id") through nested objects; undefined when it leads nowhere. */
@@ -85,23 +94,29 @@ export function matchesWhen(when, data) {
   });
 }
 
+/** A case holds when its `when` entries match the data and every flag it names has been set. */
+function caseHolds(c, data, flags) {
+  return matchesWhen(c.when ?? {}, data) && (c.flags ?? []).every((flag) => flags.has(flag));
+}
+
 /**
  * Picks the response for one request. `counters` keeps how often each sequence was used, under
  * `counterKey` plus the rule's place, so repeated calls walk the sequence (the last step repeats).
+ * `flags` are the names earlier answers set (`setFlags`), the state of a road that cases can test.
  * Returns null when cases match nothing and there is no `otherwise`.
  */
-export function pickResponse(rule, data, counters, counterKey) {
+export function pickResponse(rule, data, counters, counterKey, flags = new Set()) {
   if (rule === null || rule === undefined) return null;
   if (Array.isArray(rule.sequence)) {
     const used = counters.get(counterKey) ?? 0;
     counters.set(counterKey, used + 1);
     const index = Math.min(used, rule.sequence.length - 1);
-    return pickResponse(rule.sequence[index], data, counters, `${counterKey}/${index}`);
+    return pickResponse(rule.sequence[index], data, counters, `${counterKey}/${index}`, flags);
   }
   if (Array.isArray(rule.cases)) {
-    const index = rule.cases.findIndex((c) => matchesWhen(c.when, data));
-    if (index >= 0) return pickResponse(rule.cases[index].then, data, counters, `${counterKey}/cases.${index}`);
-    return pickResponse(rule.otherwise ?? null, data, counters, `${counterKey}/otherwise`);
+    const index = rule.cases.findIndex((c) => caseHolds(c, data, flags));
+    if (index >= 0) return pickResponse(rule.cases[index].then, data, counters, `${counterKey}/cases.${index}`, flags);
+    return pickResponse(rule.otherwise ?? null, data, counters, `${counterKey}/otherwise`, flags);
   }
   return rule;
 }

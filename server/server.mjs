@@ -144,6 +144,8 @@ class ServerState {
   reset() {
     this.requests.length = 0;
     this.counters = new Map();
+    /** Names set by answers' `setFlags`: the state of a road, tested by cases' `flags`. */
+    this.flags = new Set();
     this.transactions = new Map();
     this.uploads = new Map();
     this.actionScripts.clear();
@@ -217,8 +219,9 @@ export async function startServer({ scenarioDir, port = 0, host = '127.0.0.1', a
   async function scriptedEndpoint(name, res, matchData) {
     const config = await scenario.config();
     const rule = state.endpointScripts.has(name) ? state.endpointScripts.get(name) : config.endpoints?.[name];
-    const response = pickResponse(rule, matchData, state.counters, `endpoint:${name}`);
+    const response = pickResponse(rule, matchData, state.counters, `endpoint:${name}`, state.flags);
     if (!response) return false;
+    for (const flag of response.setFlags ?? []) state.flags.add(flag);
     await delay(response.delayMs);
     if ((response.httpStatus ?? 200) === 200 && !('body' in response)) return false;
     sendScripted(res, response);
@@ -244,8 +247,9 @@ export async function startServer({ scenarioDir, port = 0, host = '127.0.0.1', a
       rule = (await scenario.config()).defaultAction;
       counterKey = 'action:*';
     }
-    const response = pickResponse(rule, data, state.counters, counterKey);
+    const response = pickResponse(rule, data, state.counters, counterKey, state.flags);
     if (!response) return sendError(res, 404, `No script answers the action "${actionId}"`, { actionId });
+    for (const flag of response.setFlags ?? []) state.flags.add(flag);
     await delay(response.delayMs);
     if ((response.httpStatus ?? 200) !== 200 || 'body' in response) return sendScripted(res, response);
 

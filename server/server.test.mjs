@@ -175,6 +175,40 @@ describe('actions and transactions', () => {
     expect((await fireAction('Match', data)).json).toMatchObject(expected);
   });
 
+  it('answers by the flags earlier answers set, for every road apart, until a reset', async () => {
+    // One fetch action serving two attempts; publishing one of them changes only its own answer.
+    server.setActionScript('Fetch', {
+      cases: [
+        { when: { id: 'a1' }, flags: ['a1.published'], then: { layoutId: 'a1-evaluated' } },
+        { when: { id: 'a1' }, then: { layoutId: 'a1-open' } },
+        { flags: ['b.any'], then: { layoutId: 'b-flagged' } },
+      ],
+      otherwise: { layoutId: 'other' },
+    });
+    server.setActionScript('Publish', { cases: [{ when: { id: 'a1' }, then: { setFlags: ['a1.published'] } }], otherwise: {} });
+    const layoutOf = async (id) => (await fireAction('Fetch', { id })).json.layoutId;
+
+    expect([await layoutOf('a1'), await layoutOf('a2')]).toEqual(['a1-open', 'other']);
+    const published = await fireAction('Publish', { id: 'a1' });
+    expect(published.json).not.toHaveProperty('setFlags');
+    await fireAction('Publish', { id: 'a2' });
+    expect([await layoutOf('a1'), await layoutOf('a2')]).toEqual(['a1-evaluated', 'other']);
+    await post('/__reset', {});
+    server.setActionScript('Fetch', { cases: [{ when: { id: 'a1' }, flags: ['a1.published'], then: { layoutId: 'x' } }], otherwise: { layoutId: 'open' } });
+    expect(await layoutOf('a1')).toBe('open');
+  });
+
+  it.each([
+    [{ cases: [{ then: {} }] }, /"when" object or "flags"/],
+    [{ cases: [{ flags: [], then: {} }] }, /"flags" must be a non-empty list/],
+    [{ cases: [{ when: {}, flags: [3], then: {} }] }, /"flags" must be a non-empty list/],
+    [{ setFlags: 'a' }, /"setFlags" must be a non-empty list/],
+  ])('refuses the faulty flag script %j', async (script, message) => {
+    const refused = await post('/__script', { actionId: 'Fetch', script });
+    expect(refused.status).toBe(400);
+    expect(refused.json.error).toMatch(message);
+  });
+
   it('lets /__script replace and then restore an action script', async () => {
     await post('/__script', { actionId: 'Instant', script: { httpStatus: 401 } });
     expect((await fireAction('Instant', {})).status).toBe(401);
