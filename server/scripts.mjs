@@ -52,6 +52,14 @@ export function validateRule(rule, where) {
         throw new ScriptError(`${at}: each case needs a "when" object or "flags", and a "then" script`);
       }
       checkFlags(c.flags, at, 'flags');
+      for (const [key, value] of Object.entries(c.when ?? {})) {
+        if (!isPattern(value)) continue;
+        try {
+          new RegExp(value.$matches);
+        } catch {
+          throw new ScriptError(`${at}: "when.${key}" is not a valid regular expression`);
+        }
+      }
       validateRule(c.then, `${at}.then`);
     });
     if ('otherwise' in rule && rule.otherwise !== null) validateRule(rule.otherwise, `${where} otherwise`);
@@ -85,11 +93,20 @@ export function deepEqual(a, b) {
   return false;
 }
 
-/** Every entry of `when` must equal the value at its dotted path; null also matches an absent value. */
+/** A `when` value {"$matches": "<regular expression>"} tests a text instead of equalling it. */
+function isPattern(expected) {
+  return isPlainObject(expected) && Object.keys(expected).length === 1 && typeof expected.$matches === 'string';
+}
+
+/**
+ * Every entry of `when` must equal the value at its dotted path (or, for a pattern, be a text it
+ * matches); null also matches an absent value.
+ */
 export function matchesWhen(when, data) {
   return Object.entries(when).every(([path, expected]) => {
     const actual = getPath(data, path);
     if (expected === null) return actual === undefined || actual === null;
+    if (isPattern(expected)) return typeof actual === 'string' && new RegExp(expected.$matches).test(actual);
     return deepEqual(actual, expected);
   });
 }

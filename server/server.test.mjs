@@ -203,10 +203,23 @@ describe('actions and transactions', () => {
     [{ cases: [{ flags: [], then: {} }] }, /"flags" must be a non-empty list/],
     [{ cases: [{ when: {}, flags: [3], then: {} }] }, /"flags" must be a non-empty list/],
     [{ setFlags: 'a' }, /"setFlags" must be a non-empty list/],
+    [{ cases: [{ when: { phone: { $matches: '[' } }, then: {} }] }, /"when.phone" is not a valid regular expression/],
   ])('refuses the faulty flag script %j', async (script, message) => {
     const refused = await post('/__script', { actionId: 'Fetch', script });
     expect(refused.status).toBe(400);
     expect(refused.json.error).toMatch(message);
+  });
+
+  it.each([
+    ['9000000001', 'odd'],
+    ['9876543210', 'even'],
+    [9000000001, 'even'],
+  ])('matches a text of the data against a pattern: %j is %s', async (phone, expected) => {
+    server.setActionScript('Pattern', {
+      cases: [{ when: { phone: { $matches: '[13579]$' } }, then: { layoutId: 'odd' } }],
+      otherwise: { layoutId: 'even' },
+    });
+    expect((await fireAction('Pattern', { phone })).json.layoutId).toBe(expected);
   });
 
   it('lets /__script replace and then restore an action script', async () => {

@@ -1,0 +1,102 @@
+// Walking the demo as a user would: sign in, open a road from the home,
+// and check each screen on the way: no error view, no translation key left
+// raw, no console error and no failed request since the last check.
+import type { Page, Request, Response } from 'playwright-core';
+import { expect } from 'vitest';
+import { eventually } from './harness';
+import { typePhone } from './sign-in';
+
+/** The password road: any number ending in an even digit, any password but "wrong". */
+export const PASSWORD_PHONE = '9876543210';
+export const DEMO_PASSWORD = 'demo-password';
+/** The one-time-code road: a number ending in an odd digit has no password yet; the code is fixed. */
+export const OTP_PHONE = '9123456789';
+export const DEMO_CODE = '1234';
+
+/** The views the app draws instead of a screen or a component it could not build. */
+const ERROR_VIEWS = ['route-screen-error', 'layout-error-view', 'widget-error-view', 'unknown-route'];
+
+/** A translation key shown as it is: lower-case words joined by "_" (e.g. "search_label"). */
+export const RAW_KEY = /(^|[\s:(])([a-z][a-z0-9]*(?:_[a-z0-9]+)+)(?=$|[\s:.,)])/m;
+
+export interface PageWatch {
+  /** Console errors, page errors and failed requests since the last `take`. */
+  take(): string[];
+}
+
+/** Records what goes wrong on the page; `take` hands over and forgets it. */
+export function watchPage(page: Page): PageWatch {
+  let problems: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') problems.push(`console: ${m.text()}`);
+  });
+  page.on('pageerror', (e) => problems.push(`page error: ${e.message}`));
+  page.on('requestfailed', (r: Request) => {
+    // A frame or a page being replaced cancels its requests; that is not a failure of the demo.
+    if (r.failure()?.errorText !== 'net::ERR_ABORTED') problems.push(`request failed: ${r.url()} ${r.failure()?.errorText}`);
+  });
+  page.on('response', (r: Response) => {
+    if (r.status() >= 400) problems.push(`HTTP ${r.status()}: ${r.request().method()} ${r.url()}`);
+  });
+  return {
+    take() {
+      const taken = problems;
+      problems = [];
+      return taken;
+    },
+  };
+}
+
+/** The entry on top of the navigation stack (page, dialog or sheet): the one the others are covered by. */
+export const topEntry = (page: Page) => page.locator('[data-entry-kind]:not([inert])').last();
+
+/** The text the user sees, one line per text node; icon glyphs (ligature names) are left out. */
+export async function visibleText(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const lines: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const parent = node.parentElement;
+      if (!parent || parent.closest('[data-icon], script, style, [inert]')) continue;
+      if (!parent.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
+      const text = node.textContent?.trim();
+      if (text) lines.push(text);
+    }
+    return lines.join('\n');
+  });
+}
+
+/**
+ * Waits for `ready` on the screen, then checks it: no error view, no raw
+ * translation key, and nothing went wrong since the last check.
+ */
+export async function expectCleanScreen(page: Page, watch: PageWatch, ready: string | RegExp, where: string): Promise<void> {
+  await topEntry(page).getByText(ready).first().waitFor();
+  for (const id of ERROR_VIEWS) expect(await page.getByTestId(id).count(), `${where}: ${id}`).toBe(0);
+  const raw = RAW_KEY.exec(await visibleText(page));
+  expect(raw?.[2] ?? null, `${where}: a translation key on screen`).toBeNull();
+  expect(watch.take(), `${where}: console errors or failed requests`).toEqual([]);
+}
+
+/** Signs in by number and password and waits for the home. */
+export async function signInByPassword(page: Page, url: string, phone = PASSWORD_PHONE): Promise<void> {
+  await page.goto(url);
+  await typePhone(page, phone);
+  const cont = page.getByRole('button', { name: 'Continue', exact: true });
+  await eventually(async () => expect(await cont.isEnabled()).toBe(true));
+  await cont.click();
+  await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+  await cont.click();
+  await page.getByText('Waiting for evaluation').waitFor();
+}
+
+/** Taps a tile of the home's menu. */
+export async function openTile(page: Page, label: string): Promise<void> {
+  await topEntry(page).locator('[data-widget="HWMenuTile"]', { hasText: label }).first().click();
+}
+
+/** Goes back one page and waits for the home (or for `ready`). */
+export async function back(page: Page, ready: string | RegExp = 'Waiting for evaluation'): Promise<void> {
+  await page.goBack();
+  await topEntry(page).getByText(ready).first().waitFor();
+}
