@@ -1,50 +1,48 @@
 import { describe, expect, it } from 'vitest';
-import { eventually } from './support/harness';
+import { actionsPosted } from './support/sign-in';
+import { DEMO_CODE, expectCleanScreen, OTP_PHONE, PASSWORD_PHONE, signInByCode, signInByPassword, topEntry, watchPage } from './support/demo-walk';
 import { usePhoneSession } from './support/phone-session';
-import { typePhone } from './support/sign-in';
 
-// What `npm start` serves: a fresh browser signs in by password and reaches the demo's first server screen.
-describe('the demo scenario', () => {
+// What `npm start` serves: a fresh browser signs in either way and reaches the app home.
+describe('signing in to the demo', () => {
   const app = usePhoneSession('demo');
 
-  it('signs in by the password road, shows its first server screen and opens its roads', async () => {
+  it('by password: a number ending in an even digit, any password, then the home with its menu and cards', async () => {
+    const watch = watchPage(app.page);
+    await signInByPassword(app.page, app.server.url);
+    await expectCleanScreen(app.page, watch, 'Waiting for evaluation', 'home');
+    const [checked] = await actionsPosted(app.server, 'CheckUserStatus');
+    expect(checked.body?.data).toMatchObject({ phone: PASSWORD_PHONE });
+    const home = topEntry(app.page);
+    await home.getByText('Demo Recruiter').waitFor();
+    expect(await home.locator('[data-widget="HWOrvoAppBar"]').count()).toBe(1);
+    // The menu shows the sections of the privileges held; "Administration" needs one nobody holds.
+    const titles = await home.getByTestId('menu-title').allTextContents();
+    expect(titles).toEqual(['Jobs', 'Candidates', 'Learning', 'Evaluate', 'Shop and pay', 'Tools']);
+    expect(await home.locator('[data-widget="HWListingMinimalCard"]').count()).toBe(5);
+  });
+
+  it('by code: a number ending in an odd digit chooses a password, the code confirms it, and it signs in', async () => {
+    const watch = watchPage(app.page);
+    await signInByCode(app.page, app.server.url);
+    await expectCleanScreen(app.page, watch, 'Waiting for evaluation', 'home');
+    const [confirmed] = await actionsPosted(app.server, 'SetPassword');
+    expect(confirmed.body?.data).toMatchObject({ phone: OTP_PHONE, otp: DEMO_CODE });
+  });
+
+  it('a wrong code is refused', async () => {
     const { page } = app;
     await page.goto(app.server.url);
-    await typePhone(page, '9876543210');
-    const cont = page.getByRole('button', { name: 'Continue', exact: true });
-    await eventually(async () => expect(await cont.isEnabled()).toBe(true));
-    await cont.click();
-    await page.getByLabel('Password', { exact: true }).fill('demo-password');
-    await cont.click();
-    await page.getByText('Welcome to the demo').waitFor();
-    await page.getByText('Signed in as Demo Recruiter').waitFor();
-
-    // The first screen leads to the job list and the pickers form, and back.
-    await page.getByRole('button', { name: 'Jobs', exact: true }).click();
-    await page.getByText('Kestrel Foods').first().waitFor();
-    await page.goBack();
-    await page.getByRole('button', { name: 'Pickers and rating', exact: true }).click();
-    await page.locator('[data-widget="HWDatePicker"]').first().waitFor();
-    await page.goBack();
-    await page.getByText('Welcome to the demo').waitFor();
-
-    // The lesson-and-quiz road, gathered from its own scenario: the landing screen shows the course.
-    await page.getByRole('button', { name: 'Lessons and quizzes', exact: true }).click();
-    await page.getByText('Open the fire safety course').click();
-    await page.getByText('Description :').waitFor();
-    await page.goBack();
-    await page.getByText('Lesson and quiz home').waitFor();
-    await page.goBack();
-
-    // A filter page of the app, opened from the candidate list.
-    await page.getByRole('button', { name: 'Candidate filters', exact: true }).click();
-    await page.getByRole('button', { name: 'Candidate filters', exact: true }).click();
-    await page.getByText('Pune').first().waitFor();
-    await page.goBack();
-    await page.goBack();
-
-    // The assessment's student list and its local search.
-    await page.getByRole('button', { name: 'Assessment students', exact: true }).click();
-    await page.getByText('Student: Asha Patil').waitFor();
+    await page.getByLabel('Mobile', { exact: true }).pressSequentially(OTP_PHONE);
+    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    const popup = page.getByRole('dialog');
+    await popup.getByLabel('New Password').fill('Demo@1234');
+    await popup.getByLabel('Confirm Password').fill('Demo@1234');
+    await popup.getByRole('button', { name: 'Save' }).click();
+    const code = popup.getByLabel('One-time code');
+    await code.click();
+    await code.pressSequentially('9999');
+    await popup.getByRole('button', { name: 'Verify' }).click();
+    await popup.getByText('The code is not correct.').waitFor();
   });
 });

@@ -586,6 +586,80 @@ describe('demo scenario', () => {
   });
 });
 
+describe('demo scenario roads', () => {
+  const demoDir = path.join(here, 'scenarios', 'demo');
+  let demo;
+  let bundle;
+  let layoutIds;
+  const postAction = async (actionId, data) =>
+    (await fetch(new URL('/api/Action', demo.url), { method: 'POST', body: JSON.stringify({ actionId, data, transactionId: null }) })).json();
+
+  beforeAll(async () => {
+    demo = await startServer({ scenarioDir: demoDir, port: 0 });
+    bundle = unzipSync(new Uint8Array(await (await fetch(new URL('/bundle/layouts.zip', demo.url))).arrayBuffer()));
+    layoutIds = Object.keys(bundle).map((name) => name.slice('layouts/'.length, -'.xml'.length));
+  });
+  afterAll(() => demo?.close());
+
+  /** The script file of an action as cases ({when, then}), a plain answer as one case. */
+  async function casesOf(actionId) {
+    const rule = JSON.parse(await readFile(path.join(demoDir, 'actions', `${actionId}.json`), 'utf8'));
+    return rule.cases ?? [{ when: {}, then: rule }];
+  }
+
+  it('opens every road of the home to a layout of its bundle or a route of the app', async () => {
+    const roads = (await casesOf('OpenRoad')).map((c) => c.when.road);
+    expect(roads.length).toBeGreaterThan(10);
+    for (const road of roads) {
+      const answer = await postAction('OpenRoad', { road });
+      expect(answer.status, road).toBe('Complete');
+      if (answer.layoutId !== undefined) expect(layoutIds, road).toContain(answer.layoutId);
+      else expect(answer.appRoutePath, road).toMatch(/^\//);
+    }
+  });
+
+  it('names in its layouts only layouts of its bundle and translation keys of its languages', async () => {
+    const { resource } = await (await fetch(new URL('/api/Localization/Resource/harvel/en', demo.url))).json();
+    const { resource: hindi } = await (await fetch(new URL('/api/Localization/Resource/harvel/hi', demo.url))).json();
+    const missingLayouts = new Set();
+    const missingKeys = new Set();
+    for (const [name, bytes] of Object.entries(bundle)) {
+      // The gallery's own layouts and keys are its helper's to keep.
+      if (name.startsWith('layouts/gallery/')) continue;
+      const xml = strFromU8(bytes);
+      for (const [, id] of xml.matchAll(/layoutId="([^"{]+)"/g)) if (!layoutIds.includes(id) && !id.startsWith('gallery/')) missingLayouts.add(id);
+      for (const [, key] of xml.matchAll(/\^\^\s*([A-Za-z0-9_.]+)\s*\^\^/g)) if (!(key in resource) || !(key in hindi)) missingKeys.add(key);
+    }
+    expect([...missingLayouts]).toEqual([]);
+    expect([...missingKeys]).toEqual([]);
+  });
+
+  it.each([
+    ['an even number signs in by password', '9876543210', true],
+    ['an odd number has no password yet', '9123456789', false],
+  ])('%s', async (_label, phone, hasPassword) => {
+    expect((await postAction('CheckUserStatus', { appId: 'harvel', phone })).data.state.hasPassword).toBe(hasPassword);
+  });
+
+  it('confirms a chosen password by the code 1234 only, and signs in by the code on the code road', async () => {
+    expect((await postAction('SetPassword', { phone: '9123456789', password: 'Demo@1234', otp: '1234' })).hasError).toBeUndefined();
+    expect((await postAction('SetPassword', { phone: '9123456789', password: 'Demo@1234', otp: '9999' })).hasError).toBe(true);
+    expect((await postAction('Login', { phone: '9123456789', otp: '1234' })).status).toBe('Pending');
+    expect((await postAction('Login', { phone: '9123456789', otp: '0000' })).hasError).toBe(true);
+  });
+
+  it('answers each attempt by its id, and as evaluated only once its own result is published', async () => {
+    const evaluated = async (id) => (await postAction('FetchAnswerAttemptById', { id })).data.state.currentAnswerAttempt.general.evaluated;
+    expect([await evaluated('PJ1'), await evaluated('PB1')]).toEqual([false, false]);
+    await postAction('PublishQuizResultForJob', { answerAttemptId: 'PJ1' });
+    expect([await evaluated('PJ1'), await evaluated('PB1')]).toEqual([true, false]);
+    const summary = async () => (await postAction('FetchQuizSummary', { answerAttemptId: 'att-1' })).data.state.answerAttempt.submitted;
+    expect(await summary()).toBe(false);
+    await postAction('SubmitCandidateQuiz', { answerAttemptId: 'att-1', attemptNumber: 1, questionnaireId: 'q1' });
+    expect(await summary()).toBe(true);
+  });
+});
+
 describe('command line', () => {
   it.each([
     [['--scenario', 'demo', '--port', '0'], { port: 0, host: '127.0.0.1', scenarioDir: path.join(here, 'scenarios', 'demo') }],

@@ -12,6 +12,8 @@ export const DEMO_PASSWORD = 'demo-password';
 /** The one-time-code road: a number ending in an odd digit has no password yet; the code is fixed. */
 export const OTP_PHONE = '9123456789';
 export const DEMO_CODE = '1234';
+/** The password chosen on the one-time-code road (the popup asks for a strong one). */
+export const CHOSEN_PASSWORD = 'Demo@1234';
 
 /** The views the app draws instead of a screen or a component it could not build. */
 const ERROR_VIEWS = ['route-screen-error', 'layout-error-view', 'widget-error-view', 'unknown-route'];
@@ -90,9 +92,38 @@ export async function signInByPassword(page: Page, url: string, phone = PASSWORD
   await page.getByText('Waiting for evaluation').waitFor();
 }
 
+/**
+ * Signs in by the one-time-code road: a number without a password, a password chosen in the popup,
+ * the fixed code confirms it, then the chosen password signs in.
+ */
+export async function signInByCode(page: Page, url: string, phone = OTP_PHONE): Promise<void> {
+  await page.goto(url);
+  await typePhone(page, phone);
+  const cont = page.getByRole('button', { name: 'Continue', exact: true });
+  await eventually(async () => expect(await cont.isEnabled()).toBe(true));
+  await cont.click();
+  const popup = page.getByRole('dialog');
+  await popup.getByText('Set Password').waitFor();
+  await popup.getByLabel('New Password').fill(CHOSEN_PASSWORD);
+  await popup.getByLabel('Confirm Password').fill(CHOSEN_PASSWORD);
+  await popup.getByRole('button', { name: 'Save' }).click();
+  await popup.getByText('Verify your mobile').waitFor();
+  const code = popup.getByLabel('One-time code');
+  await code.click();
+  await code.pressSequentially(DEMO_CODE);
+  await popup.getByRole('button', { name: 'Verify' }).click();
+  await eventually(async () => expect(await page.getByRole('dialog').count()).toBe(0));
+  await page.getByLabel('Password', { exact: true }).fill(CHOSEN_PASSWORD);
+  await cont.click();
+  await page.getByText('Waiting for evaluation').waitFor();
+}
+
 /** Taps a tile of the home's menu. */
 export async function openTile(page: Page, label: string): Promise<void> {
-  await topEntry(page).locator('[data-widget="HWMenuTile"]', { hasText: label }).first().click();
+  await topEntry(page)
+    .locator('[data-widget="HWMenuTile"]')
+    .filter({ has: page.getByText(label, { exact: true }) })
+    .click();
 }
 
 /** Goes back one page and waits for the home (or for `ready`). */
