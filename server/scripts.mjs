@@ -146,10 +146,23 @@ export function documentFields(response) {
 }
 
 export const ORIGIN_PLACEHOLDER = '{{origin}}';
+/** This server under its other loopback name: another origin, as a reporting server has. */
+export const OTHER_ORIGIN_PLACEHOLDER = '{{otherOrigin}}';
+
+/** The origin with 127.0.0.1 and localhost swapped; any other host stays as it is. */
+export function otherOriginOf(origin) {
+  const url = new URL(origin);
+  if (url.hostname === '127.0.0.1') url.hostname = 'localhost';
+  else if (url.hostname === 'localhost') url.hostname = '127.0.0.1';
+  return url.origin;
+}
 
 /** A deep copy in which every text has the origin placeholder replaced. */
 export function substituteOrigin(value, origin) {
-  if (typeof value === 'string') return value.split(ORIGIN_PLACEHOLDER).join(origin);
+  if (typeof value === 'string') {
+    const replaced = value.split(ORIGIN_PLACEHOLDER).join(origin);
+    return replaced.includes(OTHER_ORIGIN_PLACEHOLDER) ? replaced.split(OTHER_ORIGIN_PLACEHOLDER).join(otherOriginOf(origin)) : replaced;
+  }
   if (Array.isArray(value)) return value.map((v) => substituteOrigin(v, origin));
   if (isPlainObject(value)) {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, substituteOrigin(v, origin)]));

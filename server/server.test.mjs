@@ -586,6 +586,17 @@ describe('demo scenario', () => {
   });
 });
 
+describe('origin placeholders', () => {
+  it.each([
+    ['http://127.0.0.1:8080', 'http://localhost:8080'],
+    ['http://localhost:8080', 'http://127.0.0.1:8080'],
+    ['http://10.0.0.2:8080', 'http://10.0.0.2:8080'],
+  ])('{{otherOrigin}} of %s is %s, beside {{origin}}', async (origin, other) => {
+    const { substituteOrigin } = await import('./scripts.mjs');
+    expect(substituteOrigin({ a: ['{{otherOrigin}}/r', '{{origin}}/x'] }, origin)).toEqual({ a: [`${other}/r`, `${origin}/x`] });
+  });
+});
+
 describe('demo scenario roads', () => {
   const demoDir = path.join(here, 'scenarios', 'demo');
   let demo;
