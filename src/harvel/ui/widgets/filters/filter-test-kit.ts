@@ -4,7 +4,8 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { TagDebouncer } from '../../../../zandrel/helpers/tag-debouncer';
 import { actionKit, type ActionKit } from '../../../../zandrel/ui/parameters/actions/action-test-kit';
 import { PlatformWidgetRegistry } from '../../../../zandrel/ui/widgets/hwwidgets/platform-widget-registry';
-import { quietCaughtErrors, renderLayout } from '../../../../zandrel/ui/widgets/hwwidgets/test-support';
+import { quietCaughtErrors } from '../../../../zandrel/ui/widgets/hwwidgets/test-support';
+import { renderInNavigator } from '../../../../zandrel/ui/widgets/specific/pickers/picker-test-kit';
 import { AppWidgetRegistry } from '../../app-widget-registry';
 
 export const SEARCH = 'candidates';
@@ -39,7 +40,8 @@ export const fired = (id?: string) => kit.current.workflow.fired.filter((f) => i
 
 export function openPage(tag: string, options: { onDone?: boolean } = {}) {
   const done = options.onDone === false ? '' : '<action name="onDone" action_id="ApplyFilters"/>';
-  return renderLayout(`<widget name="${tag}" searchIdentifier="${SEARCH}"><action name="onSearch" action_id="CandidateSearch"/>${done}</widget>`);
+  // Shown as the app shows a screen, so its date and time dialogs open on the navigator.
+  return renderInNavigator(`<widget name="${tag}" searchIdentifier="${SEARCH}"><action name="onSearch" action_id="CandidateSearch"/>${done}</widget>`);
 }
 
 export const headers = () => Array.from(document.querySelectorAll('[role="tab"]'));

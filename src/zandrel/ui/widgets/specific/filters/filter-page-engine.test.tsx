@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { TagDebouncer } from '../../../../helpers/tag-debouncer';
 import { actionKit, type ActionKit } from '../../../parameters/actions/action-test-kit';
 import { PlatformWidgetRegistry } from '../../hwwidgets/platform-widget-registry';
-import { quietCaughtErrors, renderLayout } from '../../hwwidgets/test-support';
+import { quietCaughtErrors } from '../../hwwidgets/test-support';
+import { renderInNavigator } from '../pickers/picker-test-kit';
 import {
   declareFilterPage,
   lookupNextPage,
@@ -58,7 +59,8 @@ function open(table: Omit<FilterPageDefinition, 'tag'>, options: { onDone?: bool
   const page = declareFilterPage({ ...table, tag });
   PlatformWidgetRegistry.extendRegistry({ [tag]: page.builder });
   const done = options.onDone === false ? '' : '<action name="onDone" action_id="Done"/>';
-  return renderLayout(`<widget name="${tag}" searchIdentifier="list"><action name="onSearch" action_id="Search"/>${done}</widget>`);
+  // Shown as the app shows a screen, so its date and time dialogs open on the navigator.
+  return renderInNavigator(`<widget name="${tag}" searchIdentifier="list"><action name="onSearch" action_id="Search"/>${done}</widget>`);
 }
 const base = { clearWrites: [], clearResetsTabs: false, keep: [] } as const;
 

@@ -1,14 +1,14 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { captureDebugLog } from '../../../../helpers/logger';
 import { HDateFormat, intlTimeZone, setActiveTimeZone } from '../../../../helpers/dates';
 import { actionKit, type ActionKit } from '../../../parameters/actions/action-test-kit';
 import { HDataPipeRegistry } from '../../../parameters/data-pipes/hdata-pipe-registry';
 import type { PlatformDataPipe } from '../../../parameters/data-pipes/platform-data-pipe';
 import { installValidateForm } from '../../../parameters/validators/validate-form';
-import { renderLayout, writeState } from '../../hwwidgets/test-support';
+import { writeState } from '../../hwwidgets/test-support';
 import { HWDatePicker } from './hw-date-picker';
 import { datePickerRange } from './picker-dates';
-import { errorText, fieldText, fixClock, NOW, openDialog, press, tapField } from './picker-test-kit';
+import { errorText, fieldText, fixClock, NOW, openDialog, press, renderInNavigator, tapField } from './picker-test-kit';
 
 // The date library's dialogs are heavy in jsdom; under a full parallel run one pick can pass 5 s.
 vi.setConfig({ testTimeout: 20_000 });
@@ -51,24 +51,32 @@ describe('HWDatePicker range', () => {
   });
 
   it('with both flags false the dialog offers today only', () => {
-    renderLayout(`<widget name="HWDatePicker" showPast="false" showFuture="false"/>`);
+    renderInNavigator(`<widget name="HWDatePicker" showPast="false" showFuture="false"/>`);
     tapField(TAG);
     expect(shownMonth()).toBe('June 2025');
     expect([day(14), day(15), day(16)].map((d) => d.hasAttribute('disabled'))).toEqual([true, false, true]);
   });
 
   it('opens at lastDate over initialValue, and lastDate does not limit the range', () => {
-    renderLayout(`<widget name="HWDatePicker" initialValue="01/03/2024" lastDate="10/01/2024"/>`);
+    renderInNavigator(`<widget name="HWDatePicker" initialValue="01/03/2024" lastDate="10/01/2024"/>`);
     tapField(TAG);
     expect([shownMonth(), selectedDay()]).toEqual(['January 2024', '10']);
     expect(day(11).hasAttribute('disabled')).toBe(false);
+  });
+
+  it('opens with its selected day focused, so the arrow keys move from it at once', async () => {
+    renderInNavigator(`<widget name="HWDatePicker" initialValue="05/03/2024"/>`);
+    tapField(TAG);
+    await waitFor(() => expect(document.activeElement).toBe(day(5)));
+    act(() => void fireEvent.keyDown(document.activeElement!, { key: 'ArrowRight' }));
+    await waitFor(() => expect(document.activeElement).toBe(day(6)));
   });
 
   it.each([
     ['a later date', '01/01/2030', 'June 2025', '15'],
     ['an earlier date', '01/01/1850', 'January 1900', '1'],
   ])('clamps %s into the range', (_label, initial, month, selected) => {
-    renderLayout(`<widget name="HWDatePicker" initialValue="${initial}"/>`);
+    renderInNavigator(`<widget name="HWDatePicker" initialValue="${initial}"/>`);
     tapField(TAG);
     expect([shownMonth(), selectedDay()]).toEqual([month, selected]);
     // The field still shows what it was given.
@@ -80,7 +88,7 @@ describe('HWDatePicker range', () => {
     ['a lastDate', 'initialValue="01/03/2024" lastDate="2024-01-10"', '01/03/2024'],
   ])('%s that does not fit the pattern opens at today, keeps the field text and says so once', (_label, attrs, text) => {
     const log = captureDebugLog();
-    renderLayout(`<widget name="HWDatePicker" ${attrs}/>`);
+    renderInNavigator(`<widget name="HWDatePicker" ${attrs}/>`);
     tapField(TAG);
     log.stop();
     expect([shownMonth(), selectedDay(), fieldText(TAG)]).toEqual(['June 2025', '15', text]);
@@ -91,7 +99,7 @@ describe('HWDatePicker range', () => {
 
 describe('HWDatePicker picking', () => {
   it('shows and hands on the pattern text, writes the state key, then runs onSelected and afterSelected', () => {
-    renderLayout(`<widget name="HWDatePicker" dateFormat="yyyy-MM-dd" initialValue="2024-03-01" stateKey="form.start">${onSelected}</widget>`);
+    renderInNavigator(`<widget name="HWDatePicker" dateFormat="yyyy-MM-dd" initialValue="2024-03-01" stateKey="form.start">${onSelected}</widget>`);
     tapField(TAG);
     pick(5);
     expect(openDialog()).toBeNull();
@@ -99,7 +107,7 @@ describe('HWDatePicker picking', () => {
   });
 
   it('with the ISO pipe pair shows the local day of an ISO noon and hands on the local ISO text of the pick', () => {
-    renderLayout(`<widget name="HWDatePicker" initialValue="2024-03-05T12:00:00.000+05:30" encoderPipe="ToIsoDateTimeStringPipe"
+    renderInNavigator(`<widget name="HWDatePicker" initialValue="2024-03-05T12:00:00.000+05:30" encoderPipe="ToIsoDateTimeStringPipe"
       decoderPipe="IsoToDateStringPipe" stateKey="from">${onSelected}</widget>`);
     expect(fieldText(TAG)).toBe('05/03/2024');
     tapField(TAG);
@@ -110,7 +118,7 @@ describe('HWDatePicker picking', () => {
 
   it('in a zone with daylight saving, the ISO texts carry the offset in force on the picked day', () => {
     setActiveTimeZone(intlTimeZone('America/New_York'));
-    renderLayout(`<widget name="HWDatePicker" initialValue="2024-03-10T12:00:00.000-04:00" encoderPipe="ToIsoDateTimeStringPipe"
+    renderInNavigator(`<widget name="HWDatePicker" initialValue="2024-03-10T12:00:00.000-04:00" encoderPipe="ToIsoDateTimeStringPipe"
       decoderPipe="IsoToDateStringPipe" stateKey="from"/>`);
     expect(fieldText(TAG)).toBe('10/03/2024');
     tapField(TAG);
@@ -123,7 +131,7 @@ describe('HWDatePicker picking', () => {
   });
 
   it('from a layout without stateKey writes nothing, whatever its label', () => {
-    renderLayout(`<widget name="HWDatePicker" labelText="Pick Date" initialValue="01/03/2024"/>`);
+    renderInNavigator(`<widget name="HWDatePicker" labelText="Pick Date" initialValue="01/03/2024"/>`);
     tapField(TAG);
     pick(5);
     expect(fieldText(TAG)).toBe('05/03/2024');
@@ -132,7 +140,7 @@ describe('HWDatePicker picking', () => {
 
   it('from code writes under its label and calls its callback with the encoded value', () => {
     const selected = vi.fn();
-    render(
+    renderInNavigator(
       <HWDatePicker
         labelText="Pick Date"
         initialValue="2024-03-05T12:00:00.000+05:30"
@@ -150,7 +158,7 @@ describe('HWDatePicker picking', () => {
 
   it('keeps a picked day when a rebuild brings another initialValue', () => {
     writeState('start', '01/03/2024');
-    renderLayout(`<widget name="HWDatePicker" initialValue="{% start %}"/>`);
+    renderInNavigator(`<widget name="HWDatePicker" initialValue="{% start %}"/>`);
     expect(fieldText(TAG)).toBe('01/03/2024');
     tapField(TAG);
     pick(5);
@@ -159,7 +167,7 @@ describe('HWDatePicker picking', () => {
   });
 
   it('fills an empty field from a later initialValue', () => {
-    renderLayout(`<widget name="HWDatePicker" initialValue="{% start %}"/>`);
+    renderInNavigator(`<widget name="HWDatePicker" initialValue="{% start %}"/>`);
     expect(fieldText(TAG)).toBe('');
     writeState('start', '09/09/2024');
     expect(fieldText(TAG)).toBe('09/09/2024');
@@ -169,7 +177,7 @@ describe('HWDatePicker picking', () => {
     ['Cancel', () => press('Cancel')],
     ['a tap outside', () => fireEvent.click(document.querySelector('.MuiBackdrop-root')!)],
   ])('%s closes the dialog: no write, no action', (_label, dismiss) => {
-    renderLayout(`<widget name="HWDatePicker" initialValue="01/03/2024" stateKey="d">${onSelected}</widget>`);
+    renderInNavigator(`<widget name="HWDatePicker" initialValue="01/03/2024" stateKey="d">${onSelected}</widget>`);
     tapField(TAG);
     fireEvent.click(day(9));
     act(() => dismiss());
@@ -179,14 +187,14 @@ describe('HWDatePicker picking', () => {
   });
 
   it('disabled: shows its text and a tap opens nothing', () => {
-    renderLayout(`<widget name="HWDatePicker" disabled="true" initialValue="01/03/2024"/>`);
+    renderInNavigator(`<widget name="HWDatePicker" disabled="true" initialValue="01/03/2024"/>`);
     tapField(TAG);
     expect(openDialog()).toBeNull();
     expect(fieldText(TAG)).toBe('01/03/2024');
   });
 
   it('draws the read-only field with its label, hint and the date glyph', () => {
-    renderLayout(`<widget name="HWDatePicker" labelText="Start" hintText="dd/mm/yyyy"/>`);
+    renderInNavigator(`<widget name="HWDatePicker" labelText="Start" hintText="dd/mm/yyyy"/>`);
     const input = screen.getByRole('textbox') as HTMLInputElement;
     expect([input.readOnly, input.disabled, input.placeholder]).toEqual([true, true, 'dd/mm/yyyy']);
     expect(screen.getByText('Start', { selector: 'label' })).toBeInTheDocument();
@@ -198,7 +206,7 @@ describe('HWDatePicker in a form', () => {
   beforeEach(() => installValidateForm());
 
   it('a required validator blocks the guarded action with its message until a day is picked', () => {
-    renderLayout(`
+    renderInNavigator(`
       <widget name="HWForm" formId="dates">
         <widget name="HWColumn">
           <widget name="HWDatePicker" labelText="Start" initialValue="01/03/2024" lastDate="{% unused %}" stateKey="s">

@@ -24,7 +24,17 @@ import {
   toDialogDate,
   type PickerRange,
 } from './picker-dates';
-import { applyPipe, DATE_FIELD_GLYPH, NO_ACTION_BAR, PickerDialog, PickerField, readShownText, readValueText, useFieldValidation } from './pickers-parts';
+import {
+  applyPipe,
+  DATE_FIELD_GLYPH,
+  NO_ACTION_BAR,
+  PickerDialog,
+  PickerField,
+  readShownText,
+  readValueText,
+  useFieldValidation,
+  usePickerDialog,
+} from './pickers-parts';
 
 const TAG = 'HWDatePicker';
 export const DEFAULT_DATE_FORMAT = 'dd/MM/yyyy';
@@ -102,12 +112,6 @@ interface DatePickerViewProps {
   afterSelected: ActionCallback | null;
 }
 
-interface OpenDialog {
-  range: PickerRange;
-  /** The day the dialog shows selected, in the browser's zone. */
-  shown: Date;
-}
-
 /** The date the dialog opens at (the Part's order), clamped into its range; today when the text does not read. */
 export function initialDialogDate(
   options: { initialValue: string | null; lastDate: string | null; dateFormat: string; decoderPipe: PlatformDataPipe | null },
@@ -128,7 +132,7 @@ export function initialDialogDate(
 function DatePickerView(props: DatePickerViewProps) {
   const [text, setText] = useState('');
   const shown = useRef('');
-  const [dialog, setDialog] = useState<OpenDialog | null>(null);
+  const openDialog = usePickerDialog<Date>(TAG);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -156,11 +160,11 @@ function DatePickerView(props: DatePickerViewProps) {
   const open = () => {
     const now = new Date();
     const range = datePickerRange(props.showPast, props.showFuture, now);
-    setDialog({ range, shown: toDialogDate(initialDialogDate(props, range, now)) });
+    const start = toDialogDate(initialDialogDate(props, range, now));
+    void openDialog((close) => <DateDialog range={range} start={start} close={close} />, picked);
   };
 
   const picked = (day: Date) => {
-    setDialog(null);
     const { dateFormat, encoderPipe, stateKey, controller, onSelected, afterSelected } = latest.current;
     const date = fromDialogDate(new Date(day.getFullYear(), day.getMonth(), day.getDate()));
     const shownText = formatPickerDate(date, dateFormat);
@@ -172,31 +176,36 @@ function DatePickerView(props: DatePickerViewProps) {
   };
 
   return (
-    <>
-      <PickerField
-        widget={TAG}
-        text={text}
-        label={props.labelText}
-        hint={props.hintText}
-        glyph={DATE_FIELD_GLYPH}
-        disabledLook
-        onTap={props.disabled ? null : open}
-        error={error}
-      />
-      {dialog ? (
-        <PickerDialog testId="HWDatePicker-dialog" onCancel={() => setDialog(null)} onOk={() => picked(dialog.shown)}>
-          <StaticDatePicker
-            displayStaticWrapperAs="mobile"
-            value={dialog.shown}
-            minDate={toDialogDate(dialog.range.first)}
-            maxDate={toDialogDate(dialog.range.last)}
-            onChange={(v) => {
-              if (v instanceof Date && !Number.isNaN(v.getTime())) setDialog({ ...dialog, shown: v });
-            }}
-            slotProps={NO_ACTION_BAR}
-          />
-        </PickerDialog>
-      ) : null}
-    </>
+    <PickerField
+      widget={TAG}
+      text={text}
+      label={props.labelText}
+      hint={props.hintText}
+      glyph={DATE_FIELD_GLYPH}
+      disabledLook
+      onTap={props.disabled ? null : open}
+      error={error}
+    />
+  );
+}
+
+/** The calendar opens with its selected day focused, so the arrow keys move from it at once. */
+function DateDialog({ range, start, close }: { range: PickerRange; start: Date; close: (day: Date | null) => void }) {
+  return (
+    <PickerDialog testId="HWDatePicker-dialog" start={start} close={close}>
+      {(shown, setShown) => (
+        <StaticDatePicker
+          displayStaticWrapperAs="mobile"
+          autoFocus
+          value={shown}
+          minDate={toDialogDate(range.first)}
+          maxDate={toDialogDate(range.last)}
+          onChange={(v) => {
+            if (v instanceof Date && !Number.isNaN(v.getTime())) setShown(v);
+          }}
+          slotProps={NO_ACTION_BAR}
+        />
+      )}
+    </PickerDialog>
   );
 }

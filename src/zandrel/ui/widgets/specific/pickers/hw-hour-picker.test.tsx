@@ -1,8 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react';
 import { actionKit, type ActionKit } from '../../../parameters/actions/action-test-kit';
-import { renderLayout, writeState } from '../../hwwidgets/test-support';
+import { writeState } from '../../hwwidgets/test-support';
 import { hourText, parseHourStartText } from './picker-dates';
-import { fieldOf, fieldText, openDialog, press, tapField } from './picker-test-kit';
+import { fieldOf, fieldText, openDialog, press, renderInNavigator, tapField } from './picker-test-kit';
 
 // The date library's dialogs are heavy in jsdom; under a full parallel run one pick can pass 5 s.
 vi.setConfig({ testTimeout: 20_000 });
@@ -48,7 +48,7 @@ describe('HWHourPicker start text', () => {
 
 describe('HWHourPicker', () => {
   it('shows its start text, opens at it, and OK without changes gives the padded text everywhere', () => {
-    renderLayout(`<widget name="HWHourPicker" value="7:00 pm" selectedValueKey="form.hour">${ACTIONS}</widget>`);
+    renderInNavigator(`<widget name="HWHourPicker" value="7:00 pm" selectedValueKey="form.hour">${ACTIONS}</widget>`);
     expect(fieldText(TAG)).toBe('7:00 pm');
     tapField(TAG);
     expect(within(openDialog()!).getByText('Select Time')).toBeInTheDocument();
@@ -59,7 +59,7 @@ describe('HWHourPicker', () => {
   });
 
   it('offers the hours 01 to 12 and both periods, and hands on the choice', () => {
-    renderLayout(`<widget name="HWHourPicker" selectedValueKey="h"/>`);
+    renderInNavigator(`<widget name="HWHourPicker" selectedValueKey="h"/>`);
     tapField(TAG);
     fireEvent.mouseDown(dropdown('Hour'));
     expect(within(screen.getByRole('listbox')).getAllByRole('option').map((o) => o.textContent)).toEqual([
@@ -75,7 +75,7 @@ describe('HWHourPicker', () => {
   });
 
   it('takes over initialValue when value is empty, and ignores later values', () => {
-    renderLayout(`<widget name="HWHourPicker" value="{% v %}" initialValue="abc PM"/>`);
+    renderInNavigator(`<widget name="HWHourPicker" value="{% v %}" initialValue="abc PM"/>`);
     expect(fieldText(TAG)).toBe('abc PM');
     writeState('v', '3:00 AM');
     expect(fieldText(TAG)).toBe('abc PM');
@@ -84,7 +84,7 @@ describe('HWHourPicker', () => {
   });
 
   it('Cancel discards the dialog\'s changes: no field change, no write, no action', () => {
-    renderLayout(`<widget name="HWHourPicker" initialValue="7" selectedValueKey="h">${ACTIONS}</widget>`);
+    renderInNavigator(`<widget name="HWHourPicker" initialValue="7" selectedValueKey="h">${ACTIONS}</widget>`);
     tapField(TAG);
     chooseIn('Hour', '11');
     press('Cancel');
@@ -95,14 +95,14 @@ describe('HWHourPicker', () => {
   });
 
   it('has the hint "Select hour" and the label "Select Time" when the layout gives none', () => {
-    renderLayout(`<widget name="HWHourPicker"/>`);
+    renderInNavigator(`<widget name="HWHourPicker"/>`);
     const input = within(fieldOf(TAG)).getByRole('textbox') as HTMLInputElement;
     expect(input.placeholder).toBe('Select hour');
     expect(within(fieldOf(TAG)).getByText('Select Time', { selector: 'label' })).toBeInTheDocument();
   });
 
   it('enabled false: the field is disabled and a tap opens nothing', () => {
-    renderLayout(`<widget name="HWHourPicker" enabled="false" value="7 PM"/>`);
+    renderInNavigator(`<widget name="HWHourPicker" enabled="false" value="7 PM"/>`);
     tapField(TAG);
     expect(openDialog()).toBeNull();
     expect((within(fieldOf(TAG)).getByRole('textbox') as HTMLInputElement).disabled).toBe(true);

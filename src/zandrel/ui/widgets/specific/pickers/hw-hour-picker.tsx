@@ -1,11 +1,7 @@
 // HWHourPicker: a read-only field whose tap opens a small dialog of whole
 // hours and AM/PM. The start text is taken over once, at the first build;
 // OK gives "07:00 PM" to the field, onSelected, the state key and afterSelected.
-import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
-import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { useLayoutEffect, useRef, useState } from 'react';
@@ -19,7 +15,7 @@ import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-pa
 import { declareStatefulWidget } from '../../hwwidgets/h-widget';
 import { readBool } from '../../shared/widget-values';
 import { hourText, parseHourStartText, type HourChoice, type Period } from './picker-dates';
-import { PickerField, readShownText, readValueText, TIME_FIELD_GLYPH, useFieldValidation } from './pickers-parts';
+import { PickerDialog, PickerField, readShownText, readValueText, TIME_FIELD_GLYPH, useFieldValidation, usePickerDialog } from './pickers-parts';
 
 const TAG = 'HWHourPicker';
 const HOURS = Array.from({ length: 12 }, (_, i) => i + 1);
@@ -83,15 +79,16 @@ function HourPickerView(props: HourPickerViewProps) {
   const [start] = useState(() => startOf(props));
   const [text, setText] = useState(start.text);
   const [choice, setChoice] = useState<HourChoice>(start.choice);
-  const [open, setOpen] = useState(false);
+  const openDialog = usePickerDialog<HourChoice>(TAG);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
   });
   const error = useFieldValidation(text, props.validator);
 
+  const open = () => void openDialog((close) => <HourDialog start={choice} close={close} />, accept);
+
   const accept = (next: HourChoice) => {
-    setOpen(false);
     setChoice(next);
     const t = hourText(next);
     const { onSelected, selectedValueKey, controller, afterSelected } = latest.current;
@@ -102,64 +99,57 @@ function HourPickerView(props: HourPickerViewProps) {
   };
 
   return (
-    <>
-      <PickerField
-        widget={TAG}
-        text={text}
-        label={props.labelText}
-        hint={props.hintText}
-        glyph={TIME_FIELD_GLYPH}
-        disabledLook={!props.enabled}
-        onTap={props.enabled ? () => setOpen(true) : null}
-        error={error}
-      />
-      {open ? <HourDialog start={choice} onCancel={() => setOpen(false)} onOk={accept} /> : null}
-    </>
+    <PickerField
+      widget={TAG}
+      text={text}
+      label={props.labelText}
+      hint={props.hintText}
+      glyph={TIME_FIELD_GLYPH}
+      disabledLook={!props.enabled}
+      onTap={props.enabled ? open : null}
+      error={error}
+    />
   );
 }
 
 const SELECT_SX = { fontSize: '20px', minWidth: 0, flex: 1 } as const;
 
 /** The dialog edits a copy; only OK hands it back. */
-function HourDialog({ start, onCancel, onOk }: { start: HourChoice; onCancel: () => void; onOk: (c: HourChoice) => void }) {
-  const [draft, setDraft] = useState(start);
+function HourDialog({ start, close }: { start: HourChoice; close: (c: HourChoice | null) => void }) {
   return (
-    <Dialog open onClose={onCancel} data-testid="HWHourPicker-dialog" aria-labelledby="hw-hour-picker-title">
-      <DialogTitle id="hw-hour-picker-title">{DIALOG_TITLE}</DialogTitle>
-      <DialogContent>
-        <div style={{ width: 280, height: 120, display: 'flex', alignItems: 'center', gap: 16 }}>
-          <Select
-            variant="standard"
-            value={HOURS.includes(draft.hour) ? draft.hour : ''}
-            onChange={(e) => setDraft({ ...draft, hour: Number(e.target.value) })}
-            inputProps={{ 'aria-label': 'Hour' }}
-            sx={SELECT_SX}
-          >
-            {HOURS.map((h) => (
-              <MenuItem key={h} value={h} sx={{ fontSize: '20px' }}>
-                {String(h).padStart(2, '0')}
-              </MenuItem>
-            ))}
-          </Select>
-          <Select
-            variant="standard"
-            value={draft.period}
-            onChange={(e) => setDraft({ ...draft, period: e.target.value as Period })}
-            inputProps={{ 'aria-label': 'Period' }}
-            sx={SELECT_SX}
-          >
-            {PERIODS.map((p) => (
-              <MenuItem key={p} value={p} sx={{ fontSize: '20px' }}>
-                {p}
-              </MenuItem>
-            ))}
-          </Select>
-        </div>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onCancel}>Cancel</Button>
-        <Button onClick={() => onOk(draft)}>OK</Button>
-      </DialogActions>
-    </Dialog>
+    <PickerDialog testId="HWHourPicker-dialog" title={DIALOG_TITLE} start={start} close={close}>
+      {(draft, setDraft) => (
+        <DialogContent>
+          <div style={{ width: 280, height: 120, display: 'flex', alignItems: 'center', gap: 16 }}>
+            <Select
+              variant="standard"
+              value={HOURS.includes(draft.hour) ? draft.hour : ''}
+              onChange={(e) => setDraft({ ...draft, hour: Number(e.target.value) })}
+              inputProps={{ 'aria-label': 'Hour' }}
+              sx={SELECT_SX}
+            >
+              {HOURS.map((h) => (
+                <MenuItem key={h} value={h} sx={{ fontSize: '20px' }}>
+                  {String(h).padStart(2, '0')}
+                </MenuItem>
+              ))}
+            </Select>
+            <Select
+              variant="standard"
+              value={draft.period}
+              onChange={(e) => setDraft({ ...draft, period: e.target.value as Period })}
+              inputProps={{ 'aria-label': 'Period' }}
+              sx={SELECT_SX}
+            >
+              {PERIODS.map((p) => (
+                <MenuItem key={p} value={p} sx={{ fontSize: '20px' }}>
+                  {p}
+                </MenuItem>
+              ))}
+            </Select>
+          </div>
+        </DialogContent>
+      )}
+    </PickerDialog>
   );
 }

@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { captureDebugLog } from '../../../../helpers/logger';
 import { actionKit, type ActionKit } from '../../../parameters/actions/action-test-kit';
 import { installValidateForm } from '../../../parameters/validators/validate-form';
-import { renderLayout, writeState } from '../../hwwidgets/test-support';
+import { writeState } from '../../hwwidgets/test-support';
 import { HFormKey } from '../../../parameters/validators/form-key';
 import { HWForm } from '../form/hw-form';
 import { HWMonthPicker } from './hw-month-picker';
 import { formatHeaderMonth, isMonthEnabled, PAGE_MOVE_MS, yearsOfPage } from './month-picker-dialog';
-import { errorText, fieldText, fixClock, NOW, openDialog, press, tapField } from './picker-test-kit';
+import { errorText, fieldText, fixClock, NOW, openDialog, press, renderInNavigator, tapField } from './picker-test-kit';
 
 // The date library's dialogs are heavy in jsdom; under a full parallel run one pick can pass 5 s.
 vi.setConfig({ testTimeout: 20_000 });
@@ -64,14 +64,14 @@ describe('month dialog rules', () => {
 
 describe('HWMonthPicker', () => {
   it('with the defaults on 15 June 2025 offers January 1980 to June 2025', () => {
-    renderLayout(`<widget name="HWMonthPicker"/>`);
+    renderInNavigator(`<widget name="HWMonthPicker"/>`);
     tapField(TAG);
     expect([header(), yearLine().textContent, selectedCell()]).toEqual(['Jun 2025', '2025', 'Jun']);
     expect(cells()).toEqual(['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul-', 'Aug-', 'Sep-', 'Oct-', 'Nov-', 'Dec-']);
   });
 
   it('with the defaults every month of 1980 can be picked and none of 1979', () => {
-    renderLayout(`<widget name="HWMonthPicker" initialValue="1980/01"/>`);
+    renderInNavigator(`<widget name="HWMonthPicker" initialValue="1980/01"/>`);
     tapField(TAG);
     expect(cells().filter((c) => !c.endsWith('-'))).toHaveLength(12);
     arrow('Previous page');
@@ -79,13 +79,13 @@ describe('HWMonthPicker', () => {
   });
 
   it('with both flags false offers only the current month', () => {
-    renderLayout(`<widget name="HWMonthPicker" showPast="false" showFuture="false"/>`);
+    renderInNavigator(`<widget name="HWMonthPicker" showPast="false" showFuture="false"/>`);
     tapField(TAG);
     expect(cells().filter((c) => !c.endsWith('-'))).toEqual(['Jun']);
   });
 
   it('with showFuture true the last month is January 2035', () => {
-    renderLayout(`<widget name="HWMonthPicker" showFuture="true"/>`);
+    renderInNavigator(`<widget name="HWMonthPicker" showFuture="true"/>`);
     tapField(TAG);
     fireEvent.click(yearLine());
     arrow('Next page');
@@ -94,7 +94,7 @@ describe('HWMonthPicker', () => {
   });
 
   it('opens at initialValue 2024/03, and OK without changes hands on 2024/03', async () => {
-    renderLayout(`<widget name="HWMonthPicker" initialValue="2024/03">${ON_SELECTED}</widget>`);
+    renderInNavigator(`<widget name="HWMonthPicker" initialValue="2024/03">${ON_SELECTED}</widget>`);
     expect(fieldText(TAG)).toBe('2024/03');
     tapField(TAG);
     expect([header(), pager().dataset.page, selectedCell()]).toEqual(['Mar 2024', '2024', 'Mar']);
@@ -105,7 +105,7 @@ describe('HWMonthPicker', () => {
 
   it('a month tap selects it; OK shows it in the pattern and writes nothing itself', async () => {
     const selected = vi.fn();
-    render(<HWMonthPicker labelText="Start" initialValue="2024/03" onSelected={selected} />);
+    renderInNavigator(<HWMonthPicker labelText="Start" initialValue="2024/03" onSelected={selected} />);
     tapField(TAG);
     tapCell('Nov');
     expect(header()).toBe('Nov 2024');
@@ -116,7 +116,7 @@ describe('HWMonthPicker', () => {
   });
 
   it('year mode on 2025 shows 2014 to 2025; the down arrow the page of 2036; a year tap its months', () => {
-    renderLayout(`<widget name="HWMonthPicker"/>`);
+    renderInNavigator(`<widget name="HWMonthPicker"/>`);
     tapField(TAG);
     fireEvent.click(yearLine());
     expect([yearLine().textContent, pager().dataset.mode]).toEqual(['Pick Date', 'year']);
@@ -130,7 +130,7 @@ describe('HWMonthPicker', () => {
 
   it('the arrows move one page in month mode over 400 ms, and a swipe turns the page in month mode only', () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'], now: NOW });
-    renderLayout(`<widget name="HWMonthPicker" initialValue="2020/05"/>`);
+    renderInNavigator(`<widget name="HWMonthPicker" initialValue="2020/05"/>`);
     tapField(TAG);
     arrow('Next page');
     expect(pager().dataset.page).toBe('2021');
@@ -158,7 +158,7 @@ describe('HWMonthPicker', () => {
   });
 
   it('Cancel leaves the field and the state as they were', () => {
-    renderLayout(`<widget name="HWMonthPicker" initialValue="2024/03">${ON_SELECTED}</widget>`);
+    renderInNavigator(`<widget name="HWMonthPicker" initialValue="2024/03">${ON_SELECTED}</widget>`);
     tapField(TAG);
     tapCell('Jan');
     press('Cancel');
@@ -168,7 +168,7 @@ describe('HWMonthPicker', () => {
   });
 
   it('clamps an initial month of 2040 to the current month', async () => {
-    renderLayout(`<widget name="HWMonthPicker" initialValue="2040/01">${ON_SELECTED}</widget>`);
+    renderInNavigator(`<widget name="HWMonthPicker" initialValue="2040/01">${ON_SELECTED}</widget>`);
     tapField(TAG);
     expect([header(), pager().dataset.page, selectedCell()]).toEqual(['Jun 2025', '2025', 'Jun']);
     await confirm();
@@ -177,7 +177,7 @@ describe('HWMonthPicker', () => {
 
   it('an initialValue that does not fit the pattern opens at the current month, keeps the text and says so once', () => {
     const log = captureDebugLog();
-    renderLayout(`<widget name="HWMonthPicker" initialValue="March"/>`);
+    renderInNavigator(`<widget name="HWMonthPicker" initialValue="March"/>`);
     tapField(TAG);
     log.stop();
     expect([header(), fieldText(TAG)]).toEqual(['Jun 2025', 'March']);
@@ -185,7 +185,7 @@ describe('HWMonthPicker', () => {
   });
 
   it('goes back to initialValue at the next build after a pick', async () => {
-    renderLayout(`<widget name="HWMonthPicker" initialValue="2024/03" centralStateListening="true" hintText="{% hint %}"/>`);
+    renderInNavigator(`<widget name="HWMonthPicker" initialValue="2024/03" centralStateListening="true" hintText="{% hint %}"/>`);
     tapField(TAG);
     tapCell('May');
     await confirm();
@@ -198,7 +198,7 @@ describe('HWMonthPicker', () => {
     const size = { w: window.innerWidth, h: window.innerHeight };
     Object.assign(window, { innerWidth: 900, innerHeight: 400 });
     try {
-      renderLayout(`<widget name="HWMonthPicker"/>`);
+      renderInNavigator(`<widget name="HWMonthPicker"/>`);
       tapField(TAG);
       expect((screen.getByTestId('month-picker-header').parentElement as HTMLElement).style.flexDirection).toBe('row');
     } finally {
@@ -221,7 +221,7 @@ describe('HWMonthPicker validation', () => {
     </widget>`;
 
   it('uses its formfieldvalidator on the field text', () => {
-    renderLayout(form(`<widget name="HWMonthPicker"><formfieldvalidator id="conditionValidator" condition="string.is_not.empty" errorText="Start month is required"/></widget>`));
+    renderInNavigator(form(`<widget name="HWMonthPicker"><formfieldvalidator id="conditionValidator" condition="string.is_not.empty" errorText="Start month is required"/></widget>`));
     fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect(errorText(TAG)).toBe('Start month is required');
     expect(kit.workflow.fired).toEqual([]);
@@ -229,7 +229,7 @@ describe('HWMonthPicker validation', () => {
 
   it('falls back to the validator given from code, which gets the field text', () => {
     const validator = vi.fn((v: unknown) => (v === '2024/03' ? 'Too early' : null));
-    render(<HWForm formId="job" child={<HWMonthPicker initialValue="2024/03" validator={validator} />} />);
+    renderInNavigator(<HWForm formId="job" child={<HWMonthPicker initialValue="2024/03" validator={validator} />} />);
     const key = kit.controller.readFromState('__form.keys.job.__formKey') as HFormKey;
     let valid: boolean | undefined;
     act(() => {

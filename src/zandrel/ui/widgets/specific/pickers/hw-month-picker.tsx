@@ -73,7 +73,7 @@ function MonthPickerView(props: MonthPickerViewProps) {
     latest.current = props;
   });
   const error = useFieldValidation(text, props.validator);
-  const { dialog, showMonthPicker } = useMonthPicker();
+  const showMonthPicker = useMonthPicker();
 
   // Every build puts initialValue back.
   useLayoutEffect(() => {
@@ -93,18 +93,15 @@ function MonthPickerView(props: MonthPickerViewProps) {
   };
 
   return (
-    <>
-      <PickerField
-        widget={TAG}
-        text={text}
-        label={props.labelText}
-        hint={props.hintText}
-        glyph={DATE_FIELD_GLYPH}
-        disabledLook
-        onTap={() => void open()}
-        error={error}
-      />
-      {dialog}
-    </>
+    <PickerField
+      widget={TAG}
+      text={text}
+      label={props.labelText}
+      hint={props.hintText}
+      glyph={DATE_FIELD_GLYPH}
+      disabledLook
+      onTap={() => void open()}
+      error={error}
+    />
   );
 }

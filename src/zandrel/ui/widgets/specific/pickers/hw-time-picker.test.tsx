@@ -1,9 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { actionKit, type ActionKit } from '../../../parameters/actions/action-test-kit';
-import { renderLayout, writeState } from '../../hwwidgets/test-support';
+import { writeState } from '../../hwwidgets/test-support';
 import { HWTimePicker } from './hw-time-picker';
 import { timeText } from './picker-dates';
-import { fieldText, fixClock, openDialog, press, tapField } from './picker-test-kit';
+import { fieldText, fixClock, openDialog, press, renderInNavigator, tapField } from './picker-test-kit';
 
 // The date library's dialogs are heavy in jsdom; under a full parallel run one pick can pass 5 s.
 vi.setConfig({ testTimeout: 20_000 });
@@ -45,7 +45,7 @@ describe('HWTimePicker', () => {
   });
 
   it('opens at the present time, whatever the field shows, in the 12-hour layout', () => {
-    renderLayout(`<widget name="HWTimePicker" initialValue="4:45 PM"/>`);
+    renderInNavigator(`<widget name="HWTimePicker" initialValue="4:45 PM"/>`);
     tapField(TAG);
     expect([selectedIn('hours'), selectedIn('minutes'), selectedIn('meridiem')]).toEqual(['10', '00', 'AM']);
   });
@@ -55,7 +55,7 @@ describe('HWTimePicker', () => {
     [12, 5, 'AM', '12:05 AM'],
     [12, 30, 'PM', '12:30 PM'],
   ] as const)('a pick of %i:%i %s shows and hands on %s, writes the key and runs afterSelected', (h, m, period, text) => {
-    renderLayout(`<widget name="HWTimePicker" selectedValueKey="form.at">${ACTIONS}</widget>`);
+    renderInNavigator(`<widget name="HWTimePicker" selectedValueKey="form.at">${ACTIONS}</widget>`);
     expect(fieldText(TAG)).toBe('');
     tapField(TAG);
     choose(h, m, period);
@@ -65,14 +65,14 @@ describe('HWTimePicker', () => {
   });
 
   it('OK without changes hands on the present time', () => {
-    renderLayout(`<widget name="HWTimePicker" selectedValueKey="at"/>`);
+    renderInNavigator(`<widget name="HWTimePicker" selectedValueKey="at"/>`);
     tapField(TAG);
     press('OK');
     expect(state('at')).toBe('10:00 AM');
   });
 
   it('a value bound to its own key shows each pick', () => {
-    renderLayout(`<widget name="HWTimePicker" value="{% at %}" selectedValueKey="at"/>`);
+    renderInNavigator(`<widget name="HWTimePicker" value="{% at %}" selectedValueKey="at"/>`);
     tapField(TAG);
     choose(9, 5, 'AM');
     press('OK');
@@ -82,7 +82,7 @@ describe('HWTimePicker', () => {
   });
 
   it('a fixed value comes back at the next build after a pick', () => {
-    renderLayout(`<widget name="HWTimePicker" value="8:00 AM" centralStateListening="true" initialValue="{% nothing %}"/>`);
+    renderInNavigator(`<widget name="HWTimePicker" value="8:00 AM" centralStateListening="true" initialValue="{% nothing %}"/>`);
     expect(fieldText(TAG)).toBe('8:00 AM');
     tapField(TAG);
     choose(3, 15, 'PM');
@@ -93,7 +93,7 @@ describe('HWTimePicker', () => {
   });
 
   it('shows initialValue only while the field is empty', () => {
-    renderLayout(`<widget name="HWTimePicker" initialValue="{% start %}"/>`);
+    renderInNavigator(`<widget name="HWTimePicker" initialValue="{% start %}"/>`);
     writeState('start', '7:30 AM');
     expect(fieldText(TAG)).toBe('7:30 AM');
     tapField(TAG);
@@ -105,7 +105,7 @@ describe('HWTimePicker', () => {
 
   it('from code calls its callback with the text', () => {
     const selected = vi.fn();
-    render(<HWTimePicker labelText="From" initialValue="4:00 PM" onSelected={selected} />);
+    renderInNavigator(<HWTimePicker labelText="From" initialValue="4:00 PM" onSelected={selected} />);
     expect(fieldText(TAG)).toBe('4:00 PM');
     tapField(TAG);
     choose(11, 59, 'PM');
@@ -114,7 +114,7 @@ describe('HWTimePicker', () => {
   });
 
   it('Cancel changes nothing', () => {
-    renderLayout(`<widget name="HWTimePicker" initialValue="4:00 PM" selectedValueKey="at">${ACTIONS}</widget>`);
+    renderInNavigator(`<widget name="HWTimePicker" initialValue="4:00 PM" selectedValueKey="at">${ACTIONS}</widget>`);
     tapField(TAG);
     choose(9, 5, 'AM');
     press('Cancel');
@@ -124,7 +124,7 @@ describe('HWTimePicker', () => {
   });
 
   it('enabled false: a tap opens nothing', () => {
-    renderLayout(`<widget name="HWTimePicker" enabled="false"/>`);
+    renderInNavigator(`<widget name="HWTimePicker" enabled="false"/>`);
     tapField(TAG);
     expect(openDialog()).toBeNull();
     expect(screen.getByTestId(`${TAG}-tap`)).toHaveAttribute('aria-disabled', 'true');

@@ -15,7 +15,7 @@ import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-pa
 import { declareStatefulWidget } from '../../hwwidgets/h-widget';
 import { readBool } from '../../shared/widget-values';
 import { calendarOf, fromDialogDate, timeText, toDialogDate } from './picker-dates';
-import { NO_ACTION_BAR, PickerDialog, PickerField, readShownText, readValueText, TIME_FIELD_GLYPH, useFieldValidation } from './pickers-parts';
+import { NO_ACTION_BAR, PickerDialog, PickerField, readShownText, readValueText, TIME_FIELD_GLYPH, useFieldValidation, usePickerDialog } from './pickers-parts';
 
 const TAG = 'HWTimePicker';
 
@@ -87,8 +87,7 @@ interface TimePickerViewProps {
 function TimePickerView(props: TimePickerViewProps) {
   const [text, setText] = useState('');
   const shown = useRef('');
-  // The time the open dialog shows (browser zone); null while closed.
-  const [shownTime, setShownTime] = useState<Date | null>(null);
+  const openDialog = usePickerDialog<Date>(TAG);
   const latest = useRef(props);
   useLayoutEffect(() => {
     latest.current = props;
@@ -105,8 +104,10 @@ function TimePickerView(props: TimePickerViewProps) {
     else if (shown.current === '') show(props.initialValue);
   }, [props]);
 
+  // Always at the present time of day, in the browser's zone.
+  const open = () => void openDialog((close) => <TimeDialog start={toDialogDate(new Date())} close={close} />, picked);
+
   const picked = (time: Date) => {
-    setShownTime(null);
     const w = calendarOf(fromDialogDate(time));
     const t = timeText(w.hour, w.minute);
     const { onSelected, selectedValueKey, controller, afterSelected } = latest.current;
@@ -117,33 +118,36 @@ function TimePickerView(props: TimePickerViewProps) {
   };
 
   return (
-    <>
-      <PickerField
-        widget={TAG}
-        text={text}
-        label={props.labelText}
-        hint={props.hintText}
-        glyph={TIME_FIELD_GLYPH}
-        disabledLook
-        onTap={props.enabled ? () => setShownTime(toDialogDate(new Date())) : null}
-        error={error}
-      />
-      {shownTime ? (
-        <PickerDialog testId="HWTimePicker-dialog" onCancel={() => setShownTime(null)} onOk={() => picked(shownTime)}>
-          <StaticTimePicker
-            displayStaticWrapperAs="mobile"
-            ampm
-            views={['hours', 'minutes']}
-            viewRenderers={CLOCK_VIEWS}
-            {...DIGITAL_CLOCK_PROPS}
-            value={shownTime}
-            onChange={(v) => {
-              if (v instanceof Date && !Number.isNaN(v.getTime())) setShownTime(v);
-            }}
-            slotProps={NO_ACTION_BAR}
-          />
-        </PickerDialog>
-      ) : null}
-    </>
+    <PickerField
+      widget={TAG}
+      text={text}
+      label={props.labelText}
+      hint={props.hintText}
+      glyph={TIME_FIELD_GLYPH}
+      disabledLook
+      onTap={props.enabled ? open : null}
+      error={error}
+    />
+  );
+}
+
+function TimeDialog({ start, close }: { start: Date; close: (time: Date | null) => void }) {
+  return (
+    <PickerDialog testId="HWTimePicker-dialog" start={start} close={close}>
+      {(shown, setShown) => (
+        <StaticTimePicker
+          displayStaticWrapperAs="mobile"
+          ampm
+          views={['hours', 'minutes']}
+          viewRenderers={CLOCK_VIEWS}
+          {...DIGITAL_CLOCK_PROPS}
+          value={shown}
+          onChange={(v) => {
+            if (v instanceof Date && !Number.isNaN(v.getTime())) setShown(v);
+          }}
+          slotProps={NO_ACTION_BAR}
+        />
+      )}
+    </PickerDialog>
   );
 }

@@ -1,10 +1,10 @@
 // The month dialog: a header with the selected month, a vertical pager of
 // years (a month grid per year, or a grid of twelve years), Cancel and OK.
 // `useMonthPicker` gives a component its `showMonthPicker`, which shows the
-// dialog and settles with the month chosen with OK, or null.
+// dialog (on the pickers' dialog road) and settles with the month chosen with
+// OK, or null.
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Dialog from '@mui/material/Dialog';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState, useSyncExternalStore, type PointerEvent, type ReactNode } from 'react';
 import { activeTimeZone, fromWallClock } from '../../../../helpers/dates';
@@ -14,6 +14,7 @@ import { appThemeTable } from '../../../theme/theme-table';
 import { currentScreenSize, screenSizeSnapshot, subscribeScreenSize } from '../../../theme/screen-size';
 import { IconGlyph } from '../../text-images/hw-icon';
 import { calendarOf, clampMonth, type PickerRange } from './picker-dates';
+import { PickerDialogCard, usePickerDialog } from './pickers-parts';
 
 export const PAGER_WIDTH = 300;
 export const PAGER_HEIGHT = 220;
@@ -78,31 +79,10 @@ export interface MonthPickerRequest {
   lastDate: Date;
 }
 
-/** The dialog and the function that shows it; render `dialog` where the component draws. */
-export function useMonthPicker(): { dialog: ReactNode; showMonthPicker: (request: MonthPickerRequest) => Promise<Date | null> } {
-  const [open, setOpen] = useState<{ request: MonthPickerRequest; settle: (d: Date | null) => void } | null>(null);
-  // A dialog still open when its component goes away settles with nothing.
-  const pending = useRef<((d: Date | null) => void) | null>(null);
-  useEffect(
-    () => () => {
-      pending.current?.(null);
-    },
-    [],
-  );
-  const showMonthPicker = (request: MonthPickerRequest) =>
-    new Promise<Date | null>((resolve) => {
-      pending.current?.(null);
-      const settle = (d: Date | null) => {
-        if (pending.current !== settle) return;
-        pending.current = null;
-        setOpen(null);
-        resolve(d);
-      };
-      pending.current = settle;
-      setOpen({ request, settle });
-    });
-  const dialog = open ? <MonthPickerDialog {...open.request} onClose={open.settle} /> : null;
-  return { dialog, showMonthPicker };
+/** The function that shows the month dialog for this component. */
+export function useMonthPicker(): (request: MonthPickerRequest) => Promise<Date | null> {
+  const openDialog = usePickerDialog<Date>('HWMonthPicker');
+  return (request) => openDialog((close) => <MonthPickerDialog {...request} onClose={close} />);
 }
 
 interface PageMove {
@@ -249,7 +229,7 @@ export function MonthPickerDialog({ firstDate, initialDate, lastDate, onClose }:
   );
 
   return (
-    <Dialog open onClose={() => onClose(null)} data-testid="month-picker-dialog" maxWidth={false}>
+    <PickerDialogCard testId="month-picker-dialog">
       <div style={{ display: 'flex', flexDirection: landscape ? 'row' : 'column', background: SURFACE }}>
         {header}
         <div>
@@ -277,7 +257,7 @@ export function MonthPickerDialog({ firstDate, initialDate, lastDate, onClose }:
           </div>
         </div>
       </div>
-    </Dialog>
+    </PickerDialogCard>
   );
 }
 

@@ -1,13 +1,17 @@
 // Pieces the pickers share: the read-only outlined field with a tap area over
-// it, the date library's provider, and the form validation of a field's text.
+// it, the one road their dialogs take, the date library's provider, and the
+// form validation of a field's text.
 import Button from '@mui/material/Button';
-import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
+import DialogTitle from '@mui/material/DialogTitle';
+import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { enUS } from 'date-fns/locale/en-US';
-import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { NAVIGATOR } from '../../../../core/ports';
+import { ServiceLocator } from '../../../../core/service-locator';
 import { debugLog } from '../../../../helpers/logger';
 import type { PlatformDataPipe } from '../../../parameters/data-pipes/platform-data-pipe';
 import { HStringEncoder } from '../../../parameters/value-encoders';
@@ -19,6 +23,9 @@ import { appThemeTable } from '../../../theme/theme-table';
 import type { WidgetEquipment } from '../../hwwidgets/h-widget';
 import { IconGlyph } from '../../text-images/hw-icon';
 import { FILL_WIDTH } from '../../shared/width-behaviour';
+import { useNavigatorEntry } from '../../../navigator/navigator-host';
+import type { NavigatorEntry } from '../../../navigator/navigator-stack';
+import { PlatformNavigator } from '../../../navigator/platform-navigator';
 import { useFormField } from '../form/form-context';
 
 /** The app's date glyph (0xE819 of its own icon font), drawn as the closest Material glyph. */
@@ -128,19 +135,88 @@ export function PickerField({ widget, text, label, hint, glyph, disabledLook, on
   );
 }
 
+// ---- the dialogs ---------------------------------------------------------------------
+
+/** What a dialog's body is given: `close(value)` closes it with that value, `close(null)` with nothing. */
+export type PickerDialogBody<T> = (close: (value: T | null) => void) => ReactElement;
+
+function reachableNavigator(host: ReturnType<typeof useNavigatorEntry>): PlatformNavigator | null {
+  if (host) return host.navigator;
+  const registered = ServiceLocator.maybe<unknown>(NAVIGATOR);
+  return registered instanceof PlatformNavigator ? registered : null;
+}
+
 /**
- * A picker's dialog with its own Cancel and OK: OK hands back what the
- * dialog shows, changed or not; Cancel and a tap outside hand back nothing.
+ * The road every picker dialog takes: an entry of the navigator's stack, as
+ * popups and sheets are, so the system back (the browser's back) closes the
+ * dialog alone and the screen under it stays. The returned function shows a
+ * body; a value it closes with goes to `onChosen` at once, and the promise
+ * settles with that value, or with null for Cancel, a tap outside or the
+ * system back. One dialog per field at a time, and a dialog still open when
+ * its field goes away closes with nothing.
  */
-export function PickerDialog({ testId, onCancel, onOk, children }: { testId: string; onCancel: () => void; onOk: () => void; children: ReactNode }) {
+export function usePickerDialog<T>(tag: string): (body: PickerDialogBody<T>, onChosen?: (value: T) => void) => Promise<T | null> {
+  const host = useNavigatorEntry();
+  const open = useRef<{ navigator: PlatformNavigator; entry: NavigatorEntry } | null>(null);
+  useEffect(
+    () => () => {
+      const current = open.current;
+      open.current = null;
+      current?.navigator.closeEntry(current.entry, null);
+    },
+    [],
+  );
+  return async (body, onChosen) => {
+    if (open.current && !open.current.entry.isClosed) return null;
+    const navigator = reachableNavigator(host);
+    if (!navigator) {
+      debugLog(`${tag}: no navigator to show the dialog on`);
+      return null;
+    }
+    const close = (value: T | null) => {
+      if (navigator.closeEntry(entry, value) && value !== null) onChosen?.(value);
+    };
+    const entry: NavigatorEntry = navigator.stack.push({ kind: 'dialog', barrierDismissible: true, render: () => body(close) });
+    open.current = { navigator, entry };
+    return (await entry.result) as T | null;
+  };
+}
+
+/** The card a picker dialog is drawn on; the navigator gives the barrier and keeps the focus in. */
+export function PickerDialogCard({ testId, children }: { testId: string; children: ReactNode }) {
   return (
-    <Dialog open onClose={onCancel} data-testid={testId}>
-      <DatesProvider>{children}</DatesProvider>
+    <Paper
+      elevation={24}
+      data-testid={testId}
+      sx={{ m: 4, borderRadius: '4px', display: 'flex', flexDirection: 'column', maxHeight: 'calc(100dvh - 64px)', overflowY: 'auto' }}
+    >
+      {children}
+    </Paper>
+  );
+}
+
+/**
+ * A picker's dialog with its own Cancel and OK over a draft the body edits:
+ * OK closes with the draft, changed or not; Cancel closes with nothing.
+ */
+export function PickerDialog<T>(props: {
+  testId: string;
+  title?: string;
+  start: T;
+  close: (value: T | null) => void;
+  children: (draft: T, setDraft: (next: T) => void) => ReactNode;
+}) {
+  const { testId, title, start, close, children } = props;
+  const [draft, setDraft] = useState(start);
+  return (
+    <PickerDialogCard testId={testId}>
+      {title ? <DialogTitle>{title}</DialogTitle> : null}
+      <DatesProvider>{children(draft, setDraft)}</DatesProvider>
       <DialogActions>
-        <Button onClick={onCancel}>Cancel</Button>
-        <Button onClick={onOk}>OK</Button>
+        <Button onClick={() => close(null)}>Cancel</Button>
+        <Button onClick={() => close(draft)}>OK</Button>
       </DialogActions>
-    </Dialog>
+    </PickerDialogCard>
   );
 }
 
