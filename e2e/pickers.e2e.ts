@@ -1,8 +1,9 @@
 // The pickers in a form against the development back end, in Chromium with
 // the Kolkata zone and a fixed clock (15 June 2025): picking through the real
 // dialogs with the mouse and with the keyboard posts the expected texts, a
-// required date blocks the submit with its message, and the privilege view
-// follows the stored privileges.
+// required date blocks the submit with its message, the browser's back closes
+// a picker dialog alone, and the privilege view follows the stored privileges.
+// The form is opened from a home page, as a form opened from a list is.
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { callBackEnd, eventually, newPhonePage, openSession, seedStorage, type LoggedRequest, type Session } from './support/harness';
@@ -26,6 +27,8 @@ describe('pickers in a form', () => {
   const dialog = () => page.getByRole('dialog');
   const field = (tag: string) => page.locator(`[data-widget="${tag}"]`).getByRole('textbox');
   const fieldValue = (tag: string) => field(tag).inputValue();
+  const routeNames = () => page.locator('[data-entry-kind="page"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+  const FORM_OVER_HOME = ['pickers/home', 'pickers/form'];
 
   async function open(storage: Record<string, unknown>) {
     ({ context, page } = await newPhonePage(s, { timezoneId: 'Asia/Kolkata' }));
@@ -33,6 +36,7 @@ describe('pickers in a form', () => {
     await page.clock.setFixedTime(NOW);
     await seedStorage(page, s.server.url, storage);
     await page.goto(s.server.url);
+    await page.getByRole('button', { name: 'Open pickers' }).click();
     await page.getByText('Pickers', { exact: true }).waitFor();
   }
 
@@ -123,7 +127,8 @@ describe('pickers in a form', () => {
     await tabTo('Start date');
     await page.keyboard.press('Enter');
     await dialog().waitFor();
-    await tabTo('15');
+    // The dialog opens with its selected day focused: the arrow keys work at once.
+    await expect.poll(focused).toBe('15');
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('Enter');
     await tabTo('OK');
@@ -180,6 +185,39 @@ describe('pickers in a form', () => {
       month: '2024/03',
       rating: 3,
     });
+  });
+
+  it('the browser back closes the date and the month dialogs alone; the form under them stays as it was', async () => {
+    await open(REVIEWER);
+    await page.getByRole('button', { name: 'Start date' }).click();
+    await dialog().getByRole('gridcell', { name: '5', exact: true }).click();
+    await dialog().getByRole('button', { name: 'OK' }).click();
+    await dialog().waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Joining month' }).click();
+    await dialog().getByRole('button', { name: 'Mar', exact: true }).click();
+    await dialog().getByRole('button', { name: 'OK' }).click();
+    await dialog().waitFor({ state: 'detached' });
+    expect(await routeNames()).toEqual(FORM_OVER_HOME);
+
+    await page.getByRole('button', { name: 'Start date' }).click();
+    await dialog().getByRole('gridcell', { name: '9', exact: true }).click();
+    await page.goBack();
+    await dialog().waitFor({ state: 'detached' });
+    expect(await routeNames()).toEqual(FORM_OVER_HOME);
+    expect(await fieldValue('HWDatePicker')).toBe('05/06/2025');
+
+    await page.getByRole('button', { name: 'Joining month' }).click();
+    await dialog().getByRole('button', { name: 'Jan', exact: true }).click();
+    await page.goBack();
+    await dialog().waitFor({ state: 'detached' });
+    expect(await routeNames()).toEqual(FORM_OVER_HOME);
+    expect(await fieldValue('HWMonthPicker')).toBe('2025/03');
+    expect(await page.getByText('Pickers', { exact: true }).isVisible()).toBe(true);
+
+    // The history is still in line with the screens: the next back leaves the form.
+    await page.goBack();
+    await expect.poll(routeNames).toEqual(['pickers/home']);
+    await page.getByText('Picker home').waitFor();
   });
 
   it('without the review privilege the privilege view shows its nopermissionview', async () => {
