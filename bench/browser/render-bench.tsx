@@ -166,27 +166,59 @@ const FRAME_PHASES_MS = [0, 8, 4, 12, 2, 10, 6, 14];
 let framePhases: readonly number[] = FRAME_PHASES_MS;
 
 /**
- * Times `write(r)` for r = from + 1 .. from + WARM_UP + runs, the warm-up
- * left out: to the end of the first frame painted after the render it
- * causes, or, `flushed`, to the end of that render (its work alone, no frame).
+ * How a write is timed: to the end of the first frame painted after the render
+ * it causes (`painted`); to the end of that render's commit, the write flushed
+ * at once (`flushed`); or to the commit's DOM change as a MutationObserver sees
+ * it, the write left to React's own scheduling (`observed`).
  */
-async function timeWrites(runs: number, write: (r: number) => void, flushed = false, from = 0): Promise<number[]> {
+type WriteTiming = 'painted' | 'flushed' | 'observed';
+
+/** The next change below the host, as a MutationObserver reports it. */
+function nextMutation(): Promise<void> {
+  return new Promise<void>((resolve) => {
+    const observer = new MutationObserver(() => {
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(host, { subtree: true, childList: true, characterData: true, attributes: true });
+  });
+}
+
+// Named, so that a profile tells the flushed writes' samples apart from the mounts around
+// them, and the engine's (the first side's) from the others'.
+function flushedWrite(write: (r: number) => void, r: number): void {
+  flushSync(() => write(r));
+}
+function flushedOtherWrite(write: (r: number) => void, r: number): void {
+  flushSync(() => write(r));
+}
+
+/** Times `write(r)` for r = from + 1 .. from + WARM_UP + runs, the warm-up left out. */
+async function timeWrites(runs: number, write: (r: number) => void, timing: WriteTiming = 'painted', from = 0, flush = flushedWrite): Promise<number[]> {
   const times: number[] = [];
   for (let r = from + 1; r <= from + WARM_UP + runs; r++) {
-    if (!flushed) {
+    if (timing === 'painted') {
       await nextPaint();
       await new Promise((resolve) => setTimeout(resolve, framePhases[r % framePhases.length]));
     }
-    const t0 = performance.now();
-    if (flushed) flushSync(() => write(r));
-    else {
+    let t0: number;
+    if (timing === 'flushed') {
+      t0 = performance.now();
+      flush(write, r);
+    } else if (timing === 'observed') {
+      const changed = nextMutation();
+      t0 = performance.now();
+      write(r);
+      await changed;
+    } else {
+      t0 = performance.now();
       write(r);
       // A frame that began before the render shows none of it: wait for the render first.
       await renderTask();
       await nextPaint();
     }
     if (r > from + WARM_UP) times.push(performance.now() - t0);
-    if (flushed) await nextPaint();
+    if (timing !== 'painted') await nextPaint();
   }
   return times;
 }
@@ -202,14 +234,25 @@ interface WriteSide {
 /** Blocks of timed writes per side; the sides take turns, so a change of the machine's pace reaches each alike. */
 const WRITE_BLOCKS = 16;
 
-/** Each side's write times: the median of all, and the median of each block. */
+/** Each side's write times: the median of all, and each block's figure (timed to the commit: the median of the blocks' figures). */
 interface SideTimes {
   ms: number;
   blocks: number[];
 }
 
+/**
+ * The mean of the middle half: a commit takes a few tenths of a millisecond to a
+ * few milliseconds, and the page's clock counts in tenths, so a median of a block
+ * would move in steps of a tenth.
+ */
+function middleMean(xs: readonly number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const middle = s.slice(Math.floor(s.length / 4), Math.ceil((s.length * 3) / 4));
+  return middle.reduce((a, b) => a + b, 0) / middle.length;
+}
+
 /** The write times of each side, over `runs` writes each, in turns of `WRITE_BLOCKS` blocks. */
-async function timeSides(sides: readonly WriteSide[], runs: number, flushed = false): Promise<SideTimes[]> {
+async function timeSides(sides: readonly WriteSide[], runs: number, timing: WriteTiming = 'painted'): Promise<SideTimes[]> {
   const times = sides.map((): number[] => []);
   const blocks = sides.map((): number[] => []);
   const perBlock = Math.ceil(runs / WRITE_BLOCKS);
@@ -218,15 +261,15 @@ async function timeSides(sides: readonly WriteSide[], runs: number, flushed = fa
     for (const [i, side] of sides.entries()) {
       const root = side.mount();
       await nextPaint();
-      const writes = await timeWrites(perBlock, side.write, flushed, from);
+      const writes = await timeWrites(perBlock, side.write, timing, from, i === 0 ? flushedWrite : flushedOtherWrite);
       times[i].push(...writes);
-      blocks[i].push(median(writes));
+      blocks[i].push(timing === 'painted' ? median(writes) : middleMean(writes));
       side.check?.(from + WARM_UP + perBlock);
       root.unmount();
       await nextPaint();
     }
   }
-  return times.map((t, i) => ({ ms: median(t), blocks: blocks[i] }));
+  return times.map((t, i) => ({ ms: timing === 'painted' ? median(t) : median(blocks[i]), blocks: blocks[i] }));
 }
 
 /** Two sides' medians, and the median of their blocks' ratios. */
@@ -277,15 +320,15 @@ function stateWriteSides(listeners: number): { engine: WriteSide; plain: WriteSi
 }
 
 /** One write read by every one of `listeners` texts, against the same tree on plain React state (`engineOnly`: the engine's side alone). */
-async function stateWrite(listeners: number, runs: number, flushed = false, engineOnly = false) {
+async function stateWrite(listeners: number, runs: number, timing: WriteTiming = 'painted', engineOnly = false) {
   const { engine, plain } = stateWriteSides(listeners);
-  if (engineOnly) return { engineMs: (await timeSides([engine], runs, flushed))[0].ms };
-  const [e, b] = await timeSides([engine, plain], runs, flushed);
+  if (engineOnly) return { engineMs: (await timeSides([engine], runs, timing))[0].ms };
+  const [e, b] = await timeSides([engine, plain], runs, timing);
   return sidesResult(e, b);
 }
 
 /** A write to a key that `readers` of `listeners` texts read, against re-rendering those readers alone in plain React. */
-async function keyedWrite(listeners: number, readers: number, runs: number) {
+async function keyedWrite(listeners: number, readers: number, runs: number, timing: WriteTiming = 'painted') {
   const every = Math.floor(listeners / readers);
   const items = Array.from({ length: listeners }, (_, i) =>
     i % every === 0 ? `<widget name="HWText" text="{% hot.value %} #${i}"/>` : `<widget name="HWText" text="{% cold.k${i} %} #${i}"/>`,
@@ -326,7 +369,7 @@ async function keyedWrite(listeners: number, readers: number, runs: number) {
       for (const set of setters) set?.(r);
     },
   };
-  const [e, b] = await timeSides([engine, plain], runs);
+  const [e, b] = await timeSides([engine, plain], runs, timing);
   return sidesResult(e, b);
 }
 
@@ -334,9 +377,9 @@ async function keyedWrite(listeners: number, readers: number, runs: number) {
  * For profiling: the write case with a third side, 1,000 components each
  * subscribed to a bare store (one reducer and one layout effect each, as the
  * engine's listening components hold): what separate subscriptions cost
- * without any of the engine's work.
+ * without any of the engine's work (`bare`: the reducer alone, no effect).
  */
-async function subscribedFloor(listeners: number, runs: number, flushed: boolean) {
+async function subscribedFloor(listeners: number, runs: number, timing: WriteTiming, bare = false) {
   const { engine, plain, screen } = stateWriteSides(listeners);
   const subscribers = new Set<() => void>();
   let value = 0;
@@ -348,23 +391,36 @@ async function subscribedFloor(listeners: number, runs: number, flushed: boolean
     }, []);
     return createElement('span', screen.shape().text, `${value} #${i}`);
   }
+  // The reducer alone, subscribed in render and never let go: what the second hook costs.
+  function Bare({ i }: { i: number }) {
+    const [, bump] = useReducer((n: number) => n + 1, 0);
+    subscribers.add(bump);
+    return createElement('span', screen.shape().text, `${value} #${i}`);
+  }
   const floor: WriteSide = {
-    mount: () => mount(createElement('div', screen.shape().column, Array.from({ length: listeners }, (_, i) => createElement(Subscribed, { key: i, i })))),
+    mount: () => {
+      subscribers.clear();
+      return mount(createElement('div', screen.shape().column, Array.from({ length: listeners }, (_, i) => createElement(bare ? Bare : Subscribed, { key: i, i }))));
+    },
     write: (r) => {
       value = r;
       for (const notify of subscribers) notify();
     },
   };
-  const [e, b, f] = await timeSides([engine, plain, floor], runs, flushed);
+  const [e, b, f] = await timeSides([engine, plain, floor], runs, timing);
   return { ...sidesResult(e, b), floorMs: f.ms, floorRatio: pairedRatio(f.blocks, b.blocks) };
 }
 
 (window as unknown as { runBenchmarks: () => Promise<unknown> }).runBenchmarks = async () => ({
-  // Medians of many runs: the machine the figures come from is often loaded, and the
-  // write cases are timed to the painted frame, where one missed frame doubles a run.
+  // Medians of many runs: the machine the figures come from is often loaded, and in the
+  // painted write cases one missed frame doubles a run. The commit-timed cases come first.
   layoutToScreen: await layoutToScreen(cardsLayout(2000), 31),
   formScreen: await layoutToScreen(formLayout(200), 31),
+  stateWriteCommit: await stateWrite(1000, 128, 'flushed'),
+  stateWriteObserved: await stateWrite(1000, 128, 'observed'),
   stateWrite: await stateWrite(1000, 128),
+  keyedWriteCommit: await keyedWrite(1000, 10, 128, 'flushed'),
+  keyedWriteObserved: await keyedWrite(1000, 10, 128, 'observed'),
   keyedWrite: await keyedWrite(1000, 10, 80),
 });
 (window as unknown as { benchReady: boolean }).benchReady = true;
@@ -451,15 +507,19 @@ async function pairedMounts(text: string, runs: number) {
   if (name === 'baseline') return baselineMounts(cardsLayout(2000), 40);
   if (name === 'stateWrite') return stateWrite(1000, 60);
   if (name === 'keyedWrite') return keyedWrite(1000, 10, 100);
-  if (name === 'writeWork') return stateWrite(1000, 31, true);
+  if (name === 'writeWork') return stateWrite(1000, 31, 'flushed');
+  if (name === 'writeObserved') return stateWrite(1000, 64, 'observed');
+  if (name === 'keyedWork') return keyedWrite(1000, 10, 64, 'flushed');
+  if (name === 'keyedObserved') return keyedWrite(1000, 10, 64, 'observed');
   if (name === 'frameLocked') {
     framePhases = [0];
     return stateWrite(1000, 128);
   }
-  if (name === 'stateWriteEngine') return stateWrite(1000, 60, false, true);
-  if (name === 'writeWorkEngine') return stateWrite(1000, 200, true, true);
-  if (name === 'floor') return subscribedFloor(1000, 31, true);
-  if (name === 'floorPainted') return subscribedFloor(1000, 31, false);
+  if (name === 'stateWriteEngine') return stateWrite(1000, 60, 'painted', true);
+  if (name === 'writeWorkEngine') return stateWrite(1000, 200, 'flushed', true);
+  if (name === 'floor') return subscribedFloor(1000, 31, 'flushed');
+  if (name === 'floorBare') return subscribedFloor(1000, 31, 'flushed', true);
+  if (name === 'floorPainted') return subscribedFloor(1000, 31, 'painted');
   if (name === 'paired') return pairedMounts(cardsLayout(2000), 40);
   if (name === 'phases') return enginePhases(cardsLayout(2000), 31);
   if (name === 'form') return engineMounts(formLayout(200), 40);

@@ -13,9 +13,13 @@ console.log(
 console.log(
   `  form of 200 labelled outlined text fields with helper texts, XML text to mounted screen: ${f(r.formScreen.engineMs)} ms vs ${f(r.formScreen.baselineMs)} ms for a hand-written tree of the same DOM (${r.formScreen.elements} elements): ratio ${ratio(r.formScreen)}`,
 );
-console.log(
-  `  one central-state write, 1,000 listening components, to the next painted frame: ${f(r.stateWrite.engineMs)} ms vs ${f(r.stateWrite.baselineMs)} ms with plain React state: ratio ${ratio(r.stateWrite)}`,
-);
-console.log(
-  `  a write to a key that 10 of 1,000 listening components read, to the next painted frame: ${f(r.keyedWrite.engineMs)} ms vs ${f(r.keyedWrite.baselineMs)} ms re-rendering those 10 alone in plain React: ratio ${ratio(r.keyedWrite)}`,
-);
+const write = (name, what, baseline) => {
+  const [c, o, p] = [r[`${name}Commit`], r[`${name}Observed`], r[name]];
+  console.log(
+    `  ${what}, to the commit (flushSync): ${f(c.engineMs)} ms vs ${f(c.baselineMs)} ms ${baseline}: ratio ${ratio(c)}; ` +
+      `to the commit seen by a MutationObserver: ${f(o.engineMs)} vs ${f(o.baselineMs)} ms, ratio ${ratio(o)}; ` +
+      `to the next painted frame: ${f(p.engineMs)} vs ${f(p.baselineMs)} ms, ratio ${ratio(p)}`,
+  );
+};
+write('stateWrite', 'one central-state write, 1,000 listening components', 'with plain React state');
+write('keyedWrite', 'a write to a key that 10 of 1,000 listening components read', 're-rendering those 10 alone in plain React');
