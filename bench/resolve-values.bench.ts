@@ -2,7 +2,9 @@
 // 100,000 values of mixed kinds (plain texts, one whole reference, embedded
 // references, pipe chains) through the value getter; then attribute values
 // read the way a component build reads them (its parameter getter over its
-// parameter map), without a reference and with a reference and a pipe.
+// parameter map), without a reference and with a reference and a pipe; and
+// the first resolution of a mixed set of attribute values on fresh nodes (a
+// first mount: each node's parameter map made anew, no value kept yet).
 // Vitest prints each one's speed relative to the fastest; the lines printed
 // at the start give the time per value as a ratio to the property read.
 import { bench, describe } from 'vitest';
@@ -12,7 +14,13 @@ import { setDebugLogging } from '../src/zandrel/helpers/logger';
 import { XmlLayout, type XmlLayoutWidgetNode } from '../src/zandrel/ui/layout/layout-node';
 import { ParameterValueGetter } from '../src/zandrel/ui/parameters/parameter-value-getter';
 import { DoubleParamParser, IntParamParser, StringParamParser } from '../src/zandrel/ui/parameters/value-parsers/general-parsers';
-import { ColorParamParser, MainAxisAlignmentParamParser } from '../src/zandrel/ui/parameters/value-parsers/layout-value-parsers';
+import {
+  ColorParamParser,
+  CrossAxisAlignmentParamParser,
+  EdgeInsetsParser,
+  MainAxisAlignmentParamParser,
+  TextStyleParamParser,
+} from '../src/zandrel/ui/parameters/value-parsers/layout-value-parsers';
 import { ParamValueMeta, type ParameterMap } from '../src/zandrel/ui/parameters/value-parsers/value-param-parser';
 import { WidgetParameterGetter } from '../src/zandrel/ui/parameters/widget-parameter-getter';
 
@@ -132,6 +140,87 @@ for (const [label, c] of [
   const base = median(pairs.map((p) => p[1]));
   const ratio = median(pairs.map((p) => p[0] / p[1]));
   console.log(`A component's attribute value ${label}: ${ns.toFixed(1)} ns per value, ${ratio.toFixed(1)}x a plain property read (${base.toFixed(1)} ns)`);
+}
+
+// ---- first resolution on fresh nodes ---------------------------------------
+
+/** Attributes as a screen's components write them: labels, numbers, colours, names, insets, a style, references, a chain. */
+const FIRST_ATTRIBUTES: readonly [string, (i: number) => string, (n: XmlLayoutWidgetNode) => ParamValueMeta][] = [
+  ['label', (i) => `Label number ${i}`, (n) => new ParamValueMeta(null, new StringParamParser(n))],
+  ['count', (i) => `${i}`, (n) => new ParamValueMeta(null, new IntParamParser(n))],
+  ['size', (i) => `${i}.5`, (n) => new ParamValueMeta(null, new DoubleParamParser(n))],
+  ['color', () => '0xFF3B406D', (n) => new ParamValueMeta(null, new ColorParamParser(n))],
+  ['main', () => 'spaceBetween', (n) => new ParamValueMeta(null, new MainAxisAlignmentParamParser(n))],
+  ['cross', () => 'start', (n) => new ParamValueMeta(null, new CrossAxisAlignmentParamParser(n))],
+  ['padding', (i) => (i % 2 ? '8' : '4 8 4 8'), (n) => new ParamValueMeta(null, new EdgeInsetsParser(n))],
+  ['style', () => '{"fontSize": "14", "color": "0xFF333333", "fontWeight": "bold"}', (n) => new ParamValueMeta(null, new TextStyleParamParser(n))],
+  ['who', () => '{% user.name %}', (n) => new ParamValueMeta(null, new StringParamParser(n))],
+  ['greeting', (i) => `Hello {% user.name %} #${i}`, (n) => new ParamValueMeta(null, new StringParamParser(n))],
+  ['pay', () => '{% job.pay %} >> AmountPipe', (n) => new ParamValueMeta(null, new StringParamParser(n))],
+];
+const FIRST_NODES = 400;
+const FIRST_SETS = 12;
+
+/** `sets` sets of `FIRST_NODES` fresh nodes: one set for each timed pass, so no node is resolved twice. */
+function freshNodeSets(sets: number): XmlLayoutWidgetNode[][] {
+  return Array.from({ length: sets }, () => {
+    const widgets = Array.from(
+      { length: FIRST_NODES },
+      (_, i) => `<widget name="C" ${FIRST_ATTRIBUTES.map(([name, text]) => `${name}="${text(i).replace(/"/g, '&quot;')}"`).join(' ')}/>`,
+    ).join('');
+    return new XmlLayout(`<layout><widget name="Holder">${widgets}</widget></layout>`).widgetChildNode.findChildrenNodesOfType('widget');
+  });
+}
+
+/** A first build's reads: each node's parameter map made, then every attribute resolved once through its getter. */
+function resolveFirst(nodes: readonly XmlLayoutWidgetNode[]): number {
+  let n = 0;
+  for (const node of nodes) {
+    const map: ParameterMap = {};
+    for (const [name, , meta] of FIRST_ATTRIBUTES) map[name] = meta(node);
+    const getter = new WidgetParameterGetter(node, map, controller);
+    for (const [name] of FIRST_ATTRIBUTES) if (getter.getParam(name) !== null) n++;
+  }
+  return n;
+}
+
+/** Short-lived garbage enough for several young-generation collections, so that nodes parsed just before have left it. */
+function ageHeap(): number {
+  let n = 0;
+  for (let i = 0; i < 400_000; i++) n += [i, i + 1, { i }].length;
+  return n;
+}
+
+function firstResolutionRatio(): { ns: number; base: number; ratio: number } {
+  // Parsed beforehand and aged: the parse's own cost and the collections of its fresh
+  // tree belong to the mount, not to the resolution.
+  const sets = freshNodeSets(FIRST_SETS * 2 + 1);
+  ageHeap();
+  resolveFirst(sets.pop()!); // warms the code and the caches by attribute text
+  const probe = new WidgetParameterGetter(sets[0][0], Object.fromEntries(FIRST_ATTRIBUTES.map(([name, , meta]) => [name, meta(sets[0][0])])), controller);
+  const values = Array.from({ length: FIRST_NODES }, () => Object.fromEntries(FIRST_ATTRIBUTES.map(([name]) => [name, probe.getParam(name)])));
+  const reads = FIRST_NODES * FIRST_ATTRIBUTES.length;
+  const read = () => {
+    let n = 0;
+    for (const v of values) for (const [name] of FIRST_ATTRIBUTES) if (v[name] !== null) n++;
+    return n;
+  };
+  const time = (run: () => number, repeat: number) => {
+    const start = performance.now();
+    for (let r = 0; r < repeat; r++) run();
+    return ((performance.now() - start) * 1e6) / (repeat * reads);
+  };
+  // The sides in turn: one pass over a fresh set, then as many property reads.
+  const pairs = Array.from({ length: FIRST_SETS * 2 }, (_, k) => [time(() => resolveFirst(sets[k]), 1), time(read, 20)] as const);
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+  return { ns: median(pairs.map((p) => p[0])), base: median(pairs.map((p) => p[1])), ratio: median(pairs.map((p) => p[0] / p[1])) };
+}
+{
+  const { ns, base, ratio } = firstResolutionRatio();
+  console.log(
+    `An attribute value's first resolution (${FIRST_ATTRIBUTES.length} mixed attributes on each of ${FIRST_NODES} fresh nodes, parameter maps made anew): ` +
+      `${ns.toFixed(0)} ns per value, ${ratio.toFixed(1)}x a plain property read (${base.toFixed(1)} ns)`,
+  );
 }
 
 describe(`resolve ${VALUES.toLocaleString('en')} attribute values of mixed kinds`, () => {

@@ -32,6 +32,39 @@ function isKeepable(value: unknown): boolean {
   return proto !== Object.prototype && proto !== null && !Array.isArray(value) && !(value instanceof Date) && !(value instanceof Map) && !(value instanceof Set);
 }
 
+// The state keys each running resolution reads, innermost last. Frames are kept
+// and reused: a first mount resolves every attribute of every node.
+interface KeyFrame {
+  keys: string[] | null;
+  outer: ((key: string) => void) | null;
+}
+const keyFrames: KeyFrame[] = [];
+let openFrames = 0;
+
+function openKeyFrame(outer: ((key: string) => void) | null): KeyFrame {
+  const frame = (keyFrames[openFrames] ??= { keys: null, outer: null });
+  openFrames++;
+  frame.keys = null;
+  frame.outer = outer;
+  return frame;
+}
+
+function closeKeyFrame(): void {
+  keyFrames[--openFrames].outer = null;
+}
+
+/** Notes a read in the innermost frame, in each frame it sits in, then tells the observer outside them. */
+function collectKey(key: string): void {
+  for (let d = openFrames - 1; d >= 0; d--) {
+    const frame = keyFrames[d];
+    (frame.keys ??= []).push(key);
+    if (frame.outer !== collectKey) {
+      frame.outer?.(key);
+      return;
+    }
+  }
+}
+
 export class NodeParameterGetter {
   readonly controller: SpinalController;
   readonly codeValues: CodeValues;
@@ -148,17 +181,16 @@ export class NodeParameterGetter {
     const translated = translationReads.count;
     const version = controller.getStateVersion();
     const outer = controller.stateReadObserver;
-    let keys: string[] | null = null;
-    controller.stateReadObserver = (key) => {
-      (keys ??= []).push(key);
-      outer?.(key);
-    };
+    const frame = openKeyFrame(outer);
+    controller.stateReadObserver = collectKey;
     let value: unknown;
     try {
       value = new ParameterValueGetter(node).resolve(controller, text, meta.parser, null, null, context);
     } finally {
       controller.stateReadObserver = outer;
+      closeKeyFrame();
     }
+    const keys = frame.keys;
     const kept: ResolvedParam | null =
       (context === null || context.countsScreenReads === true) &&
       controller.untrackedReads === untracked &&

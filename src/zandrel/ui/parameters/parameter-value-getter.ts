@@ -165,7 +165,7 @@ export class ParameterValueGetter {
   private readReference(controller: SpinalController, kind: ReferenceKind, key: string, parserId: string | null): unknown {
     switch (kind) {
       case 'state':
-        return controller.readValue(key, { dataType: parserId, fromSource: 'state' });
+        return parserId === null ? controller.readFromState(key) : controller.readValue(key, { dataType: parserId, fromSource: 'state' });
       case 'storage':
         return controller.readFromStorage(key);
       case 'keyword':

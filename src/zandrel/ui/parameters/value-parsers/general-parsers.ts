@@ -52,6 +52,9 @@ export class StringParamParser extends ValueParamParser<string> {
     if (!hasEmbeddedReference(text)) return text;
     const node = this.node;
     if (!node) throw new Error('References cannot be filled without a layout node');
+    // Literals and state references alone: filled from the state without a resolver per reference.
+    const refiller = refillers.get(text, stateTextRefiller);
+    if (refiller !== null) return refiller.refill(this.controller);
     const resolver = new ParameterValueGetter(node);
     const controller = this.controller;
     const encoder = new HStringNullToEmptyEncoder();

@@ -8,6 +8,7 @@ import { currentScreenSize } from '../../theme/screen-size';
 import type { PlatformLayoutNode } from '../../layout/layout-node';
 import { cannotParse, ValueParamParser, type ParseContext } from './value-param-parser';
 import { MapParser } from './general-parsers';
+import { ExpressionCache } from '../expression-cache';
 import {
   HAlignment,
   HBorder,
@@ -42,8 +43,8 @@ import {
 
 /** A parser that answers one of a fixed list of names, or its fallback for anything else (null too). */
 abstract class NamedValueParser<T extends string> extends ValueParamParser<T> {
-  protected abstract readonly names: readonly T[];
-  protected abstract readonly fallback: T | null;
+  protected declare readonly names: readonly T[];
+  protected declare readonly fallback: T | null;
   toValue(value: unknown): T | null {
     if (typeof value === 'string') {
       const hit = this.names.find((n) => n === value);
@@ -68,84 +69,55 @@ abstract class NamedValueParser<T extends string> extends ValueParamParser<T> {
   }
 }
 
-export class TextAlignParamParser extends NamedValueParser<TextAlign> {
-  protected readonly names = ['center', 'end', 'justify', 'right', 'left', 'start'] as const;
-  protected readonly fallback = 'left' as const;
+/**
+ * The named-value parser of one list of names: the names and the fallback sit
+ * on the class's prototype, so a parser made for every node allocates none.
+ */
+function namedValues<T extends string>(names: readonly T[], fallback: T | null) {
+  abstract class Named extends NamedValueParser<T> {}
+  Object.defineProperties(Named.prototype, { names: { value: Object.freeze([...names]) }, fallback: { value: fallback, writable: true } });
+  return Named;
 }
 
-export class TextOverflowParamParser extends NamedValueParser<TextOverflow> {
-  protected readonly names = ['clip', 'ellipsis', 'fade', 'visible'] as const;
-  protected readonly fallback = null;
-}
+export class TextAlignParamParser extends namedValues<TextAlign>(['center', 'end', 'justify', 'right', 'left', 'start'], 'left') {}
 
-export class TextCapitalizationParser extends NamedValueParser<TextCapitalization> {
-  protected readonly names = ['characters', 'sentences', 'words'] as const;
-  protected readonly fallback = 'none' as const;
-}
+export class TextOverflowParamParser extends namedValues<TextOverflow>(['clip', 'ellipsis', 'fade', 'visible'], null) {}
 
-export class MainAxisSizeParser extends NamedValueParser<MainAxisSize> {
-  protected readonly names = ['min', 'max'] as const;
-  protected readonly fallback = 'min' as const;
-}
+export class TextCapitalizationParser extends namedValues<TextCapitalization>(['characters', 'sentences', 'words'], 'none') {}
 
-export class MainAxisAlignmentParamParser extends NamedValueParser<MainAxisAlignment> {
-  protected readonly names = ['center', 'end', 'spaceAround', 'spaceBetween', 'spaceEvenly'] as const;
-  protected readonly fallback: MainAxisAlignment;
-  constructor(
-    node: PlatformLayoutNode | null,
-    readonly defaultAlignment: MainAxisAlignment = 'start',
-  ) {
+export class MainAxisSizeParser extends namedValues<MainAxisSize>(['min', 'max'], 'min') {}
+
+export class MainAxisAlignmentParamParser extends namedValues<MainAxisAlignment>(['center', 'end', 'spaceAround', 'spaceBetween', 'spaceEvenly'], 'start') {
+  declare readonly defaultAlignment: MainAxisAlignment;
+  constructor(node: PlatformLayoutNode | null, defaultAlignment: MainAxisAlignment = 'start') {
     super(node);
-    this.fallback = defaultAlignment;
+    (this as { defaultAlignment: MainAxisAlignment }).defaultAlignment = defaultAlignment;
+    // The usual fallback is the prototype's.
+    if (defaultAlignment !== 'start') (this as unknown as { fallback: MainAxisAlignment }).fallback = defaultAlignment;
   }
 }
 
-export class CrossAxisAlignmentParamParser extends NamedValueParser<CrossAxisAlignment> {
-  protected readonly names = ['baseline', 'end', 'start', 'stretch'] as const;
-  protected readonly fallback = 'center' as const;
-}
+export class CrossAxisAlignmentParamParser extends namedValues<CrossAxisAlignment>(['baseline', 'end', 'start', 'stretch'], 'center') {}
 
-export class WrapAlignmentParser extends NamedValueParser<WrapAlignment> {
-  protected readonly names = ['center', 'end', 'spaceAround', 'spaceBetween', 'spaceEvenly'] as const;
-  protected readonly fallback = 'start' as const;
-}
+export class WrapAlignmentParser extends namedValues<WrapAlignment>(['center', 'end', 'spaceAround', 'spaceBetween', 'spaceEvenly'], 'start') {}
 
-export class BoxFitParser extends NamedValueParser<BoxFit> {
-  protected readonly names = ['fill', 'fitHeight', 'fitWidth', 'cover', 'contain'] as const;
-  protected readonly fallback = 'fill' as const;
-}
+export class BoxFitParser extends namedValues<BoxFit>(['fill', 'fitHeight', 'fitWidth', 'cover', 'contain'], 'fill') {}
 
-export class FlexFixParser extends NamedValueParser<FlexFit> {
-  protected readonly names = ['loose', 'tight'] as const;
-  protected readonly fallback = 'loose' as const;
-}
+export class FlexFixParser extends namedValues<FlexFit>(['loose', 'tight'], 'loose') {}
 
-export class StackFitParser extends NamedValueParser<StackFit> {
-  protected readonly names = ['expand', 'loose', 'passthrough'] as const;
-  protected readonly fallback = 'expand' as const;
-}
+export class StackFitParser extends namedValues<StackFit>(['expand', 'loose', 'passthrough'], 'expand') {}
 
-export class AxisParser extends NamedValueParser<Axis> {
-  protected readonly names = ['vertical', 'horizontal'] as const;
-  protected readonly fallback = 'vertical' as const;
-}
+export class AxisParser extends namedValues<Axis>(['vertical', 'horizontal'], 'vertical') {}
 
-export class ScrollPhysicsParser extends NamedValueParser<ScrollPhysics> {
-  protected readonly names = [
+export class ScrollPhysicsParser extends namedValues<ScrollPhysics>([
     'NeverScrollableScrollPhysics',
     'AlwaysScrollableScrollPhysics',
     'BouncingScrollPhysics',
-  ] as const;
-  protected readonly fallback = null;
-}
+  ], null) {}
 
-export class InputBorderParser extends NamedValueParser<InputBorderKind> {
-  protected readonly names = ['none'] as const;
-  protected readonly fallback = null;
-}
+export class InputBorderParser extends namedValues<InputBorderKind>(['none'], null) {}
 
-export class FloatingActionButtonLocationParser extends NamedValueParser<FloatingActionButtonLocation> {
-  protected readonly names = [
+export class FloatingActionButtonLocationParser extends namedValues<FloatingActionButtonLocation>([
     'centerFloat',
     'centerTop',
     'endFloat',
@@ -158,9 +130,7 @@ export class FloatingActionButtonLocationParser extends NamedValueParser<Floatin
     'miniEndTop',
     'miniCenterFloat',
     'miniCenterTop',
-  ] as const;
-  protected readonly fallback = 'centerDocked' as const;
-}
+  ], 'centerDocked') {}
 
 // ---- helpers ---------------------------------------------------------------
 
@@ -315,8 +285,21 @@ function fontWeightOf(text: string): number {
   return m ? Number(m[1]) * 100 : 400;
 }
 
+// Styles of texts without references or a theme style are the same wherever they are
+// written: made once per text. Styles are never changed in place (`copyWith` makes new ones).
+const fixedTextStyles = new ExpressionCache<HTextStyle>(1024);
+// Any reference or chain a style's values might hold starts with one of these.
+const STYLE_MAY_REFER = /\{%|%%|\{\{|\[\[|>>|\^\^/;
+
 export class TextStyleParamParser extends ValueParamParser<HTextStyle> {
   toValue(value: unknown, context: ParseContext | null): HTextStyle | null {
+    if (typeof value === 'string' && !STYLE_MAY_REFER.test(value) && !value.includes('"theme"')) {
+      return fixedTextStyles.get(value, (text) => this.styleOf(text, context));
+    }
+    return this.styleOf(value, context);
+  }
+
+  private styleOf(value: unknown, context: ParseContext | null): HTextStyle {
     // A JSON object whose top-level texts may be references.
     const map = new MapParser(this.node).toValue(value);
     let style = new HTextStyle();
