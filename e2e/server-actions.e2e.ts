@@ -1,7 +1,8 @@
 // Server actions fired from layout buttons against the development back end:
 // a pending answer polled to completion (state, next layout, <success>, the
-// progress layer), 401 with and without the layout's own handler, and an
-// error status that ends the progress quietly and runs <failure>.
+// progress layer), 401 with and without the layout's own handler, an error
+// status that ends the progress quietly and runs <failure>, and a double
+// click on a bare button that posts once.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { eventually, readStorage, seedStorage } from './support/harness';
 import { usePhoneSession } from './support/phone-session';
@@ -116,5 +117,14 @@ describe('server actions from layout buttons', () => {
     expect(action.status).toBe(500);
     // Without a transaction there is nothing to poll.
     expect((await allRequests()).filter((r) => r.path === '/api/Transaction')).toHaveLength(0);
+  });
+
+  it('a double click on a bare submit button sends one request; a click after the answer sends the next', async () => {
+    await home().getByRole('button', { name: 'Save once', exact: true }).dblclick();
+    await home().getByText('Saved once: yes', { exact: true }).waitFor();
+    await app.page.waitForTimeout(300);
+    expect(await posted('SaveOnce')).toHaveLength(1);
+    await tap('Save once');
+    await eventually(async () => expect(await posted('SaveOnce')).toHaveLength(2));
   });
 });

@@ -219,6 +219,35 @@ describe('an action without a transaction', () => {
     expect(engine.controller.readFromState('actions.Save.inProgress')).toBe(false);
   });
 
+  const cyclic = () => {
+    const search: Record<string, unknown> = { sort: { property: 'UpdatedOn', order: 'desc' } };
+    search.self = search;
+    return { orders: search };
+  };
+  it.each([
+    ['a cycle', cyclic, /circular/i],
+    ['a BigInt', () => ({ amount: 10n }), /a bigint value under "amount"/],
+    ['a function', () => ({ nested: { run: () => 1 } }), /a function value under "run"/],
+    ['a Map', () => ({ picked: new Map([['a', 1]]) }), /a Map value under "picked"/],
+  ])('data holding %s is not posted: the exception alert shows, onFailure runs and the progress ends', async (_label, data, reason) => {
+    start(() => complete());
+    const onFailure = vi.fn();
+    const onSuccess = vi.fn();
+    await engine.workflow.fireAction('Save', { data: data(), expectsTransition: true, onFailure, onSuccess });
+    await settle();
+    expect(actionPosts()).toHaveLength(0);
+    expect(engine.alerts.calls).toHaveLength(1);
+    expect(engine.alerts.calls[0].kind).toBe('exception');
+    const [report] = engine.alerts.calls[0].messages;
+    expect(report).toMatch(/^Action Failed: Save\n\nException: TypeError: The data of Save cannot be sent as JSON: /);
+    expect(report).toMatch(reason);
+    expect(onFailure).toHaveBeenCalledOnce();
+    expect(onSuccess).not.toHaveBeenCalled();
+    expect(engine.controller.transitionFlag.value).toBe(false);
+    expect(engine.controller.readFromState('actions.Save.inProgress')).toBe(false);
+    expect(engine.manager.resolvers).toHaveLength(0);
+  });
+
   it('an answer without a transaction id fails at once through the failure steps', async () => {
     start(() => ({ status: 200, body: { status: 'Complete', data: { state: { s: 1 } } } }));
     const onFailure = vi.fn();

@@ -28,6 +28,8 @@ export interface FireActionOptions extends TransactionCallerOptions {
   data?: JsonMap | null;
   /** Only `httpErrorCallbackUnauthorized` is used: what runs on HTTP 401. */
   httpErrorCallbacks?: Record<string, HttpErrorCallback | null | undefined> | null;
+  /** Called once, when this request's answer (or its failure) has been handled: the request is no longer on its way. */
+  onRequestSettled?: (() => void) | null;
 }
 
 interface PostResult {
@@ -55,6 +57,27 @@ function once(callback: (() => void) | null): (() => void) | null {
     called = true;
     callback();
   };
+}
+
+/**
+ * Fails, naming the cause, when the body holds what JSON cannot carry: a
+ * cycle, a BigInt, or a function, symbol, Map or Set that would be dropped
+ * or emptied on the way. Nothing is posted then, rather than less than given.
+ */
+export function checkEncodable(actionId: string, body: JsonMap): void {
+  try {
+    JSON.stringify(body, (key, value: unknown) => {
+      const kind = typeof value;
+      if (kind === 'bigint' || kind === 'function' || kind === 'symbol' || value instanceof Map || value instanceof Set) {
+        const what = value instanceof Map ? 'Map' : value instanceof Set ? 'Set' : kind;
+        throw new TypeError(`a ${what} value under "${key}"`);
+      }
+      return value;
+    });
+  } catch (error) {
+    const reason = error instanceof Error ? error.message : String(error);
+    throw new TypeError(`The data of ${actionId} cannot be sent as JSON: ${reason}`, { cause: error });
+  }
 }
 
 function errorText(error: unknown): string {
@@ -109,6 +132,7 @@ export class WorkFlowService {
   async fireAction(actionId: string, given: FireActionOptions = {}): Promise<void> {
     // onFailure runs at most once per firing, whichever step fails.
     const options: FireActionOptions = { ...given, onFailure: once(given.onFailure ?? null) };
+    const settled = once(given.onRequestSettled ?? null);
     const data = options.data ?? null;
     const progress = new ActionConnectionSateData({ controller: this.controller, actionId });
     let placeholder: TransactionModel | null = null;
@@ -121,9 +145,14 @@ export class WorkFlowService {
       placeholder = posted.placeholder;
       void posted.result
         .then((result) => this.answerStep(actionId, options, resultKey, result, progress))
-        .catch((error: unknown) => this.errorStep(actionId, data, options, progress, error, posted.placeholder));
+        .catch((error: unknown) => this.errorStep(actionId, data, options, progress, error, posted.placeholder))
+        .finally(() => settled?.());
     } catch (error) {
-      this.errorStep(actionId, data, options, progress, error, placeholder);
+      try {
+        this.errorStep(actionId, data, options, progress, error, placeholder);
+      } finally {
+        settled?.();
+      }
     }
   }
 
@@ -206,7 +235,8 @@ export class WorkFlowService {
 
   /**
    * Sends the request. The placeholder is queued before the request goes, so
-   * a later request of the same action can tell that this one exists.
+   * a later request of the same action can tell that this one exists. A body
+   * that JSON cannot carry fails here, before anything is queued or sent.
    */
   _postAction(
     actionId: string,
@@ -217,6 +247,7 @@ export class WorkFlowService {
     const body: JsonMap = { actionId };
     if (data !== null && Object.keys(data).length > 0) body.data = data;
     body.transactionId = null;
+    checkEncodable(actionId, body);
     const now = new Date();
     const localId = makeLocalId(actionId, now.getTime());
     const placeholder = TransactionModel.fromJson({ actionId }, 0, localId);

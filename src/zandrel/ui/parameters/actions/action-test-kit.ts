@@ -20,11 +20,12 @@ export interface FiredAction {
   options: FireActionOptions;
 }
 
-/** Records every fired action instead of posting it. */
+/** Records every fired action instead of posting it; each counts as answered at once. */
 export class RecordingWorkflow {
   readonly fired: FiredAction[] = [];
   async fireAction(actionId: string, options: FireActionOptions = {}): Promise<void> {
     this.fired.push({ actionId, options });
+    options.onRequestSettled?.();
   }
 }
 

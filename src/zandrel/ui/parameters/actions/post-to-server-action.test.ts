@@ -1,4 +1,4 @@
-import { createEngine, type Engine, type FakeAnswer, type RecordedRequest } from '../../../connectors/test-fakes';
+import { createEngine, deferred, type Engine, type FakeAnswer, type RecordedRequest } from '../../../connectors/test-fakes';
 import type { JsonMap } from '../../../helpers/json-values';
 import { captureDebugLog } from '../../../helpers/logger';
 import { PlatformRequestModel, PlatformRequestModelRegistry } from '../../../platform-model/platform-request-model';
@@ -165,7 +165,7 @@ describe('a posted server action', () => {
     vi.useRealTimers();
   });
 
-  function start(answer: (r: RecordedRequest) => FakeAnswer): Engine {
+  function start(answer: (r: RecordedRequest) => FakeAnswer | Promise<FakeAnswer>): Engine {
     engine = createEngine(answer);
     installActionParser();
     return engine;
@@ -192,6 +192,21 @@ describe('a posted server action', () => {
     await parseAction(`<action action_id="SaveJob">${hooks}</action>`)!();
     await settle();
     expect(engine.controller.readFromState('outcome')).toBe(outcome);
+  });
+
+  it('data holding a cycle runs <failure> and shows the exception alert, and the busy flag and progress end', async () => {
+    start(() => answer('Complete'));
+    const orders: JsonMap = { sort: { property: 'general.orderPlacedDate', order: 'desc' } };
+    orders.self = orders;
+    engine.controller.writeToState('orderSearch', orders);
+    await parseAction(`<action action_id="SaveJob" expectsTransition="true"><parameter name="orderSearch"/>${hooks}</action>`)!();
+    await settle();
+    expect(engine.requests).toEqual([]);
+    expect(engine.controller.readFromState('outcome')).toBe('failure');
+    expect(engine.alerts.calls.map((a) => a.kind)).toEqual(['exception']);
+    expect(engine.alerts.calls[0].messages[0]).toMatch(/^Action Failed: SaveJob\n/);
+    expect(engine.controller.transitionFlag.value).toBe(false);
+    expect(engine.controller.readFromState('actions.SaveJob.inProgress')).toBe(false);
   });
 
   it('without dataStateWritemode replaces returned state even when the server says append', async () => {
@@ -260,6 +275,69 @@ describe('a posted server action', () => {
     await parseAction(`<action action_id="SaveJob">${child}</action>`)!();
     await settle();
     expect(engine.navigator.calls).toEqual([{ kind: 'layout', target: 'session_expired_popup', navigationMethod: 'push' }]);
+  });
+
+  describe('a second run while the request is on its way', () => {
+    let answers: ReturnType<typeof deferred<FakeAnswer>>[];
+    beforeEach(() => {
+      answers = [];
+      start(() => {
+        const next = deferred<FakeAnswer>();
+        answers.push(next);
+        return next.promise;
+      });
+    });
+    const posts = () => engine.requests.length;
+
+    it.each([
+      ['answered', () => answer('Complete')],
+      ['failed with an error status', (): FakeAnswer => ({ status: 500 })],
+      ['without a connection', (): FakeAnswer => 'network-error'],
+    ])('is ignored; once the request is %s the next run posts again', async (_label, reply) => {
+      const tap = parseAction(`<action action_id="SaveJob">${hooks}</action>`)!;
+      await tap();
+      await tap();
+      await settle();
+      expect(posts()).toBe(1);
+      answers[0].resolve(reply());
+      await settle();
+      await tap();
+      await settle();
+      expect(posts()).toBe(2);
+    });
+
+    it('does not hold back another control with the same action id', async () => {
+      const first = parseAction('<action action_id="SaveJob"/>')!;
+      const second = parseAction('<action action_id="SaveJob"/>')!;
+      await first();
+      await second();
+      await first();
+      await settle();
+      expect(posts()).toBe(2);
+    });
+
+    it.each([
+      ['a failing form guard', '<action action_id="SaveJob" validateFormId="f"/>', () => (FormGuard.validateForm = () => false)],
+      ['a parameter it cannot read', '<action action_id="SaveJob"><parameter value="x"/></action>', () => undefined],
+    ])('a run stopped by %s does not block the next one', async (_label, xml, arrange) => {
+      arrange();
+      const tap = parseAction(xml)!;
+      await tap();
+      await tap();
+      expect(log.lines.filter((l) => l.includes('still on its way'))).toEqual([]);
+    });
+
+    it('data that cannot be sent does not block the next run', async () => {
+      const cyclic: JsonMap = {};
+      cyclic.self = cyclic;
+      engine.controller.writeToState('draft', cyclic);
+      const tap = parseAction('<action action_id="SaveJob"><parameter name="draft"/></action>')!;
+      await tap();
+      engine.controller.writeToState('draft', { ok: true });
+      await tap();
+      await settle();
+      expect(posts()).toBe(1);
+    });
   });
 
   it('turns the transition flag on only for expectsTransition="true"', async () => {

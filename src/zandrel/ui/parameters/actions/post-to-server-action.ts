@@ -61,12 +61,26 @@ export class PostToServerAction extends PlatformAction {
 
   parse(args: PostToServerArgs): () => Promise<void> {
     const options = this.readOptions();
+    // A double tap must not post twice: while this callback's request is on
+    // its way, further runs of it are ignored. Other callbacks (other
+    // controls) of the same action id post as usual.
+    let onItsWay = false;
     return async () => {
+      if (onItsWay) {
+        debugLog(`Server action ${options.actionId}: the previous request of this control is still on its way; ignored`);
+        return;
+      }
+      onItsWay = true;
+      let posted = false;
       try {
-        await this.run(options, args);
+        posted = await this.run(options, args, () => {
+          onItsWay = false;
+        });
       } catch (error) {
         // Bad input (a parameter without name, a parser over a non-text, an unknown model): nothing is posted.
         debugLog(`Server action ${options.actionId} not sent:`, error);
+      } finally {
+        if (!posted) onItsWay = false;
       }
     };
   }
@@ -92,8 +106,9 @@ export class PostToServerAction extends PlatformAction {
     };
   }
 
-  private async run(options: ServerActionOptions, args: PostToServerArgs): Promise<void> {
-    if (args.formGuard && args.formGuard() !== true) return;
+  /** Fires the action; true when it was handed to the workflow service, which then calls `settled`. */
+  private async run(options: ServerActionOptions, args: PostToServerArgs, settled: () => void): Promise<boolean> {
+    if (args.formGuard && args.formGuard() !== true) return false;
 
     // An unknown model key stops the action before anything is sent.
     const responseModel = options.responseModel;
@@ -120,8 +135,10 @@ export class PostToServerAction extends PlatformAction {
       httpErrorCallbacks: { [UNAUTHORIZED_CALLBACK_KEY]: unauthorized },
       transactionResolverType: options.transactionResolverType,
       responseModelBuilder,
+      onRequestSettled: settled,
     };
     await this.workflow().fireAction(options.actionId, fireOptions);
+    return true;
   }
 
   /** The element's `<action name="httpErrorCallbackUnauthorized">`, parsed now; null when none or its guard says no. */

@@ -9,6 +9,7 @@ import {
   INVALID_FILE_FORMAT_MESSAGE,
   isRefusedFile,
   pickAndUploadFile,
+  savedExtension,
   UPLOAD_FAILED_MESSAGE,
   type PickAndUploadServices,
 } from './upload-actions';
@@ -29,6 +30,19 @@ describe('which files are refused', () => {
     ['.env', 'env'],
   ])('the extension of %j is %j', (name, extension) => {
     expect(fileExtension(name)).toBe(extension);
+  });
+
+  it.each([
+    ['evil.exe.', 'exe'],
+    ['evil.exe ', 'exe'],
+    ['evil.exe::$DATA', 'exe'],
+    ['evil.EXE::$data', 'exe'],
+    ['evil.exe . ::$DATA..', 'exe'],
+    ['evil.exe\t', 'exe'],
+    ['notes.txt', 'txt'],
+    ['...', ''],
+  ])('the file %j is saved with the extension %j', (name, extension) => {
+    expect(savedExtension(name)).toBe(extension);
   });
 
   it.each([
@@ -107,6 +121,10 @@ describe('pickAndUploadFile', () => {
   it.each([
     ['setup.exe', 'any', []],
     ['setup.EXE', 'custom', ['EXE']],
+    ['evil.exe.', 'any', []],
+    ['evil.exe ', 'any', []],
+    ['evil.exe::$DATA', 'any', []],
+    ['evil.Bat.', 'custom', ['']],
     ['photo.gif', 'strictImage', []],
     ['report.PDF', 'custom', ['pdf']],
   ] as [string, HFileType, string[]][])('%s as %s is refused with "Invalid file format"', async (name, type, allowed) => {

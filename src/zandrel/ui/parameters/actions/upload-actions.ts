@@ -41,14 +41,33 @@ export function fileExtension(name: string): string {
   return dot < 0 ? name : name.substring(dot + 1);
 }
 
+const DATA_STREAM = '::$data';
+
 /**
- * Whether a picked file must not be uploaded: a blocked extension (any
- * case), a strictImage pick that is not one of its image extensions, or a
- * custom pick outside `allowedExtensions` (as written, case included).
+ * The extension the saved file ends up with, case-folded. A file system drops
+ * trailing dots and blanks and the name of the default data stream when it
+ * saves a file, so `evil.exe.`, `evil.exe ` and `evil.exe::$DATA` are all
+ * saved as an "exe".
+ */
+export function savedExtension(name: string): string {
+  let end = name.length;
+  for (;;) {
+    if (end > 0 && (name[end - 1] === '.' || /\s/.test(name[end - 1]))) end -= 1;
+    else if (name.slice(Math.max(0, end - DATA_STREAM.length), end).toLowerCase() === DATA_STREAM) end -= DATA_STREAM.length;
+    else break;
+  }
+  return fileExtension(name.slice(0, end)).toLowerCase();
+}
+
+/**
+ * Whether a picked file must not be uploaded: a blocked extension (read as
+ * the saved file will have it), a strictImage pick that is not one of its
+ * image extensions, or a custom pick outside `allowedExtensions` (as
+ * written, case included).
  */
 export function isRefusedFile(name: string, fileType: HFileType, allowedExtensions: readonly string[]): boolean {
   const extension = fileExtension(name);
-  if (BLOCKED.has(extension.toLowerCase())) return true;
+  if (BLOCKED.has(savedExtension(name))) return true;
   if (fileType === HFileType.strictImage) return !STRICT_IMAGE_EXTENSIONS.includes(extension);
   if (fileType === HFileType.custom) return !allowedExtensions.includes(extension);
   return false;

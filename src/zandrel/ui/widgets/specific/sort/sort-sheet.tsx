@@ -15,13 +15,13 @@ import { useStateKeys } from '../../shared/use-state-keys';
 import { missing } from '../chrome/chrome-parts';
 import { FILL_WIDTH } from '../../shared/width-behaviour';
 
-/** One member of a sheet's `CurrentSortFilter`; kept in the central state as itself. */
+/**
+ * One member of a sheet's `CurrentSortFilter`. The central state keeps its
+ * text form, "CurrentSortFilter." + name: a plain text that can be printed,
+ * stored and sent with a search, where the member itself would not be data.
+ */
 export class SortFilterMember {
-  constructor(
-    readonly name: string,
-    /** The enumeration the member belongs to (each sheet has its own). */
-    readonly enumeration: object,
-  ) {}
+  constructor(readonly name: string) {}
 
   toString(): string {
     return `CurrentSortFilter.${this.name}`;
@@ -31,7 +31,7 @@ export class SortFilterMember {
 /** Makes a sheet's own enumeration: one member per name. */
 export function sortFilterEnum<N extends string>(...names: N[]): Readonly<Record<N, SortFilterMember>> {
   const enumeration = {} as Record<N, SortFilterMember>;
-  for (const n of names) enumeration[n] = new SortFilterMember(n, enumeration);
+  for (const n of names) enumeration[n] = new SortFilterMember(n);
   return Object.freeze(enumeration);
 }
 
@@ -76,11 +76,11 @@ export function _setSortAndTriggerSearch(
 ): void {
   SearchHelper.clearSort(searchIdentifier);
   SearchHelper.setSortOnField(searchIdentifier, row.property, row.order);
-  // The row shows as chosen from the stored member (step 6), in this same render pass.
+  // The row shows as chosen from the stored choice (step 6), in this same render pass.
   if (resultsKey !== null) controller.writeToState(resultsKey, []);
   else debugLog(`${tag}: no resultsStateKey; the results are not emptied`);
   if (onSearch) void onSearch();
-  controller.writeToState(`${searchIdentifier}.currentSortOption`, row.member);
+  controller.writeToState(`${searchIdentifier}.currentSortOption`, row.member.toString());
 }
 
 function SortSheetView({ eq, def, searchIdentifier }: { eq: WidgetEquipment<object>; def: SortSheetDefinition; searchIdentifier: string }) {

@@ -1,7 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { createEngine, type Engine } from '../../../../connectors/test-fakes';
 import { captureDebugLog } from '../../../../helpers/logger';
 import { SearchHelper } from '../../../../helpers/search-helper';
 import { actionKit, type ActionKit } from '../../../parameters/actions/action-test-kit';
+import { installActionParser } from '../../../parameters/actions/install-action-parser';
 import { quietCaughtErrors, renderLayout } from '../../hwwidgets/test-support';
 import { CurrentSortFilter as ApplicationSort } from './hw-application-sort-option';
 import { CurrentSortFilter as CandidateSort } from './hw-candidate-sort-option';
@@ -43,9 +45,9 @@ describe('sort sheets', () => {
       expect(searched()).toBe(i + 1);
       expect(checked()[i]).toBe(true);
     });
-    // The stored member is the sheet's own enumeration member.
+    // The stored choice is the text form of the sheet's own member.
     fireEvent.click(screen.getAllByRole('radio')[0]);
-    expect(kit.controller.readFromState('list.currentSortOption')).toBe(firstMember);
+    expect(kit.controller.readFromState('list.currentSortOption')).toBe(String(firstMember));
     expect(String(firstMember)).toBe(`CurrentSortFilter.${firstMember.name}`);
   });
 
@@ -99,5 +101,34 @@ describe('sort sheets', () => {
     } finally {
       log.stop();
     }
+  });
+});
+
+describe('a sort choice in the search state', () => {
+  let engine: Engine;
+  beforeEach(() => {
+    engine = createEngine(() => ({ status: 200, body: { transactionId: 't-1', actionId: 'JobSearch', status: 'Complete', data: { state: {} } } }));
+    installActionParser();
+  });
+  afterEach(() => engine.dispose());
+
+  it('prints as its text form in a reference and travels with the search map of a server action', async () => {
+    renderLayout(`<widget name="HWColumn">
+      <widget name="HWJobSortOption" searchIdentifier="jobSearch"/>
+      <widget name="HWText" text="current=[{% jobSearch.currentSortOption %}]"/>
+      <widget name="HWSubmitButton">
+        <widget name="HWText" text="Search"/>
+        <action name="onPressed" action_id="JobSearch"><parameter name="jobSearch"/></action>
+      </widget>
+    </widget>`);
+    fireEvent.click(screen.getAllByRole('radio')[1]);
+    expect(screen.getByText('current=[CurrentSortFilter.salaryAscending]')).toBeTruthy();
+    expect(checked()).toEqual([false, true, false]);
+    fireEvent.click(screen.getByRole('button', { name: 'Search' }));
+    await waitFor(() => expect(engine.requests).toHaveLength(1));
+    expect((engine.requests[0].body as { data: Record<string, unknown> }).data.jobSearch).toEqual({
+      sort: { property: 'benefits.salaryMin', order: 'asc' },
+      currentSortOption: 'CurrentSortFilter.salaryAscending',
+    });
   });
 });
