@@ -2,6 +2,7 @@ import { captureDebugLog } from '../helpers/logger';
 import {
   MAX_INCLUDE_DEPTH,
   fetchLayoutAsset,
+  findIncludeElements,
   isValidLayoutId,
   readLayoutContentsFromAsset,
   setLayoutAssetLoader,
@@ -18,6 +19,63 @@ function loaderOver(texts: Record<string, string>, calls: string[] = []): Includ
   };
   return load;
 }
+
+describe('findIncludeElements', () => {
+  // The pattern the scan stands for; what it matches must not change.
+  const PATTERN = /<include\s*href=\s*"(\S*).xml"\s*?\/>/g;
+  const byPattern = (text: string) => Array.from(text.matchAll(PATTERN), (m) => ({ index: m.index, text: m[0], layoutId: m[1] }));
+
+  it.each([
+    ['<include href="x.xml"/>'],
+    ['<include  href= "a/b.xml" />'],
+    ['<include\thref=\n"x.xml"\n/>'],
+    ['<includehref="x.xml"/>'],
+    ['<include href="a b.xml"/> and <include href="c xml"/>'],
+    ['<include href="a\nxml"/>'],
+    ['<include href="a.xml"/><include href="b.xml"/>'],
+    ['<include href="a.xml"/><include href="b.xml"/> <include href="c.xml" />'],
+    ['<include href="x.xml"/>trailing.xml"/>'],
+    ['<include href="a.xml"/ >'],
+    ['<include href="weird"quote.xml"/>'],
+    ['<include href="x.xml"\u00a0/>'],
+    ['<include href="x.xml\u2028/>'],
+    ['<include <include href="x.xml"/>'],
+    ["<include href='x.xml'/>"],
+    ['<includehref="'.repeat(50)],
+    ['<includehref=""'.repeat(50) + '.xml"/>'],
+  ])('finds what the pattern matches in %j', (text) => {
+    expect(findIncludeElements(text)).toEqual(byPattern(text));
+  });
+
+  it('agrees with the pattern on 4,000 texts made of include elements with random slips', () => {
+    let seed = 42;
+    const random = (below: number) => {
+      seed = (seed + 0x6d2b79f5) | 0;
+      let x = Math.imul(seed ^ (seed >>> 15), 1 | seed);
+      x ^= x + Math.imul(x ^ (x >>> 7), 61 | x);
+      return ((x ^ (x >>> 14)) >>> 0) % below;
+    };
+    const pick = (xs: readonly string[]) => xs[random(xs.length)];
+    const blanks = ['', '', ' ', '  ', '\n', '\t', '\u00a0', '\u2028'];
+    const slots = [['<include'], blanks, ['href='], blanks, ['"'], ['', 'x', 'a/b', 'a b', 'x.xml"', '"', 'a.xml"/>', '<includehref="'],
+      ['.', '.', ' ', '\n', 'x', ''], ['xml"'], blanks, ['/>']];
+    const slips = ['', ' ', 'x', '<', '.xml"/>', '"', '/>', '<include'];
+    let matched = 0;
+    for (let t = 0; t < 4000; t++) {
+      let text = '';
+      for (let e = 1 + random(3); e > 0; e--) {
+        for (const slot of slots) text += random(8) === 0 ? pick(slips) : pick(slot);
+        text += pick(slips);
+      }
+      const expected = byPattern(text);
+      if (expected.length > 0) matched++;
+      expect(findIncludeElements(text), JSON.stringify(text)).toEqual(expected);
+    }
+    // Both roads are well walked: texts with and without elements.
+    expect(matched).toBeGreaterThan(1000);
+    expect(matched).toBeLessThan(3500);
+  });
+});
 
 describe('transformLayoutContents', () => {
   it('expands nested includes in place', async () => {

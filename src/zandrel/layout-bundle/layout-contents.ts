@@ -107,7 +107,87 @@ export async function readLayoutContentsFromAsset(
 /** Supplies the (already expanded) text of an included layout; `chain` ends with its id. */
 export type IncludeLoader = (layoutId: string, chain: readonly string[]) => Promise<string>;
 
-const INCLUDE = /<include\s*href=\s*"(\S*).xml"\s*?\/>/g;
+/** One include element found in a text: where it starts, its whole text and the id in its `href`. */
+export interface IncludeElement {
+  index: number;
+  text: string;
+  layoutId: string;
+}
+
+// The blanks of a regular expression's \s, and the line ends its "." does not match.
+function isBlank(c: number): boolean {
+  return (
+    c === 0x20 || (c >= 0x09 && c <= 0x0d) || c === 0xa0 || c === 0x1680 || (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 || c === 0x2029 || c === 0x202f || c === 0x205f || c === 0x3000 || c === 0xfeff
+  );
+}
+
+function isLineEnd(c: number): boolean {
+  return c === 0x0a || c === 0x0d || c === 0x2028 || c === 0x2029;
+}
+
+/**
+ * The include elements of a text, in order: exactly what the pattern
+ * /<include\s*href=\s*"(\S*).xml"\s*?\/>/g matches, found in one pass.
+ * The pattern itself, run from every "<include", rescans the whole blank-free
+ * stretch after each `href="`, which is quadratic on a long run of
+ * `<includehref="`; here each stretch is read once, whatever starts in it.
+ */
+export function findIncludeElements(text: string): IncludeElement[] {
+  const n = text.length;
+  const skipBlanks = (i: number) => {
+    while (i < n && isBlank(text.charCodeAt(i))) i++;
+    return i;
+  };
+  // Where `\s*?/>` ends when it starts at i, or -1.
+  const closeEnd = (i: number) => {
+    const j = skipBlanks(i);
+    return text.startsWith('/>', j) ? j + 2 : -1;
+  };
+  // The group (\S*) runs from an opening quote to the last place, within
+  // the blank-free stretch or just at its end, after which any character but
+  // a line end, `xml"` and the close follow. That place depends on the
+  // stretch alone, so it is found once per stretch and kept.
+  let stretch: { from: number; to: number; groupEnd: number; end: number } | null = null;
+  const stretchAt = (from: number) => {
+    if (stretch !== null && stretch.from <= from && from <= stretch.to) return stretch;
+    let to = from;
+    while (to < n && !isBlank(text.charCodeAt(to))) to++;
+    let groupEnd = -1;
+    let end = -1;
+    if (to < n && !isLineEnd(text.charCodeAt(to)) && text.startsWith('xml"', to + 1)) {
+      end = closeEnd(to + 5);
+      if (end >= 0) groupEnd = to;
+    }
+    for (let k = to - 5; groupEnd < 0 && k >= from; k--) {
+      if (text.charCodeAt(k + 1) !== 0x78 || !text.startsWith('xml"', k + 1)) continue;
+      end = closeEnd(k + 5);
+      if (end >= 0) groupEnd = k;
+    }
+    stretch = { from, to, groupEnd, end };
+    return stretch;
+  };
+
+  const found: IncludeElement[] = [];
+  let at = text.indexOf('<include');
+  while (at >= 0) {
+    let i = skipBlanks(at + 8);
+    let next = at + 1;
+    if (text.startsWith('href=', i)) {
+      i = skipBlanks(i + 5);
+      if (text.charCodeAt(i) === 0x22) {
+        const q = i + 1;
+        const s = stretchAt(q);
+        if (s.groupEnd >= q) {
+          found.push({ index: at, text: text.slice(at, s.end), layoutId: text.slice(q, s.groupEnd) });
+          next = s.end;
+        }
+      }
+    }
+    at = text.indexOf('<include', next);
+  }
+  return found;
+}
 
 /**
  * Replaces every <include href="id.xml"/> with the text of layout id, inserted
@@ -125,9 +205,7 @@ export async function transformLayoutContents(
   const pieces: string[] = [];
   const loaded = new Map<string, string>();
   let from = 0;
-  for (const m of contents.matchAll(INCLUDE)) {
-    const text = m[0];
-    const layoutId = m[1];
+  for (const { index, text, layoutId } of findIncludeElements(contents)) {
     let included = loaded.get(text);
     if (included === undefined) {
       const next = [...chain, layoutId];
@@ -144,8 +222,8 @@ export async function transformLayoutContents(
       included = await loader(layoutId, next);
       loaded.set(text, included);
     }
-    pieces.push(contents.slice(from, m.index), included);
-    from = m.index + text.length;
+    pieces.push(contents.slice(from, index), included);
+    from = index + text.length;
   }
   if (pieces.length === 0) return contents;
   pieces.push(contents.slice(from));
