@@ -6,6 +6,7 @@
 // away, ends the one before (its wait and its late answers).
 import type { SpinalController } from '../../../controllers/spinal-controller';
 import type { WorkFlowService } from '../../../connectors/workflow-service';
+import type { ResponseModelLike } from '../../../connectors/transaction/transaction-model';
 import type { AlertPort } from '../../../core/ports';
 import type { JsonMap } from '../../../helpers/json-values';
 import { toDisplayText } from '../../../helpers/text-form';
@@ -79,15 +80,31 @@ export class CourseDetailsChain {
   }
 
   private fire(gen: number, actionId: string, data: JsonMap, onSuccess: () => void, responseModel = false): void {
+    // A tree that cannot be converted fails its transaction, and the action
+    // machinery alerts for that itself: the screen then only shows the failure.
+    let alerted = false;
+    const responseModelBuilder = (state: JsonMap): ResponseModelLike => {
+      const model = CourseHierarchyResponseModel.builder(state);
+      return {
+        toStateObject: () => {
+          try {
+            return model.toStateObject();
+          } catch (error) {
+            alerted = true;
+            throw error;
+          }
+        },
+      };
+    };
     void this.deps.workflow.fireAction(actionId, {
       data,
       onSuccess: () => {
         if (this.live(gen)) onSuccess();
       },
       onFailure: () => {
-        if (this.live(gen)) this.fail(`The course could not be loaded (${actionId} failed).`);
+        if (this.live(gen)) this.fail(`The course could not be loaded (${actionId} failed).`, !alerted);
       },
-      ...(responseModel ? { responseModelBuilder: CourseHierarchyResponseModel.builder } : {}),
+      ...(responseModel ? { responseModelBuilder } : {}),
     });
   }
 
@@ -134,10 +151,10 @@ export class CourseDetailsChain {
     this.deps.onChange();
   }
 
-  private fail(message: string): void {
+  private fail(message: string, alert = true): void {
     this.loading = false;
     this.failure = message;
-    this.deps.alerts.error([message]);
+    if (alert) this.deps.alerts.error([message]);
     this.deps.onChange();
   }
 

@@ -263,7 +263,8 @@ describe('OpenCourseDetails: failures', { timeout: 30_000 }, () => {
     expect(screen.queryByTestId('course-loading')).toBeNull();
     expect(screen.getByTestId('route-screen-error')).toBeTruthy();
     expect(screen.getAllByRole('button', { name: 'Back' })).toHaveLength(2);
-    expect(h.engine.alerts.calls.some((c) => c.kind === 'error')).toBe(true);
+    // One failure, one alert: the machinery's own when it reported it, the screen's otherwise.
+    expect(h.engine.alerts.calls.filter((c) => c.kind === 'error' || c.kind === 'exception')).toHaveLength(1);
     nodes = tree();
     script.FetchCourseById = () => complete('FetchCourseById', courseState());
     script.FetchMyCourseCandidate = () => complete('FetchMyCourseCandidate', { currentCourseCandidate: { courseHierarchyParentId: 'root' } });
