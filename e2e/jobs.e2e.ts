@@ -1,9 +1,11 @@
 // Job cards, the job details page and the ID card in Chromium against the
 // development back end: the heart that likes at once and comes back when an
-// unlike fails, the card box, the pinned details header and its fact grid,
-// and the ID card's size, gradient, QR code and photo tap.
-import type { Locator, Page } from 'playwright-core';
+// unlike fails, the card box, the cards as keyboard controls, the pinned
+// details header, its fact grid and its stretch under a touch pull, and the
+// ID card's size, gradient, QR code and photo tap.
+import type { CDPSession, Locator, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { nestedControls, tabTo } from './support/controls';
 import { PNG } from './support/png';
 import { eventually, newPhonePage, openSession, seedStorage, type Session } from './support/harness';
 import { actionsPosted } from './support/sign-in';
@@ -88,6 +90,23 @@ describe('job cards, job details and the ID card in Chromium', () => {
     await s.page.getByText('pressed: Share').waitFor();
   });
 
+  it('a job card is reached with Tab and pressed with Enter and with Space; no control sits inside another', async () => {
+    expect(await nestedControls(s.page.locator('[data-widget="HWCandidateJobCard"], [data-widget="HWAnonymousJobCard"]'))).toEqual([]);
+    const details = s.page.locator('[data-widget="HWJobDetails"]');
+    for (const [i, name, key] of [
+      [0, 'Cook', 'Enter'],
+      [1, 'Driver', 'Space'],
+    ] as const) {
+      // Tab starts from the button above the cards.
+      await s.page.getByRole('button', { name: 'Open ID card' }).focus();
+      await tabTo(s.page, card(i).getByRole('button', { name, exact: true }));
+      await s.page.keyboard.press(key);
+      await details.waitFor();
+      await s.page.goBack();
+      await details.waitFor({ state: 'detached' });
+    }
+  });
+
   describe('the details page', () => {
     const header = () => s.page.locator('[data-widget="HWSliverAppBar"]');
     const visibleBar = () => header().locator('[data-bar-visible]');
@@ -142,6 +161,57 @@ describe('job cards, job details and the ID card in Chromium', () => {
     });
   });
 
+  describe('the details header under a touch pull', () => {
+    let page: Page;
+    const header = () => page.locator('[data-widget="HWSliverAppBar"]');
+    const zoom = () => page.getByTestId('app-bar-background').evaluate((el) => getComputedStyle(el).transform);
+    let cdp: CDPSession | null = null;
+    /** One finger at x 200: down, moved to `y`, or lifted. */
+    const touch = async (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) => {
+      cdp ??= await page.context().newCDPSession(page);
+      await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: 200, y }] });
+    };
+    beforeAll(async () => {
+      ({ page } = await newPhonePage(s, { hasTouch: true, isMobile: true }));
+      await openApp(page, s.server.url);
+      await page.locator('[data-widget="HWCandidateJobCard"]').nth(2).getByTestId('job-title').click();
+      await page.locator('[data-widget="HWJobDetails"]').waitFor();
+    });
+
+    it('grows with a pull down at the top, its background zooming, and springs back on release', async () => {
+      expect(await header().getAttribute('data-extent')).toBe('210');
+      expect(await zoom()).toBe('none');
+      await touch('touchStart', 300);
+      for (let y = 310; y <= 460; y += 10) await touch('touchMove', y);
+      const pulled = await eventually(async () => {
+        const extent = Number(await header().getAttribute('data-extent'));
+        expect(extent).toBeGreaterThan(250);
+        return extent;
+      });
+      expect((await rect(header().locator('[data-bar-visible]'))).height).toBeCloseTo(pulled, 0);
+      // A matrix whose first entry is the zoom: more than 1 while stretched.
+      const [scale] = (await zoom()).replace(/^matrix\(|\)$/g, '').split(',').map(Number);
+      expect(scale).toBeGreaterThan(1.1);
+      await touch('touchEnd');
+      await eventually(async () => expect(await header().getAttribute('data-extent')).toBe('210'));
+      expect(await zoom()).toBe('none');
+      // The page itself never moved: the pull was the header's.
+      expect(await page.locator('[data-widget="HWJobDetails"]').evaluate((el) => el.scrollTop)).toBe(0);
+    });
+
+    it('a drag up at the top scrolls the page and stretches nothing', async () => {
+      await touch('touchStart', 600);
+      const seen: number[] = [];
+      for (let y = 590; y >= 400; y -= 10) {
+        await touch('touchMove', y);
+        seen.push(Number(await header().getAttribute('data-extent')));
+      }
+      await touch('touchEnd');
+      expect(Math.max(...seen)).toBeLessThanOrEqual(210);
+      await eventually(async () => expect(await page.locator('[data-widget="HWJobDetails"]').evaluate((el) => el.scrollTop)).toBeGreaterThan(0));
+    });
+  });
+
   describe('the ID card on a wide window', () => {
     let page: Page;
     beforeAll(async () => {
@@ -192,10 +262,13 @@ describe('job cards, job details and the ID card in Chromium', () => {
       expect(await page.locator('[data-widget="HWZudErizidCard"]').nth(1).getByTestId('id-name').textContent()).toBe('Your name');
     });
 
-    it('a tap on the photo opens the enlarge layout with its address', async () => {
+    it('a tap on the photo opens the enlarge layout showing the picture, not its address', async () => {
       await page.getByRole('button', { name: 'Enlarge photo' }).click();
       await page.getByText('Enlarged photo').waitFor();
-      await page.getByText(/^data:image\/svg\+xml;utf8,<svg/).waitFor();
+      const picture = page.locator('[data-testid="HWNetworkImage"]');
+      await eventually(async () => expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true));
+      expect(await picture.getAttribute('src')).toMatch(/^data:image\/svg\+xml;utf8,<svg/);
+      expect(await page.getByText('data:image', { exact: false }).count()).toBe(0);
     });
   });
 });

@@ -1,9 +1,10 @@
 // Listing cards on a list page in Chromium: the card box and its parts as
 // laid out, taps on the body, the picture, the menu and the mark box, and
-// the pixels of the chip and the ticked box.
+// the pixels of the chip and the ticked box, and the cards as keyboard controls.
 import type { Locator } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PNG } from './support/png';
+import { nestedControls, tabTo } from './support/controls';
 import { eventually, openSession, seedStorage, type Session } from './support/harness';
 
 const SIGNED_IN = {
@@ -168,5 +169,27 @@ describe('listing cards in Chromium', () => {
     // The outlined chip of "on hold" is white inside.
     const outlined = await rect(card(1).locator('[data-widget="HWStatusChip"]'));
     expect(shot.pixel(Math.round(outlined.left + 2), Math.round(outlined.top + outlined.height / 2))).toEqual([255, 255, 255]);
+  });
+  it('a card is reached with Tab and pressed with Space and with Enter', async () => {
+    await statusShows('pressed: room of Asha Rao');
+    // Tab starts after the status line, above the cards.
+    await s.page.getByText('pressed: room of Asha Rao').click();
+    const first = card(0).getByRole('button', { name: 'Asha Rao', exact: true });
+    await tabTo(s.page, first);
+    await s.page.keyboard.press('Space');
+    await statusShows('pressed: Asha Rao');
+    await tabTo(s.page, card(1).getByRole('button', { name: 'Vikram Shah', exact: true }));
+    await s.page.keyboard.press('Enter');
+    await statusShows('pressed: Vikram Shah');
+  });
+
+  it('no control sits inside another on any of the cards', async () => {
+    const cards = () => s.page.locator('[data-widget="HWListingCard"], [data-widget="HWListingMinimalCard"], [data-widget="HWCarouselListingCard"]');
+    await statusShows('menu: ');
+    expect(await card(0).count()).toBe(1);
+    expect(await nestedControls(cards())).toEqual([]);
+    await reveal(carousel(1));
+    expect(await minimal(1).count()).toBe(1);
+    expect(await nestedControls(cards())).toEqual([]);
   });
 });

@@ -5,9 +5,10 @@
 // until the tree arrives, a section opening the player with its group, the
 // lesson and quiz taken and submitted (the submission marks the group's
 // sections), the reload on coming back, the filtered documents, and the
-// enrolled course gone from "Other Courses"; and a poll that never finds the
-// tree.
+// enrolled course gone from "Other Courses"; a poll that never finds the
+// tree; and the course lists' cards as controls, none inside another.
 import { beforeEach, describe, expect, it } from 'vitest';
+import { nestedControls } from './support/controls';
 import { eventually, seedStorage, type LoggedRequest } from './support/harness';
 import { usePhoneSession } from './support/phone-session';
 
@@ -164,4 +165,33 @@ describe('open courses', () => {
     expect(await actions('FetchMyCourseCandidate')).toHaveLength(6);
     expect(await actions('FetchCourseHierarchy')).toHaveLength(0);
   }, 60_000);
+  it('on both course lists every card is one named control, and no control sits inside another', async () => {
+    await app.backEnd('__script', {
+      actionId: 'CourseCandidateSearch',
+      script: {
+        status: 'Complete',
+        data: {
+          state: {
+            courseCandidateSearchResults: {
+              items: [{ id: 'cc9', courseId: 'c9', courseName: 'Pallet handling', courseType: 'Beginner', courseCompletionPercentage: 40 }],
+              hasNext: false,
+              currentPage: 1,
+            },
+          },
+        },
+      },
+    });
+    await seedStorage(app.page, app.server.url, SIGNED_IN);
+    await app.page.goto(app.server.url);
+    await app.page.getByRole('button', { name: 'My courses' }).click({ timeout: 20_000 });
+    const enrolled = top().getByRole('button', { name: 'Pallet handling', exact: true });
+    await enrolled.waitFor();
+    // The card's own menu button sits beside its tap target, not in it.
+    await expect(top().getByRole('button', { name: 'Course actions' }).count()).resolves.toBe(1);
+    expect(await nestedControls(top())).toEqual([]);
+    await top().getByText('Other Courses').click();
+    await top().getByRole('button', { name: 'Forklift safety', exact: true }).waitFor();
+    expect(await nestedControls(top())).toEqual([]);
+    expect(errors).toEqual([]);
+  });
 });

@@ -2,7 +2,6 @@
 // and edit history. In the recruit menu it ends with the layout's actions
 // (two buttons, the rest behind a three-dot menu); elsewhere an active job
 // offers "Duplicate" to users who may add jobs.
-import ButtonBase from '@mui/material/ButtonBase';
 import type { CSSProperties, ReactNode } from 'react';
 import { debugLog } from '../../../../zandrel/helpers/logger';
 import { roundHalfAwayFromZero } from '../../../../zandrel/helpers/numbers';
@@ -13,6 +12,7 @@ import { HColor } from '../../../../zandrel/ui/parameters/value-parsers/layout-v
 import { ParamValueMeta } from '../../../../zandrel/ui/parameters/value-parsers/value-param-parser';
 import { appThemeTable } from '../../../../zandrel/ui/theme/theme-table';
 import { declareStatelessWidget, type WidgetEquipment } from '../../../../zandrel/ui/widgets/hwwidgets/h-widget';
+import { TapCard } from '../../../../zandrel/ui/widgets/shared/tap-area';
 import { FILL_WIDTH } from '../../../../zandrel/ui/widgets/shared/width-behaviour';
 import { readBool } from '../../../../zandrel/ui/widgets/shared/widget-values';
 import { cardActionModels } from '../../../../zandrel/ui/widgets/specific/cards/listing-card-models';
@@ -201,6 +201,7 @@ export const HWRecruiterJobCard = declareStatelessWidget({
   },
   build(eq) {
     const status = readJobText(eq, 'status');
+    const title = readJobText(eq, 'title') ?? '';
     const organization = getOrganization(readJobText(eq, 'employerDisplayName'), readJobText(eq, 'employerName'));
     const extras = _buildExtraInfo(readJobText(eq, 'foodProvided'), readJobText(eq, 'otherBenefits'), readJobText(eq, 'housingProvided'));
     const isRecruitMenu = readBool(eq, 'isRecruitMenu') === true;
@@ -215,17 +216,17 @@ export const HWRecruiterJobCard = declareStatelessWidget({
       </div>
     );
     return (
-      <ButtonBase
-        component="div"
+      <TapCard
         data-widget="HWRecruiterJobCard"
+        label={title === '' ? 'Job' : title}
         // The action is fetched at the tap, so the one defined then runs.
-        onClick={() => void eq.params.getAction('onCardPressed')?.()}
-        sx={CARD_BOX}
+        run={() => void eq.params.getAction('onCardPressed')?.()}
+        style={CARD_BOX}
       >
         <div data-testid="job-header" style={{ display: 'flex', alignItems: 'flex-start', minWidth: 0 }}>
           <div style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', minWidth: 0 }}>
             <span data-testid="job-title" style={textStyle('titleLarge')}>
-              {readJobText(eq, 'title') ?? ''}
+              {title}
             </span>
             {organization !== null && (
               <span data-testid="job-organization" style={{ ...textStyle('titleSmall'), ...ONE_LINE }}>
@@ -270,7 +271,7 @@ export const HWRecruiterJobCard = declareStatelessWidget({
         />
         <Gap height={10} />
         {bottom}
-      </ButtonBase>
+      </TapCard>
     );
   },
 });

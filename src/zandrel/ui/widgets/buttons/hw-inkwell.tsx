@@ -1,9 +1,9 @@
 // HWInkwell: a tap area around any component.
-import ButtonBase from '@mui/material/ButtonBase';
 import { declareStatelessWidget } from '../hwwidgets/h-widget';
+import { TapArea } from '../shared/tap-area';
 import { type HWChildButtonProps, childButtonParams, press } from './button-parts';
 
-/** Ink on tap when there is an action; without one, taps are ignored and nothing looks disabled. */
+/** A control named by what it holds when there is an action; without one, taps are ignored and nothing looks disabled. */
 export const HWInkwell = declareStatelessWidget<HWChildButtonProps>({
   tag: 'HWInkwell',
   parameterMap: childButtonParams,
@@ -18,14 +18,9 @@ export const HWInkwell = declareStatelessWidget<HWChildButtonProps>({
       );
     }
     return (
-      <ButtonBase
-        data-widget="HWInkwell"
-        component="div"
-        onClick={() => press(onPressed)}
-        sx={{ display: 'block', textAlign: 'inherit', font: 'inherit', color: 'inherit' }}
-      >
+      <TapArea data-widget="HWInkwell" run={() => press(onPressed)}>
         {child}
-      </ButtonBase>
+      </TapArea>
     );
   },
 });

@@ -1,4 +1,4 @@
-// Pieces the listing cards share: the card box, the tap area, the mark box,
+// Pieces the listing cards share: the card box, the mark box,
 // the action buttons and the three-dot menu of further actions.
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
@@ -61,15 +61,6 @@ export function slotChildren(node: PlatformLayoutWidgetNode | null, slot: string
 export function slotChild(node: PlatformLayoutWidgetNode | null, slot: string): HWidget | null {
   const widget = node?.findChildNodeOfType(slot)?.findChildNodeOfType('widget') ?? null;
   return widget ? buildOrStandIn(widget) : null;
-}
-
-/** The tap area of a card: the action is fetched at the tap, so the one defined then runs. */
-export function TapArea({ run, style, children }: { run: () => void; style?: CSSProperties; children: ReactNode }) {
-  return (
-    <div data-testid="card-tap-area" onClick={run} style={{ cursor: 'pointer', minWidth: 0, ...style }}>
-      {children}
-    </div>
-  );
 }
 
 /** Runs an action callback with no argument; a card has nothing to say when it is absent. */

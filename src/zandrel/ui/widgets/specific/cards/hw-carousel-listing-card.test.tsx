@@ -30,8 +30,10 @@ describe('HWCarouselListingCard', () => {
     writeState('room', { none: [], images: [{ url: 'data:image/png;base64,AA==' }, { url: 'data:image/png;base64,AB==' }] });
     renderLayout(`<widget name="HWColumn">${card('images="{% room.none %}"')}${card('images="{% room.images %}"')}</widget>`);
     const [bare, pictured] = Array.from(document.querySelectorAll<HTMLElement>('[data-widget="HWCarouselListingCard"]'));
-    expect((bare.firstElementChild as HTMLElement).dataset.testid).toBe('card-top-gap');
-    expect((bare.firstElementChild as HTMLElement).style.height).toBe('15px');
+    // The first drawn piece; the card's tap target is spread over it, out of the flow.
+    const first = bare.querySelector<HTMLElement>(':scope > :not([data-tap-target])')!;
+    expect(first.dataset.testid).toBe('card-top-gap');
+    expect(first.style.height).toBe('15px');
     const box = pictured.querySelector<HTMLElement>('[data-testid="card-pictures"]')!;
     expect(box.style.height).toBe('200px');
     expect(box.querySelectorAll('[data-carousel-page]')).toHaveLength(2);

@@ -1,8 +1,8 @@
 // HWCarouselListingCard: the listing card of records with pictures: a
 // swipeable strip across the top, the title row with its chip, a description
 // component, the edit history and the action buttons. The whole card is one
-// tap area; its buttons take their own taps.
-import { createElement, type MouseEvent, type ReactNode } from 'react';
+// tap area; its buttons and its picture strip take their own taps.
+import { createElement, type ReactNode } from 'react';
 import { debugLog } from '../../../../helpers/logger';
 import { isMap } from '../../../../helpers/json-values';
 import { toDisplayText } from '../../../../helpers/text-form';
@@ -12,6 +12,7 @@ import { appThemeTable } from '../../../theme/theme-table';
 import { declareStatelessWidget } from '../../hwwidgets/h-widget';
 import { readLabel } from '../chrome/chrome-parts';
 import { HWCarousel } from '../../paging/hw-carousel';
+import { TapCard } from '../../shared/tap-area';
 import { FILL_WIDTH } from '../../shared/width-behaviour';
 import { HWStatusChip } from '../chrome/buttons/hw-status-chip';
 import { ButtonRow, CARD_RADIUS, _buildActionButton, css, oneLine, slotChild } from './cards-parts';
@@ -43,13 +44,6 @@ function carouselButton(model: ListingCardActionModel, key: number): ReactNode {
   return model.shouldShow ? _buildActionButton(model, key) : <span key={key} data-testid="hidden-action" style={{ width: 0, height: 0 }} />;
 }
 
-/** Taps on buttons inside the card (its actions, the picture dots) are theirs, not the card's. */
-function fromButton(e: MouseEvent<HTMLElement>): boolean {
-  const target = e.target as HTMLElement | null;
-  const button = target?.closest('button, [role="button"]');
-  return button !== null && button !== undefined && e.currentTarget.contains(button) && button !== e.currentTarget;
-}
-
 export const HWCarouselListingCard = declareStatelessWidget({
   tag: 'HWCarouselListingCard',
   parameterMap: ({ node }) => ({
@@ -74,10 +68,10 @@ export const HWCarouselListingCard = declareStatelessWidget({
     const createdData = readLabel(eq, 'createdBy') ?? '';
     const hasActions = node?.findChildNodeOfType('actions') != null;
     return (
-      <div
+      <TapCard
         data-widget="HWCarouselListingCard"
-        onClick={(e) => {
-          if (fromButton(e)) return;
+        label={title}
+        run={() => {
           const action = eq.params.getAction('onCardPressed');
           if (action) void action();
         }}
@@ -91,7 +85,6 @@ export const HWCarouselListingCard = declareStatelessWidget({
           padding: CAROUSEL_CARD_PADDING,
           marginBottom: 10,
           minWidth: 0,
-          cursor: 'pointer',
         }}
       >
         {imageList.length > 0 && (
@@ -122,7 +115,7 @@ export const HWCarouselListingCard = declareStatelessWidget({
         )}
         <span style={{ height: 10, flex: 'none' }} />
         {hasActions && <ButtonRow>{cardActionModels(node, 'carouselcardaction', controller).map(carouselButton)}</ButtonRow>}
-      </div>
+      </TapCard>
     );
   },
 });

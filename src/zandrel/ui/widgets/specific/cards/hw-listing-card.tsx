@@ -11,6 +11,7 @@ import { StringParamParser } from '../../../parameters/value-parsers/general-par
 import { themeTextStyle } from '../../../parameters/value-parsers/layout-value-parsers';
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../hwwidgets/h-widget';
+import { TapCard } from '../../shared/tap-area';
 import { readLabel } from '../chrome/chrome-parts';
 import { HWStatusChip } from '../chrome/buttons/hw-status-chip';
 import { HWUserProfilePic } from '../chrome/profile/hw-user-profile-pic';
@@ -19,7 +20,6 @@ import {
   CARD_BOX,
   CardActionMenu,
   MarkBox,
-  TapArea,
   _buildActionButton,
   oneLine,
   runCardAction,
@@ -121,7 +121,13 @@ export const HWListingCard = declareStatelessWidget({
               <span style={{ width: 10, flex: 'none' }} />
             </>
           )}
-          <TapArea run={() => runCardAction(eq, 'onCardPressed')} style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          {/* The components under the title may be controls: the tap target sits beside them. */}
+          <TapCard
+            data-testid="card-tap-area"
+            label={title}
+            run={() => runCardAction(eq, 'onCardPressed')}
+            style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}
+          >
             <div data-testid="card-title-row" style={{ display: 'flex', alignItems: 'flex-start', alignSelf: 'stretch', minWidth: 0 }}>
               <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column' }}>
                 <span data-testid="card-title" style={oneLine('titleLarge')}>{title}</span>
@@ -136,7 +142,7 @@ export const HWListingCard = declareStatelessWidget({
             </div>
             <span style={{ height: 5, flex: 'none' }} />
             {_buildDescriptionText(node, controller)}
-          </TapArea>
+          </TapCard>
         </div>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>{bottomChildren}</div>
         <span style={{ height: 15, flex: 'none' }} />

@@ -4,9 +4,10 @@ import { debugLog } from '../../../../helpers/logger';
 import { StringParamParser } from '../../../parameters/value-parsers/general-parsers';
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
 import { declareStatelessWidget } from '../../hwwidgets/h-widget';
+import { TapArea } from '../../shared/tap-area';
 import { readLabel } from '../chrome/chrome-parts';
 import { HWStatusChip } from '../chrome/buttons/hw-status-chip';
-import { CARD_BOX, CardActionMenu, MARK_BOX_GAP, MarkBox, TapArea, oneLine, runCardAction } from './cards-parts';
+import { CARD_BOX, CardActionMenu, MARK_BOX_GAP, MarkBox, oneLine, runCardAction } from './cards-parts';
 import { cardActionModels, markActionModel, type ListingCardMarkActionModel } from './listing-card-models';
 
 /** The minimal card's mark box: a box with 5 around it, or a gap of the same width when hidden. */
@@ -43,7 +44,7 @@ export const HWListingMinimalCard = declareStatelessWidget({
       <div data-widget="HWListingMinimalCard" style={CARD_BOX}>
         <div style={{ display: 'flex', alignItems: 'flex-start', minWidth: 0 }}>
           {mark && <MinimalMarkBox model={mark} />}
-          <TapArea run={() => runCardAction(eq, 'onCardPressed')} style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column' }}>
+          <TapArea data-testid="card-tap-area" run={() => runCardAction(eq, 'onCardPressed')} style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column' }}>
             <span data-testid="card-title" style={oneLine('titleMedium')}>{title === '' ? '\u200b' : title}</span>
             <span style={{ height: 4, flex: 'none' }} />
             <span data-testid="card-subtitle" style={oneLine('titleSmall')}>{subTitle === '' ? '\u200b' : subTitle}</span>

@@ -1,7 +1,6 @@
 // HWOpenCourseCard: one course of the app's course lists: picture, name,
 // type and duration, an optional row below (buttons, progress) and a tap
 // action. Built from code only.
-import ButtonBase from '@mui/material/ButtonBase';
 import type { ReactNode } from 'react';
 import type { ActionCallback } from '../../../parameters/parameter-value-getter';
 import { BoolParamParser } from '../../../parameters/value-parsers/bool-param-parser';
@@ -13,6 +12,7 @@ import { appThemeTable } from '../../../theme/theme-table';
 import { declareStatelessWidget } from '../../hwwidgets/h-widget';
 import { IconGlyph } from '../../text-images/hw-icon';
 import { readText } from '../../shared/widget-values';
+import { TapCard } from '../../shared/tap-area';
 import { FILL_WIDTH } from '../../shared/width-behaviour';
 import { CoursePictures } from './course-pictures';
 import { clampLines, css, textStyle } from './course-parts';
@@ -76,16 +76,18 @@ export const HWOpenCourseCard = declareStatelessWidget<HWOpenCourseCardProps>({
         <div style={{ height: 10 }} />
       </div>
     );
+    // The row below may hold buttons: the card's tap target sits beside them, never around them.
+    if (onTap === null) {
+      return (
+        <div data-widget="HWOpenCourseCard" style={FILL_WIDTH}>
+          {content}
+        </div>
+      );
+    }
     return (
-      <div data-widget="HWOpenCourseCard" style={FILL_WIDTH}>
-        {onTap ? (
-          <ButtonBase component="div" onClick={() => void eq.params.getAction('onTap')?.()} sx={{ display: 'block', width: '100%' }}>
-            {content}
-          </ButtonBase>
-        ) : (
-          content
-        )}
-      </div>
+      <TapCard data-widget="HWOpenCourseCard" label={name === '' ? 'Course' : name} run={() => void eq.params.getAction('onTap')?.()} style={FILL_WIDTH}>
+        {content}
+      </TapCard>
     );
   },
 });

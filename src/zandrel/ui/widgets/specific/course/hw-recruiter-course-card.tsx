@@ -2,12 +2,13 @@
 // app's own default picture), title, type, duration, status, description,
 // edit history and the buttons its layout declares. The whole card is one
 // tap area; its buttons and picture dots take their own taps.
-import { createElement, type MouseEvent } from 'react';
+import { createElement } from 'react';
 import { DefaultParamValueParser, StringParamParser } from '../../../parameters/value-parsers/general-parsers';
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
 import { appThemeTable } from '../../../theme/theme-table';
 import { declareStatelessWidget } from '../../hwwidgets/h-widget';
 import { HWCarousel } from '../../paging/hw-carousel';
+import { TapCard } from '../../shared/tap-area';
 import { FILL_WIDTH } from '../../shared/width-behaviour';
 import { HWCardButton } from '../chrome/buttons/hw-card-button';
 import { HWStatusChip } from '../chrome/buttons/hw-status-chip';
@@ -61,12 +62,6 @@ function _CourseExtraInfo({ items }: { items: CourseExtraInfoItem[] }) {
   );
 }
 
-/** Taps on a button inside the card (an action, a picture dot) are the button's own. */
-function onButton(e: MouseEvent<HTMLElement>): boolean {
-  const button = (e.target as HTMLElement | null)?.closest('button, [role="button"]');
-  return button != null && button !== e.currentTarget && e.currentTarget.contains(button);
-}
-
 export const HWRecruiterCourseCard = declareStatelessWidget({
   tag: 'HWRecruiterCourseCard',
   parameterMap: ({ node }) => ({
@@ -92,12 +87,13 @@ export const HWRecruiterCourseCard = declareStatelessWidget({
     const status = readLabel(eq, 'status');
     const createdBy = readLabel(eq, 'createdBy') ?? '';
     const extra = courseExtraInfoItems(readLabel(eq, 'defaultCourseHour'), readLabel(eq, 'defaultCourseDuration'), readLabel(eq, 'defaultCourseUnit'));
+    const title = readLabel(eq, 'titleText') ?? 'Course';
     const buttons = cardActionModels(node, 'coursecardaction', controller).filter((m) => m.shouldShow);
     return (
-      <div
+      <TapCard
         data-widget="HWRecruiterCourseCard"
-        onClick={(e) => {
-          if (onButton(e)) return;
+        label={title}
+        run={() => {
           const action = eq.params.getAction('onCardPressed');
           if (action) void action();
         }}
@@ -113,7 +109,6 @@ export const HWRecruiterCourseCard = declareStatelessWidget({
           padding: 12,
           marginBottom: 10,
           minWidth: 0,
-          cursor: 'pointer',
         }}
       >
         <div data-testid="course-images" style={{ height: COURSE_IMAGE_HEIGHT, flex: 'none', overflow: 'hidden', borderRadius: 4, display: 'flex', justifyContent: 'center' }}>
@@ -126,7 +121,7 @@ export const HWRecruiterCourseCard = declareStatelessWidget({
         <div style={{ display: 'flex', alignItems: 'flex-start', gap: 8, minWidth: 0 }}>
           <div style={{ flex: '1 1 0', minWidth: 0, display: 'flex', flexDirection: 'column', gap: 2 }}>
             <span data-testid="course-title" style={oneLine('titleMedium')}>
-              {readLabel(eq, 'titleText') ?? 'Course'}
+              {title}
             </span>
             {type !== '' && (
               <span data-testid="course-type" style={oneLine('labelMedium')}>
@@ -153,7 +148,7 @@ export const HWRecruiterCourseCard = declareStatelessWidget({
             ))}
           </ButtonRow>
         )}
-      </div>
+      </TapCard>
     );
   },
 });

@@ -13,7 +13,7 @@ import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-pa
 import { declareStatelessWidget, type WidgetEquipment } from '../../hwwidgets/h-widget';
 import { HWCardButton } from '../chrome/buttons/hw-card-button';
 import { HWStatusChip } from '../chrome/buttons/hw-status-chip';
-import { JobCardBox, JobInfoRow, stopTap } from './job-card-box';
+import { JobCardBox, JobInfoRow } from './job-card-box';
 import {
   Gap,
   ONE_LINE,
@@ -67,6 +67,11 @@ export function readJobCard(eq: WidgetEquipment<object>) {
   };
 }
 
+/** A card's name for its tap target: the job's title. */
+export function jobCardName(title: string): string {
+  return title.trim() === '' ? 'Job' : title;
+}
+
 export function runJobCardTap(eq: WidgetEquipment<object>): void {
   const action = eq.params.getAction('onTap');
   if (action) void action();
@@ -103,7 +108,7 @@ export const HWAnonymousJobCard = declareStatelessWidget({
     const job = readJobCard(eq);
     const actions = eq.node?.findChildNodeOfType('actions') ?? null;
     return (
-      <JobCardBox widget="HWAnonymousJobCard" onTap={() => runJobCardTap(eq)}>
+      <JobCardBox widget="HWAnonymousJobCard" label={jobCardName(job.title)} onTap={() => runJobCardTap(eq)}>
         <div style={{ display: 'flex', alignItems: 'flex-start', minWidth: 0 }}>
           <div style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', minWidth: 0 }}>
             <span data-testid="job-title" style={{ ...textStyle('titleLarge'), ...ONE_LINE }}>{job.title}</span>
@@ -125,7 +130,6 @@ export const HWAnonymousJobCard = declareStatelessWidget({
         {actions && (
           <div
             data-testid="job-card-buttons"
-            onClick={stopTap}
             style={{ marginTop: 'auto', display: 'flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: JOB_CARD_BUTTON_SPACING }}
           >
             {actions.findChildrenNodesOfType('listingcardaction').map((n, i) => _buildActionButton(n, eq.controller, i))}

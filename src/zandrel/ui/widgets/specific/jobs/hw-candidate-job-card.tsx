@@ -15,8 +15,8 @@ import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-pa
 import { declareStatelessWidget } from '../../hwwidgets/h-widget';
 import { IconGlyph } from '../../text-images/hw-icon';
 import { HWStatusChip } from '../chrome/buttons/hw-status-chip';
-import { jobCardParameters, readJobCard, runJobCardTap } from './hw-anonymous-job-card';
-import { JobCardBox, JobInfoRow, stopTap } from './job-card-box';
+import { jobCardName, jobCardParameters, readJobCard, runJobCardTap } from './hw-anonymous-job-card';
+import { JobCardBox, JobInfoRow } from './job-card-box';
 import { Gap, ONE_LINE, _JobExtraInfo, _SalaryRange, readJobText, textStyle } from './job-parts';
 
 export const LIKED_HEART_COLOR = 0xffe65100;
@@ -101,7 +101,7 @@ export const HWCandidateJobCard = declareStatelessWidget({
       jobId: eq.param('jobId'),
     };
     return (
-      <JobCardBox widget="HWCandidateJobCard" onTap={() => runJobCardTap(eq)}>
+      <JobCardBox widget="HWCandidateJobCard" label={jobCardName(job.title)} onTap={() => runJobCardTap(eq)}>
         <div style={{ display: 'flex', alignItems: 'flex-start', minWidth: 0 }}>
           <div style={{ flex: '1 1 0', display: 'flex', flexDirection: 'column', alignItems: 'flex-start', minWidth: 0 }}>
             <div style={{ display: 'flex', alignItems: 'baseline', maxWidth: '100%', minWidth: 0 }}>
@@ -133,10 +133,7 @@ export const HWCandidateJobCard = declareStatelessWidget({
             <IconButton
               aria-label={isLiked ? 'Unlike job' : 'Like job'}
               aria-pressed={isLiked}
-              onClick={(e) => {
-                stopTap(e);
-                _updateCardLikedStatus(target, !isLiked);
-              }}
+              onClick={() => _updateCardLikedStatus(target, !isLiked)}
               sx={{ padding: '8px' }}
             >
               <IconGlyph

@@ -1,6 +1,7 @@
-import { screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { setUpActionKit } from '../../../parameters/actions/action-test-kit';
 import { quietCaughtErrors, renderLayout } from '../../hwwidgets/test-support';
+import { MAX_STRETCH, SPRING_BACK_MS, WHEEL_PULL_END_MS, pullFor, springBack, stretchFor } from './header-stretch';
 import { ageRangeText, experienceText } from './hw-job-details';
 import { detailsSalaryText, formatJobDate } from './job-parts';
 
@@ -155,5 +156,60 @@ describe('HWJobDetails', () => {
     renderLayout(`<widget name="HWJobDetails" status="Active" jobType="T" city="C" postedOn="soon" applyBefore="end of May"/>`);
     expect(screen.getByTestId('posted-on').textContent).toBe('Posted on soon');
     expect(items('section-item')).toEqual(['Apply Beforeend of May']);
+  });
+});
+
+describe('the header stretch', () => {
+  it('grows with the pull, ever less, never past its most; the pull is found again from the stretch', () => {
+    const pulls = [0, 20, 100, 400, 5000];
+    const stretches = pulls.map(stretchFor);
+    expect(stretches[0]).toBe(0);
+    for (let i = 1; i < pulls.length; i++) {
+      expect(stretches[i]).toBeGreaterThan(stretches[i - 1]);
+      expect(stretches[i] - stretches[i - 1]).toBeLessThan(pulls[i] - pulls[i - 1]);
+      expect(pullFor(stretches[i])).toBeCloseTo(pulls[i], 6);
+    }
+    expect(stretches[4]).toBeLessThan(MAX_STRETCH);
+    expect([stretchFor(-30), pullFor(0)]).toEqual([0, 0]);
+  });
+
+  it('springs back from where it is to nothing, quick at first', () => {
+    const at = (ms: number) => springBack(90, ms);
+    expect(at(0)).toBe(90);
+    expect(90 - at(SPRING_BACK_MS / 4)).toBeGreaterThan(at(SPRING_BACK_MS / 4) - at(SPRING_BACK_MS / 2));
+    expect(at(SPRING_BACK_MS)).toBe(0);
+  });
+
+  it('a wheel pull at the top grows the header and zooms its background; it springs back when the wheel stops', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame', 'performance'] });
+    try {
+      details('title="Cook"');
+      const scroller = document.querySelector<HTMLElement>('[data-widget="HWJobDetails"]')!;
+      const bar = () => document.querySelector<HTMLElement>('[data-widget="HWSliverAppBar"]')!;
+      const zoom = () => screen.getByTestId('app-bar-background').style.transform;
+      expect([bar().dataset.maxExtent, zoom()]).toEqual(['210', '']);
+      act(() => {
+        for (let i = 0; i < 4; i++) scroller.dispatchEvent(new WheelEvent('wheel', { deltaY: -25, cancelable: true, bubbles: true }));
+      });
+      const grown = Number(bar().dataset.maxExtent);
+      expect(grown).toBeCloseTo(210 + stretchFor(100), 6);
+      expect(zoom()).toBe(`scale(${grown / 210})`);
+      // A wheel going the other way first takes the stretch back.
+      act(() => void scroller.dispatchEvent(new WheelEvent('wheel', { deltaY: 50, cancelable: true, bubbles: true })));
+      expect(Number(bar().dataset.maxExtent)).toBeCloseTo(210 + stretchFor(50), 6);
+      act(() => void vi.advanceTimersByTime(WHEEL_PULL_END_MS + SPRING_BACK_MS + 100));
+      expect([bar().dataset.maxExtent, zoom()]).toEqual(['210', '']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a wheel turned towards the end at the top scrolls as ever, with no stretch', () => {
+    details('title="Cook"');
+    const scroller = document.querySelector<HTMLElement>('[data-widget="HWJobDetails"]')!;
+    const wheel = new WheelEvent('wheel', { deltaY: 40, cancelable: true, bubbles: true });
+    act(() => void scroller.dispatchEvent(wheel));
+    expect(wheel.defaultPrevented).toBe(false);
+    expect(document.querySelector<HTMLElement>('[data-widget="HWSliverAppBar"]')!.dataset.maxExtent).toBe('210');
   });
 });

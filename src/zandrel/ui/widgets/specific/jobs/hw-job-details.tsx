@@ -1,6 +1,7 @@
 // HWJobDetails: the body of a job's page: a pinned dark header that collapses
-// from 210 to its 80 toolbar and 60 salary strip, then the key facts in a
-// grid, the further details one under another, and the benefits.
+// from 210 to its 80 toolbar and 60 salary strip and stretches when pulled
+// down at the top, then the key facts in a grid, the further details one
+// under another, and the benefits.
 import { useContext, type CSSProperties, type ReactNode } from 'react';
 import { materialIcon, type HIconData } from '../../../parameters/value-parsers/icon-parsers';
 import { BoolParamParser } from '../../../parameters/value-parsers/bool-param-parser';
@@ -12,6 +13,7 @@ import { declareStatelessWidget, type WidgetEquipment } from '../../hwwidgets/h-
 import { collapseFraction } from '../../slivers/hw-flexible-space-bar';
 import { FlexibleSpaceContext, HWSliverAppBar } from '../../slivers/hw-sliver-app-bar';
 import { ScrollAreaProvider, scrollBoxStyle, useScrollContainer } from '../../shared/scroll-area';
+import { useHeaderStretch } from './header-stretch';
 import { IconGlyph } from '../../text-images/hw-icon';
 import { HWStatusChip } from '../chrome/buttons/hw-status-chip';
 import {
@@ -168,11 +170,11 @@ export const HWJobDetails = declareStatelessWidget({
     const status = readRequiredJobText(eq, 'status');
     const postedOn = readRequiredJobText(eq, 'postedOn');
     const benefitItems = benefits(eq);
-    const header = (
+    const header = (stretch: number) => (
       <HWSliverAppBar
         backgroundColor={new HColor(HEADER_COLOR)}
         pinned
-        expandedHeight={EXPANDED_HEIGHT}
+        expandedHeight={EXPANDED_HEIGHT + stretch}
         toolbarHeight={TOOLBAR_HEIGHT}
         showBackButton={eq.param('showBackButton') === true}
         // No back button of the bar's own: an empty leading of no width.
@@ -187,7 +189,12 @@ export const HWJobDetails = declareStatelessWidget({
           />
         }
         flexibleSpace={
-          <HeaderBackground jobType={readRequiredJobText(eq, 'jobType')} city={readRequiredJobText(eq, 'city')} postedOn={postedOn === '' ? '' : formatJobDate(postedOn)} />
+          <HeaderBackground
+            jobType={readRequiredJobText(eq, 'jobType')}
+            city={readRequiredJobText(eq, 'city')}
+            postedOn={postedOn === '' ? '' : formatJobDate(postedOn)}
+            zoom={(EXPANDED_HEIGHT + stretch) / EXPANDED_HEIGHT}
+          />
         }
         bottom={<_AppBarBottom lower={readJobAmount(eq, 'salary')} upper={readJobAmount(eq, 'salaryMax')} status={status} />}
       />
@@ -204,14 +211,15 @@ export const HWJobDetails = declareStatelessWidget({
   },
 });
 
-/** The page's own vertical scroll area, which the pinned header follows. */
-function JobDetailsScroll({ header, children }: { header: ReactNode; children: ReactNode }) {
-  const { attach, area } = useScrollContainer(null, 'vertical');
+/** The page's own vertical scroll area, which the pinned header follows and stretches with when pulled at its top. */
+function JobDetailsScroll({ header, children }: { header: (stretch: number) => ReactNode; children: ReactNode }) {
+  const { attach, area, element } = useScrollContainer(null, 'vertical');
+  const stretch = useHeaderStretch(element);
   return (
     <div ref={attach} data-widget="HWJobDetails" style={{ ...scrollBoxStyle({ axis: 'vertical', overflow: 'auto' }), overscrollBehaviorY: 'contain' }}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', minHeight: '100%' }}>
         <ScrollAreaProvider area={area}>
-          {header}
+          {header(stretch)}
           <div data-testid="job-details-body" style={{ boxSizing: 'border-box', padding: 20, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
             {children}
           </div>
@@ -252,12 +260,25 @@ export function _AppBarBottom({ lower, upper, status }: { lower: number | null; 
 // The bar asks a bottom component for its height.
 _AppBarBottom.preferredSize = { height: BOTTOM_STRIP_HEIGHT };
 
-/** The open header's two lines, under the toolbar; they fade as the header closes. */
-function HeaderBackground({ jobType, city, postedOn }: { jobType: string; city: string; postedOn: string }) {
+/** The open header's two lines, under the toolbar; they fade as the header closes and zoom while it is stretched. */
+function HeaderBackground({ jobType, city, postedOn, zoom }: { jobType: string; city: string; postedOn: string; zoom: number }) {
   const space = useContext(FlexibleSpaceContext);
   const opacity = space ? 1 - collapseFraction(space) : 1;
   return (
-    <div data-testid="app-bar-background" style={{ position: 'absolute', top: TOOLBAR_HEIGHT, left: 10, right: 10, opacity, display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid="app-bar-background"
+      style={{
+        position: 'absolute',
+        top: TOOLBAR_HEIGHT,
+        left: 10,
+        right: 10,
+        opacity,
+        display: 'flex',
+        flexDirection: 'column',
+        transform: zoom > 1 ? `scale(${zoom})` : undefined,
+        transformOrigin: 'center top',
+      }}
+    >
       <_JobInfoItem icon={BRIEFCASE_ROUND} text={jobType} />
       <div style={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
         <_JobInfoItem icon={CITY_ICON} text={city} />

@@ -2,6 +2,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { HColor } from '../../../parameters/value-parsers/layout-values';
 import { appThemeTable } from '../../../theme/theme-table';
+import { TapCard } from '../../shared/tap-area';
 import { FILL_WIDTH } from '../../shared/width-behaviour';
 import { BRIEFCASE_ICON, CITY_ICON, _DotSeperator, _JobInfoItem } from './job-parts';
 
@@ -24,21 +25,18 @@ export const JOB_CARD_BOX: CSSProperties = {
   margin: '5px 0',
   minHeight: JOB_CARD_MIN_HEIGHT,
   minWidth: 0,
-  cursor: 'pointer',
 };
 
-/** The whole card is one tap area; the action is fetched at the tap, so the one defined then runs. */
-export function JobCardBox({ widget, onTap, children }: { widget: string; onTap: () => void; children: ReactNode }) {
+/**
+ * The whole card is one tap area, named by the job's title; its buttons take
+ * their own taps. The action is fetched at the tap, so the one defined then runs.
+ */
+export function JobCardBox({ widget, label, onTap, children }: { widget: string; label: string; onTap: () => void; children: ReactNode }) {
   return (
-    <div data-widget={widget} onClick={onTap} style={JOB_CARD_BOX}>
+    <TapCard data-widget={widget} label={label} run={onTap} style={JOB_CARD_BOX}>
       {children}
-    </div>
+    </TapCard>
   );
-}
-
-/** Buttons inside the card take their own taps. */
-export function stopTap(e: { stopPropagation(): void }): void {
-  e.stopPropagation();
 }
 
 /** The job type and the city with a dot between. */
