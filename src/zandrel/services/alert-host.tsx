@@ -1,8 +1,10 @@
-// Shows the alert queue as snack bars: full width at the bottom, square
-// corners, one at a time. Texts are always rendered as text.
+// Shows the alert queue as snack bars: full width at the bottom, above the
+// screen's bottom bar, square corners, one at a time. Texts are always
+// rendered as text.
 import Button from '@mui/material/Button';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
-import { useRef, useSyncExternalStore, type PointerEvent } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type PointerEvent } from 'react';
+import { useScreenFootOffset } from './screen-foot';
 import { ALERT_COLORS, alertQueue, type AlertQueue, type AlertRequest } from './show-alert-service';
 
 const SWIPE_DISTANCE = 48;
@@ -16,17 +18,25 @@ function AlertIcon({ name, color }: { name: string; color: string }) {
 }
 
 function AlertBody({ alert, dismiss }: { alert: AlertRequest; dismiss: () => void }) {
-  const start = useRef<{ x: number; y: number } | null>(null);
+  const stopSwipe = useRef<(() => void) | null>(null);
+  useEffect(() => () => stopSwipe.current?.(), []);
   const exception = alert.kind === 'exception';
+  // A swipe sideways or down dismisses, as on a phone; it may end off the alert.
   const onPointerDown = (e: PointerEvent) => {
-    start.current = { x: e.clientX, y: e.clientY };
-  };
-  const onPointerUp = (e: PointerEvent) => {
-    const from = start.current;
-    start.current = null;
-    if (!from) return;
-    // A swipe sideways or down dismisses, as on a phone.
-    if (Math.abs(e.clientX - from.x) > SWIPE_DISTANCE || e.clientY - from.y > SWIPE_DISTANCE) dismiss();
+    stopSwipe.current?.();
+    const from = { x: e.clientX, y: e.clientY };
+    const stop = () => {
+      window.removeEventListener('pointerup', onUp);
+      window.removeEventListener('pointercancel', stop);
+      stopSwipe.current = null;
+    };
+    const onUp = (up: globalThis.PointerEvent) => {
+      stop();
+      if (Math.abs(up.clientX - from.x) > SWIPE_DISTANCE || up.clientY - from.y > SWIPE_DISTANCE) dismiss();
+    };
+    window.addEventListener('pointerup', onUp);
+    window.addEventListener('pointercancel', stop);
+    stopSwipe.current = stop;
   };
   return (
     <div
@@ -34,7 +44,6 @@ function AlertBody({ alert, dismiss }: { alert: AlertRequest; dismiss: () => voi
       aria-label={alert.title}
       data-alert-kind={alert.kind}
       onPointerDown={onPointerDown}
-      onPointerUp={onPointerUp}
       style={{
         width: '100%',
         boxSizing: 'border-box',
@@ -43,7 +52,8 @@ function AlertBody({ alert, dismiss }: { alert: AlertRequest; dismiss: () => voi
         background: exception ? ALERT_COLORS.primary : ALERT_COLORS.onSurface,
         color: '#fff',
         boxShadow: '0 3px 5px rgba(0, 0, 0, 0.2)',
-        touchAction: 'pan-y',
+        // A drag down is a swipe here, not a scroll of the page.
+        touchAction: 'none',
       }}
     >
       <div style={{ display: 'flex', alignItems: 'center', gap: 8, fontWeight: 700, fontSize: 16 }}>
@@ -71,6 +81,7 @@ function AlertBody({ alert, dismiss }: { alert: AlertRequest; dismiss: () => voi
 
 export function AlertHost({ queue = alertQueue }: { queue?: AlertQueue }) {
   const alert = useSyncExternalStore(queue.subscribe, queue.getSnapshot, queue.getSnapshot);
+  const foot = useScreenFootOffset(alert !== null);
   if (!alert) return null;
   const dismiss = () => queue.dismiss(alert.id);
   const onClose = (_event: unknown, reason: SnackbarCloseReason) => {
@@ -84,7 +95,8 @@ export function AlertHost({ queue = alertQueue }: { queue?: AlertQueue }) {
       autoHideDuration={alert.durationMs}
       onClose={onClose}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ left: 0, right: 0, bottom: 0, transform: 'none' }}
+      // Above what the screen keeps at its foot, never over its buttons.
+      sx={{ left: 0, right: 0, bottom: `${foot}px`, transform: 'none' }}
     >
       <div style={{ width: '100%' }}>
         <AlertBody alert={alert} dismiss={dismiss} />

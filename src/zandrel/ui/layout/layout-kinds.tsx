@@ -5,6 +5,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useMemo, useRef, type CSSProperties, type ReactElement } from 'react';
 import { SpinalController } from '../../controllers/spinal-controller';
+import { screenFootMark } from '../../services/screen-foot';
 import type { HWidget } from '../widgets/hwwidgets/widget-types';
 import { ColorParamParser, FloatingActionButtonLocationParser } from '../parameters/value-parsers/layout-value-parsers';
 import { HColor, type FloatingActionButtonLocation } from '../parameters/value-parsers/layout-values';
@@ -288,7 +289,7 @@ function ScaffoldLayoutScreen({ layout }: { layout: XmlScaffoldLayout }) {
         )}
       </div>
       {parts.bottomBar && (
-        <div data-slot="bottomNavigation" style={{ flex: 'none', paddingBottom: 'env(safe-area-inset-bottom)' }}>
+        <div data-slot="bottomNavigation" {...screenFootMark} style={{ flex: 'none', paddingBottom: 'env(safe-area-inset-bottom)' }}>
           {parts.bottomBar}
         </div>
       )}

@@ -2,6 +2,7 @@
 // that takes the remaining height, and the bottom piece. Centred and never
 // wider than 720.
 import type { ReactNode } from 'react';
+import { screenFootMark } from '../../../../../services/screen-foot';
 import { DoubleParamParser } from '../../../../parameters/value-parsers/general-parsers';
 import { ColorParamParser } from '../../../../parameters/value-parsers/layout-value-parsers';
 import { HColor } from '../../../../parameters/value-parsers/layout-values';
@@ -52,7 +53,9 @@ export const HWAppPageContainer = declareStatelessWidget<HWAppPageContainerProps
         <div data-testid="page-body" style={{ flex: '1 1 0', minHeight: 0, overflow: 'auto', width: '100%', background: background.toCss() }}>
           {body}
         </div>
-        <div style={{ flexShrink: 0 }}>{bottom}</div>
+        <div {...screenFootMark} style={{ flexShrink: 0 }}>
+          {bottom}
+        </div>
       </div>
     );
   },

@@ -3,6 +3,7 @@
 // buttons; only a bar that names none starts them at the leading edge.
 import { FILL_WIDTH } from '../../../shared/width-behaviour';
 import type { ReactNode } from 'react';
+import { screenFootMark } from '../../../../../services/screen-foot';
 import { HeightParamParser, MainAxisAlignmentParamParser } from '../../../../parameters/value-parsers/layout-value-parsers';
 import type { MainAxisAlignment } from '../../../../parameters/value-parsers/layout-values';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
@@ -38,7 +39,7 @@ export const HWBottomActionBar = declareStatelessWidget<HWBottomActionBarProps>(
     const height = readNumber(eq, 'height') ?? BAR_HEIGHT;
     const alignment = readName(eq, 'mainAxisAlignment', ALIGNMENTS) ?? 'start';
     return (
-      <div data-widget="HWBottomActionBar" style={{ ...FILL_WIDTH, background: css(scheme.surface), boxShadow: '0 -2px 4px rgba(0, 0, 0, 0.14), 0 2px 4px rgba(0, 0, 0, 0.2)', position: 'relative' }}>
+      <div data-widget="HWBottomActionBar" {...screenFootMark} style={{ ...FILL_WIDTH, background: css(scheme.surface), boxShadow: '0 -2px 4px rgba(0, 0, 0, 0.14), 0 2px 4px rgba(0, 0, 0, 0.2)', position: 'relative' }}>
         <div
           data-testid="bottom-action-row"
           data-alignment={alignment}
