@@ -52,14 +52,14 @@ export function watchPage(page: Page): PageWatch {
 /** The entry on top of the navigation stack (page, dialog or sheet): the one the others are covered by. */
 export const topEntry = (page: Page) => page.locator('[data-entry-kind]:not([inert])').last();
 
-/** The text the user sees, one line per text node; icon glyphs (ligature names) are left out. */
+/** The text the user sees, one line per text node; icon glyphs (ligature names in an icon font) are left out. */
 export async function visibleText(page: Page): Promise<string> {
   return page.evaluate(() => {
     const lines: string[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const parent = node.parentElement;
-      if (!parent || parent.closest('[data-icon], script, style, [inert]')) continue;
+      if (!parent || parent.closest('[data-icon], [class*="material-icons"], script, style, [inert]')) continue;
       if (!parent.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
       const text = node.textContent?.trim();
       if (text) lines.push(text);
@@ -131,3 +131,64 @@ export async function back(page: Page, ready: string | RegExp = 'Waiting for eva
   await page.goBack();
   await topEntry(page).getByText(ready).first().waitFor();
 }
+
+/** Remembers, across reloads of the page, every route an entry of the navigation stack was opened at. */
+export async function recordRoutes(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const KEY = 'demo-tour-routes';
+    const note = (el: Element) => {
+      const route = el.getAttribute('data-route');
+      if (route === null || !route.startsWith('/')) return;
+      const seen = new Set<string>(JSON.parse(sessionStorage.getItem(KEY) ?? '[]') as string[]);
+      seen.add(route);
+      sessionStorage.setItem(KEY, JSON.stringify([...seen]));
+    };
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const n of r.addedNodes) {
+          if (!(n instanceof Element)) continue;
+          if (n.hasAttribute('data-entry-kind')) note(n);
+          n.querySelectorAll('[data-entry-kind]').forEach(note);
+        }
+        if (r.type === 'attributes' && r.target instanceof Element) note(r.target);
+      }
+    }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-route'] });
+  });
+}
+
+/** The routes `recordRoutes` saw on this page so far. */
+export async function routesSeen(page: Page): Promise<string[]> {
+  return page.evaluate(() => JSON.parse(sessionStorage.getItem('demo-tour-routes') ?? '[]') as string[]);
+}
+
+/** The route paths of the app's route table, read from its source. */
+export function appRoutePaths(source: string): string[] {
+  const constants = new Map([...source.matchAll(/export const (\w+) = '(\/[^']*)'/g)].map((m) => [m[1], m[2]]));
+  const table = source.slice(source.indexOf('const ROUTES'), source.indexOf('export const AppRoutes'));
+  return [...table.matchAll(/^\s*\[\s*(?:'(\/[^']*)'|(\w+)),/gm)].map((m) => m[1] ?? constants.get(m[2]) ?? `?${m[2]}`);
+}
+
+/** The routes each tour file reaches from the home; together they are the whole route table. */
+export const TOUR_ROUTES = {
+  work: ['/'],
+  learning: [
+    '/',
+    '/quizSummary',
+    '/lessonAndQuizPage',
+    '/submitAssessment',
+    '/submitLessonAndQuiz',
+    '/learningAndDev',
+    '/openCourseEnroll',
+    '/openCourseDetails',
+    '/documentList',
+    '/employeeLearnEvaluate',
+    '/analysisPage',
+    '/addComment',
+    '/assessmentEvaluate',
+    '/jobPrescreeningEvaluate',
+    '/batchPrescreeningEvaluate',
+    '/quickBatchPrescreeningEvaluate',
+    '/commonEvaluate',
+  ],
+  tools: ['/', '/advanceSalary'],
+} as const;
