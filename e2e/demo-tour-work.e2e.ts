@@ -1,0 +1,134 @@
+// The demo's recruiting roads as a user walks them from the home: jobs (the
+// list, a like, the details, the ID card and its photo), candidates (the list
+// with its filter page and sort sheet, a profile with its quick editors and
+// the identity verification), the further filter pages, search and select,
+// and the assessment's students. Every screen on the way is checked for error
+// views, raw translation keys, console errors and failed requests.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { eventually } from './support/harness';
+import {
+  back,
+  expectCleanScreen,
+  openTile,
+  recordRoutes,
+  routesSeen,
+  signInByPassword,
+  topEntry,
+  TOUR_ROUTES,
+  watchPage,
+  type PageWatch,
+} from './support/demo-walk';
+import { usePhoneSession } from './support/phone-session';
+
+describe('the demo tour: work', { timeout: 120_000 }, () => {
+  const app = usePhoneSession('demo');
+  let watch: PageWatch;
+  const top = () => topEntry(app.page);
+  const clean = (ready: string | RegExp, where: string) => expectCleanScreen(app.page, watch, ready, where);
+  const button = (name: string) => top().getByRole('button', { name, exact: true });
+  const posted = async (actionId: string) =>
+    (await app.requests('/api/Action')).filter((r) => r.body?.actionId === actionId).map((r) => r.body?.data as Record<string, unknown>);
+  const seen = new Set<string>();
+
+  beforeEach(async () => {
+    app.page.setDefaultTimeout(15_000);
+    watch = watchPage(app.page);
+    await recordRoutes(app.page);
+    await signInByPassword(app.page, app.server.url);
+  });
+  // Runs before the page of the test is closed.
+  afterEach(async () => {
+    for (const r of await routesSeen(app.page)) seen.add(r);
+  });
+
+  it('jobs: the list, a like, the details, the ID card and its enlarged photo', async () => {
+    await openTile(app.page, 'Job list');
+    await clean('Kestrel Foods', 'job list');
+    expect(await top().getByText(/pressed:/).count()).toBe(0);
+    await top().locator('[data-widget="HWCandidateJobCard"]').first().getByRole('button', { name: /like job/i }).click();
+    await eventually(async () => expect(await posted('LikeJob')).toHaveLength(1));
+    await top().locator('[data-widget="HWAnonymousJobCard"]').getByRole('button', { name: 'Apply' }).click();
+    await top().locator('[data-widget="HWCandidateJobCard"]').first().getByTestId('job-title').click();
+    await clean('Job Description :', 'job details');
+    await back(app.page, 'Open ID card');
+    await top().getByText('Open ID card').click();
+    await clean('Profile strength: ', 'ID card');
+    await top().getByRole('button', { name: 'Enlarge photo' }).first().click();
+    await clean('Photo', 'enlarged photo');
+    expect(await top().getByText(/^data:/).count()).toBe(0);
+    await top().locator('img').first().waitFor();
+  });
+
+  it('job search: the search in the app bar, the job filter page and the sort sheet', async () => {
+    await openTile(app.page, 'Job search');
+    await clean('Job list', 'job search');
+    await button('Filter').click();
+    await clean('Apply', 'job filter page');
+    await back(app.page, 'Job list');
+    await button('Sort').click();
+    await clean(/Salary/, 'job sort sheet');
+  });
+
+  it('candidates: the list, its filter page and sort sheet, a profile, its quick editors and the identity check', async () => {
+    await openTile(app.page, 'Candidates');
+    await clean('Meena Iyer', 'candidate list');
+    await button('Filter').click();
+    await clean('Apply', 'candidate filter page');
+    await back(app.page, 'Meena Iyer');
+    await button('Sort').click();
+    await clean(/Salary/, 'candidate sort sheet');
+    await app.page.keyboard.press('Escape');
+    await top().getByText('Meena Iyer').waitFor();
+
+    await top().getByText('Asha Rao').first().click();
+    await clean('Work History', 'candidate profile');
+    await top().getByTestId('item-chip').filter({ hasText: 'Graduate' }).click();
+    await clean('Done', 'education editor');
+    await top().getByText('Verify Aadhaar').click();
+    await clean('Enter the code sent to the phone linked to the Aadhaar number.', 'identity check');
+    await top().getByLabel('Code').fill('482913');
+    await button('Verify').click();
+    await clean('Aadhaar verified', 'verified profile');
+    expect(await posted('ValidateAadhaarOTP')).toEqual([expect.objectContaining({ clientId: 'demo-client-1', otp: '482913' })]);
+  });
+
+  it('the further filter pages', async () => {
+    await openTile(app.page, 'Filters');
+    for (const [name, ready] of [
+      ['Case filters', 'Product'],
+      ['Upload filters', 'Apply'],
+      ['Transfer filters', 'Apply'],
+      ['Course filters', 'Apply'],
+    ]) {
+      await clean(name, 'filter pages');
+      await button(name).click();
+      await clean(ready, name);
+      await back(app.page, name);
+    }
+  });
+
+  it('search and select: the candidate search, a city picker, the skills and the profile\'s items', async () => {
+    await openTile(app.page, 'Search');
+    await clean('Pick a city', 'search and select');
+    for (const [name, ready] of [
+      ['Pick a city', 'Panaji'],
+      ['Pick skills', 'Done'],
+      ['Edit profile', 'More'],
+    ]) {
+      await top().getByText(name).click();
+      await clean(ready, name);
+      await back(app.page, name);
+    }
+  });
+
+  it('the assessment\'s students, one student\'s score, and the tools of the list', async () => {
+    await openTile(app.page, 'Students');
+    await clean('Student: Asha Patil', 'students');
+    await button('Score Asha').click();
+    await clean(/Score/, 'score form');
+  });
+
+  it('opened on its roads every route it names', () => {
+    expect([...seen]).toEqual(expect.arrayContaining([...TOUR_ROUTES.work]));
+  });
+});
