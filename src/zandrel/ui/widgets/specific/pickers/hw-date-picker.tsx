@@ -3,7 +3,7 @@
 // under its state key and handed to the layout. The field fills itself from
 // initialValue only while it is empty, so a picked day survives rebuilds.
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import type { SpinalController } from '../../../../controllers/spinal-controller';
 import type { PlatformDataPipe } from '../../../parameters/data-pipes/platform-data-pipe';
 import type { ActionCallback } from '../../../parameters/parameter-value-getter';
@@ -27,13 +27,14 @@ import {
 import {
   applyPipe,
   DATE_FIELD_GLYPH,
+  keepValidDate,
   NO_ACTION_BAR,
   PickerDialog,
   PickerField,
   readShownText,
   readValueText,
-  useFieldValidation,
   usePickerDialog,
+  usePickerField,
 } from './pickers-parts';
 
 const TAG = 'HWDatePicker';
@@ -130,19 +131,8 @@ export function initialDialogDate(
 }
 
 function DatePickerView(props: DatePickerViewProps) {
-  const [text, setText] = useState('');
-  const shown = useRef('');
+  const { text, shown, show, latest, error } = usePickerField(props);
   const openDialog = usePickerDialog<Date>(TAG);
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
-  const error = useFieldValidation(text, props.validator);
-
-  const show = (t: string) => {
-    shown.current = t;
-    setText(t);
-  };
 
   // After every build: the initial value, but only into an empty field.
   useLayoutEffect(() => {
@@ -155,7 +145,7 @@ function DatePickerView(props: DatePickerViewProps) {
     }
     const decoded = applyPipe(TAG, decoderPipe, initialValue, 'decoder pipe');
     show(typeof decoded === 'string' ? decoded : initialValue);
-  }, [props]);
+  }, [props, shown, show]);
 
   const open = () => {
     const now = new Date();
@@ -200,9 +190,7 @@ function DateDialog({ range, start, close }: { range: PickerRange; start: Date; 
           value={shown}
           minDate={toDialogDate(range.first)}
           maxDate={toDialogDate(range.last)}
-          onChange={(v) => {
-            if (v instanceof Date && !Number.isNaN(v.getTime())) setShown(v);
-          }}
+          onChange={keepValidDate(setShown)}
           slotProps={NO_ACTION_BAR}
         />
       )}

@@ -4,9 +4,7 @@
 import DialogContent from '@mui/material/DialogContent';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import { useLayoutEffect, useRef, useState } from 'react';
-import type { SpinalController } from '../../../../controllers/spinal-controller';
-import type { ActionCallback } from '../../../parameters/parameter-value-getter';
+import { useState } from 'react';
 import { FormFieldValidatorGetter } from '../../../parameters/validators/form-field-validator-parser';
 import type { FieldValidator } from '../../../parameters/validators/platform-validator-registry';
 import { BoolParamParser } from '../../../parameters/value-parsers/bool-param-parser';
@@ -15,7 +13,7 @@ import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-pa
 import { declareStatefulWidget } from '../../hwwidgets/h-widget';
 import { readBool } from '../../shared/widget-values';
 import { hourText, parseHourStartText, type HourChoice, type Period } from './picker-dates';
-import { PickerDialog, PickerField, readShownText, readValueText, TIME_FIELD_GLYPH, useFieldValidation, usePickerDialog } from './pickers-parts';
+import { handOnTimeText, PickerDialog, PickerField, readShownText, readValueText, TIME_FIELD_GLYPH, usePickerDialog, usePickerField, type TimeTextTargets } from './pickers-parts';
 
 const TAG = 'HWHourPicker';
 const HOURS = Array.from({ length: 12 }, (_, i) => i + 1);
@@ -55,17 +53,13 @@ export const HWHourPicker = declareStatefulWidget({
   },
 });
 
-interface HourPickerViewProps {
-  controller: SpinalController;
+interface HourPickerViewProps extends TimeTextTargets {
   value: string | null;
   initialValue: string;
   labelText: string;
   hintText: string | null;
   enabled: boolean;
-  selectedValueKey: string | null;
   validator: FieldValidator | null;
-  onSelected: ActionCallback | null;
-  afterSelected: ActionCallback | null;
 }
 
 function startOf(props: HourPickerViewProps): { text: string; choice: HourChoice } {
@@ -77,25 +71,15 @@ function startOf(props: HourPickerViewProps): { text: string; choice: HourChoice
 function HourPickerView(props: HourPickerViewProps) {
   // Taken over once: later values of value and initialValue are not.
   const [start] = useState(() => startOf(props));
-  const [text, setText] = useState(start.text);
+  const { text, show, latest, error } = usePickerField(props, start.text);
   const [choice, setChoice] = useState<HourChoice>(start.choice);
   const openDialog = usePickerDialog<HourChoice>(TAG);
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
-  const error = useFieldValidation(text, props.validator);
 
   const open = () => void openDialog((close) => <HourDialog start={choice} close={close} />, accept);
 
   const accept = (next: HourChoice) => {
     setChoice(next);
-    const t = hourText(next);
-    const { onSelected, selectedValueKey, controller, afterSelected } = latest.current;
-    setText(t);
-    onSelected?.(t);
-    if (selectedValueKey !== null) controller.writeToState(selectedValueKey, t, { writeMode: 'replace' });
-    afterSelected?.();
+    handOnTimeText(hourText(next), show, latest.current);
   };
 
   return (

@@ -2,7 +2,7 @@
 // The field shows initialValue after every build; a picked month shows until
 // the next build and goes to onSelected as text in the field's pattern
 // ("2024/03"). Nothing is written to the central state.
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect } from 'react';
 import type { ActionCallback } from '../../../parameters/parameter-value-getter';
 import { FormFieldValidatorGetter } from '../../../parameters/validators/form-field-validator-parser';
 import type { FieldValidator } from '../../../parameters/validators/platform-validator-registry';
@@ -13,7 +13,7 @@ import { declareStatefulWidget } from '../../hwwidgets/h-widget';
 import { readBool } from '../../shared/widget-values';
 import { useMonthPicker } from './month-picker-dialog';
 import { formatPickerDate, monthPickerRange, parsePickerDate } from './picker-dates';
-import { DATE_FIELD_GLYPH, PickerField, readShownText, readValueText, useFieldValidation } from './pickers-parts';
+import { DATE_FIELD_GLYPH, PickerField, readShownText, readValueText, usePickerField } from './pickers-parts';
 
 const TAG = 'HWMonthPicker';
 export const DEFAULT_MONTH_FORMAT = 'yyyy/MM';
@@ -67,18 +67,13 @@ interface MonthPickerViewProps {
 }
 
 function MonthPickerView(props: MonthPickerViewProps) {
-  const [text, setText] = useState('');
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
-  const error = useFieldValidation(text, props.validator);
+  const { text, show, latest, error } = usePickerField(props);
   const showMonthPicker = useMonthPicker();
 
   // Every build puts initialValue back.
   useLayoutEffect(() => {
-    setText(props.initialValue ?? '');
-  }, [props]);
+    show(props.initialValue ?? '');
+  }, [props, show]);
 
   const open = async () => {
     const { initialValue, dateFormat, showPast, showFuture } = latest.current;
@@ -88,7 +83,7 @@ function MonthPickerView(props: MonthPickerViewProps) {
     const month = await showMonthPicker({ firstDate: range.first, initialDate: initial, lastDate: range.last });
     if (month === null) return;
     const picked = formatPickerDate(month, latest.current.dateFormat);
-    setText(picked);
+    show(picked);
     latest.current.onSelected?.(picked);
   };
 

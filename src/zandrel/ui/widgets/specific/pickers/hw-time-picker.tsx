@@ -4,9 +4,7 @@
 // build; otherwise initialValue fills the field while it is empty.
 import { StaticTimePicker, type StaticTimePickerProps } from '@mui/x-date-pickers/StaticTimePicker';
 import { renderMultiSectionDigitalClockTimeView } from '@mui/x-date-pickers/timeViewRenderers';
-import { useLayoutEffect, useRef, useState } from 'react';
-import type { SpinalController } from '../../../../controllers/spinal-controller';
-import type { ActionCallback } from '../../../parameters/parameter-value-getter';
+import { useLayoutEffect } from 'react';
 import { FormFieldValidatorGetter } from '../../../parameters/validators/form-field-validator-parser';
 import type { FieldValidator } from '../../../parameters/validators/platform-validator-registry';
 import { BoolParamParser } from '../../../parameters/value-parsers/bool-param-parser';
@@ -15,7 +13,7 @@ import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-pa
 import { declareStatefulWidget } from '../../hwwidgets/h-widget';
 import { readBool } from '../../shared/widget-values';
 import { calendarOf, fromDialogDate, timeText, toDialogDate } from './picker-dates';
-import { NO_ACTION_BAR, PickerDialog, PickerField, readShownText, readValueText, TIME_FIELD_GLYPH, useFieldValidation, usePickerDialog } from './pickers-parts';
+import { handOnTimeText, keepValidDate, NO_ACTION_BAR, PickerDialog, PickerField, readShownText, readValueText, TIME_FIELD_GLYPH, usePickerDialog, usePickerField, type TimeTextTargets } from './pickers-parts';
 
 const TAG = 'HWTimePicker';
 
@@ -71,50 +69,30 @@ export const HWTimePicker = declareStatefulWidget<HWTimePickerProps>({
   },
 });
 
-interface TimePickerViewProps {
-  controller: SpinalController;
+interface TimePickerViewProps extends TimeTextTargets {
   value: string | null;
   initialValue: string;
   labelText: string | null;
   hintText: string | null;
   enabled: boolean;
-  selectedValueKey: string | null;
   validator: FieldValidator | null;
-  onSelected: ActionCallback | null;
-  afterSelected: ActionCallback | null;
 }
 
 function TimePickerView(props: TimePickerViewProps) {
-  const [text, setText] = useState('');
-  const shown = useRef('');
+  const { text, shown, show, latest, error } = usePickerField(props);
   const openDialog = usePickerDialog<Date>(TAG);
-  const latest = useRef(props);
-  useLayoutEffect(() => {
-    latest.current = props;
-  });
-  const error = useFieldValidation(text, props.validator);
-
-  const show = (t: string) => {
-    shown.current = t;
-    setText(t);
-  };
 
   useLayoutEffect(() => {
     if (props.value !== null) show(props.value);
     else if (shown.current === '') show(props.initialValue);
-  }, [props]);
+  }, [props, shown, show]);
 
   // Always at the present time of day, in the browser's zone.
   const open = () => void openDialog((close) => <TimeDialog start={toDialogDate(new Date())} close={close} />, picked);
 
   const picked = (time: Date) => {
     const w = calendarOf(fromDialogDate(time));
-    const t = timeText(w.hour, w.minute);
-    const { onSelected, selectedValueKey, controller, afterSelected } = latest.current;
-    show(t);
-    onSelected?.(t);
-    if (selectedValueKey !== null) controller.writeToState(selectedValueKey, t, { writeMode: 'replace' });
-    afterSelected?.();
+    handOnTimeText(timeText(w.hour, w.minute), show, latest.current);
   };
 
   return (
@@ -142,9 +120,7 @@ function TimeDialog({ start, close }: { start: Date; close: (time: Date | null) 
           viewRenderers={CLOCK_VIEWS}
           {...DIGITAL_CLOCK_PROPS}
           value={shown}
-          onChange={(v) => {
-            if (v instanceof Date && !Number.isNaN(v.getTime())) setShown(v);
-          }}
+          onChange={keepValidDate(setShown)}
           slotProps={NO_ACTION_BAR}
         />
       )}

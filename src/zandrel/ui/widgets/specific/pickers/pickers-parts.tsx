@@ -9,10 +9,12 @@ import TextField from '@mui/material/TextField';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { enUS } from 'date-fns/locale/en-US';
-import { useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactElement, type ReactNode } from 'react';
 import { NAVIGATOR } from '../../../../core/ports';
 import { ServiceLocator } from '../../../../core/service-locator';
+import type { SpinalController } from '../../../../controllers/spinal-controller';
 import { debugLog } from '../../../../helpers/logger';
+import type { ActionCallback } from '../../../parameters/parameter-value-getter';
 import type { PlatformDataPipe } from '../../../parameters/data-pipes/platform-data-pipe';
 import { HStringEncoder } from '../../../parameters/value-encoders';
 import type { HIconData } from '../../../parameters/value-parsers/icon-parsers';
@@ -220,6 +222,29 @@ export function PickerDialog<T>(props: {
   );
 }
 
+/** Where the time and hour fields hand a picked text. */
+export interface TimeTextTargets {
+  controller: SpinalController;
+  selectedValueKey: string | null;
+  onSelected: ActionCallback | null;
+  afterSelected: ActionCallback | null;
+}
+
+/** Hands a picked time text on in the time fields' order: the field, onSelected, the state key, afterSelected. */
+export function handOnTimeText(text: string, show: (t: string) => void, { controller, selectedValueKey, onSelected, afterSelected }: TimeTextTargets): void {
+  show(text);
+  onSelected?.(text);
+  if (selectedValueKey !== null) controller.writeToState(selectedValueKey, text, { writeMode: 'replace' });
+  afterSelected?.();
+}
+
+/** A date library onChange that keeps only real dates (a half-typed one is not). */
+export function keepValidDate(set: (d: Date) => void): (v: unknown) => void {
+  return (v) => {
+    if (v instanceof Date && !Number.isNaN(v.getTime())) set(v);
+  };
+}
+
 /** The date library's own action bar gives way to the dialog's. */
 export const NO_ACTION_BAR = { actionBar: { actions: [] as never[] } };
 
@@ -233,10 +258,30 @@ export function DatesProvider({ children }: { children: ReactNode }) {
 }
 
 /**
+ * What every picker field keeps: the text it shows (`shown` has it at once,
+ * before the next render), the latest props for the callbacks that run after
+ * a dialog, and the form validation of the shown text.
+ */
+export function usePickerField<P extends { validator: FieldValidator | null }>(props: P, startText = '') {
+  const [text, setText] = useState(startText);
+  const shown = useRef(startText);
+  const latest = useRef(props);
+  useLayoutEffect(() => {
+    latest.current = props;
+  });
+  const error = useFieldValidation(text, props.validator);
+  const show = useCallback((t: string) => {
+    shown.current = t;
+    setText(t);
+  }, []);
+  return { text, shown, show, latest, error };
+}
+
+/**
  * Takes part in the enclosing form: the validator gets the shown text, and a
  * failing one's message is returned for showing under the field.
  */
-export function useFieldValidation(text: string, validator: FieldValidator | null): string | null {
+function useFieldValidation(text: string, validator: FieldValidator | null): string | null {
   const [error, setError] = useState<string | null>(null);
   const latest = useRef({ text, validator });
   useLayoutEffect(() => {
