@@ -1,7 +1,7 @@
-import { act } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { actionKit, type ActionKit } from '../../../parameters/actions/action-test-kit';
 import { XmlLayout } from '../../../layout/layout-node';
-import { fieldText, fixClock, openDialog, renderInNavigator, tapField } from './picker-test-kit';
+import { fieldText, fixClock, openDialog, press, renderInNavigator, tapField } from './picker-test-kit';
 
 // The date library's dialogs are heavy in jsdom.
 vi.setConfig({ testTimeout: 20_000 });
@@ -43,6 +43,17 @@ describe.each(PICKERS)('the %s dialog', (tag, xml, text) => {
     expect(navigator.stack.names).toEqual(['/', 'form']);
     expect(fieldText(tag)).toBe(text);
     expect([kit.controller.readFromState('k'), kit.controller.readFromState('picked')]).toEqual([null, null]);
+  });
+
+  it('opens from the keyboard and gives the focus back to the field when it closes', async () => {
+    openFormOverHome(xml);
+    const tap = screen.getByTestId(`${tag}-tap`);
+    act(() => tap.focus());
+    fireEvent.keyDown(tap, { key: 'Enter' });
+    expect(openDialog()).not.toBeNull();
+    press('Cancel');
+    expect(openDialog()).toBeNull();
+    await waitFor(() => expect(document.activeElement).toBe(tap));
   });
 
   it('closes with nothing when its field goes away', async () => {

@@ -154,8 +154,9 @@ function reachableNavigator(host: ReturnType<typeof useNavigatorEntry>): Platfor
  * dialog alone and the screen under it stays. The returned function shows a
  * body; a value it closes with goes to `onChosen` at once, and the promise
  * settles with that value, or with null for Cancel, a tap outside or the
- * system back. One dialog per field at a time, and a dialog still open when
- * its field goes away closes with nothing.
+ * system back. The focus goes back to the field afterwards. One dialog per
+ * field at a time, and a dialog still open when its field goes away closes
+ * with nothing.
  */
 export function usePickerDialog<T>(tag: string): (body: PickerDialogBody<T>, onChosen?: (value: T) => void) => Promise<T | null> {
   const host = useNavigatorEntry();
@@ -178,20 +179,34 @@ export function usePickerDialog<T>(tag: string): (body: PickerDialogBody<T>, onC
     const close = (value: T | null) => {
       if (navigator.closeEntry(entry, value) && value !== null) onChosen?.(value);
     };
+    // Dialogs of the navigator leave the focus where it falls; a keyboard user comes back to the field.
+    const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const entry: NavigatorEntry = navigator.stack.push({ kind: 'dialog', barrierDismissible: true, render: () => body(close) });
     open.current = { navigator, entry };
-    return (await entry.result) as T | null;
+    const result = (await entry.result) as T | null;
+    // After the dialog has gone, so that its focus trap does not take the focus back.
+    setTimeout(() => {
+      if (opener?.isConnected && !opener.closest('[inert]')) opener.focus();
+    }, 0);
+    return result;
   };
 }
+
+// The side margins give way on a narrow phone, so that a 320-pixel calendar still fits whole.
+const CARD_SX = {
+  my: 4,
+  mx: 'clamp(0px, calc((100vw - 320px) / 2), 32px)',
+  borderRadius: '4px',
+  display: 'flex',
+  flexDirection: 'column',
+  maxHeight: 'calc(100dvh - 64px)',
+  overflowY: 'auto',
+} as const;
 
 /** The card a picker dialog is drawn on; the navigator gives the barrier and keeps the focus in. */
 export function PickerDialogCard({ testId, children }: { testId: string; children: ReactNode }) {
   return (
-    <Paper
-      elevation={24}
-      data-testid={testId}
-      sx={{ m: 4, borderRadius: '4px', display: 'flex', flexDirection: 'column', maxHeight: 'calc(100dvh - 64px)', overflowY: 'auto' }}
-    >
+    <Paper elevation={24} data-testid={testId} sx={CARD_SX}>
       {children}
     </Paper>
   );
