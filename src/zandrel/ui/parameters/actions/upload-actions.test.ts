@@ -23,26 +23,21 @@ afterEach(() => {
 
 describe('which files are refused', () => {
   it.each([
-    ['report.pdf', 'pdf'],
-    ['archive.tar.gz', 'gz'],
-    ['README', 'README'],
-    ['trailing.', ''],
-    ['.env', 'env'],
-  ])('the extension of %j is %j', (name, extension) => {
-    expect(fileExtension(name)).toBe(extension);
-  });
-
-  it.each([
-    ['evil.exe.', 'exe'],
-    ['evil.exe ', 'exe'],
-    ['evil.exe::$DATA', 'exe'],
-    ['evil.EXE::$data', 'exe'],
-    ['evil.exe . ::$DATA..', 'exe'],
-    ['evil.exe\t', 'exe'],
-    ['notes.txt', 'txt'],
-    ['...', ''],
-  ])('the file %j is saved with the extension %j', (name, extension) => {
-    expect(savedExtension(name)).toBe(extension);
+    ['report.pdf', 'pdf', 'pdf'],
+    ['archive.tar.gz', 'gz', 'gz'],
+    ['README', 'README', 'readme'],
+    ['trailing.', '', 'trailing'],
+    ['.env', 'env', 'env'],
+    ['evil.exe.', '', 'exe'],
+    ['evil.exe ', 'exe ', 'exe'],
+    ['evil.exe::$DATA', 'exe::$DATA', 'exe'],
+    ['evil.EXE::$data', 'EXE::$data', 'exe'],
+    ['evil.exe . ::$DATA..', '', 'exe'],
+    ['evil.exe\t', 'exe\t', 'exe'],
+    ['...', '', ''],
+  ])('the extension of %j is %j as written and %j as the file is saved', (name, written, saved) => {
+    expect(fileExtension(name)).toBe(written);
+    expect(savedExtension(name)).toBe(saved);
   });
 
   it.each([
