@@ -316,14 +316,24 @@ describe('a posted server action', () => {
       expect(posts()).toBe(2);
     });
 
-    it.each([
-      ['a failing form guard', '<action action_id="SaveJob" validateFormId="f"/>', () => (FormGuard.validateForm = () => false)],
-      ['a parameter it cannot read', '<action action_id="SaveJob"><parameter value="x"/></action>', () => undefined],
-    ])('a run stopped by %s does not block the next one', async (_label, xml, arrange) => {
-      arrange();
-      const tap = parseAction(xml)!;
-      await tap();
-      await tap();
+    // The next run comes straight after, in the same task, as a second tap on a control that was just refused.
+    it('a run stopped by the form guard does not block the next one', async () => {
+      let valid = false;
+      FormGuard.validateForm = () => valid;
+      const tap = parseAction('<action action_id="SaveJob" validateFormId="f"/>')!;
+      void tap();
+      valid = true;
+      void tap();
+      await settle();
+      expect(posts()).toBe(1);
+    });
+
+    it('a run stopped by a parameter it cannot read does not block the next one', async () => {
+      const tap = parseAction('<action action_id="SaveJob"><parameter value="x"/></action>')!;
+      void tap();
+      void tap();
+      await settle();
+      expect(log.lines.filter((l) => l.includes('not sent'))).toHaveLength(2);
       expect(log.lines.filter((l) => l.includes('still on its way'))).toEqual([]);
     });
 
@@ -332,9 +342,9 @@ describe('a posted server action', () => {
       cyclic.self = cyclic;
       engine.controller.writeToState('draft', cyclic);
       const tap = parseAction('<action action_id="SaveJob"><parameter name="draft"/></action>')!;
-      await tap();
+      void tap();
       engine.controller.writeToState('draft', { ok: true });
-      await tap();
+      void tap();
       await settle();
       expect(posts()).toBe(1);
     });

@@ -64,23 +64,31 @@ export class PostToServerAction extends PlatformAction {
     // A double tap must not post twice: while this callback's request is on
     // its way, further runs of it are ignored. Other callbacks (other
     // controls) of the same action id post as usual.
-    let onItsWay = false;
+    let onItsWay: object | null = null;
     return async () => {
-      if (onItsWay) {
+      if (onItsWay !== null) {
         debugLog(`Server action ${options.actionId}: the previous request of this control is still on its way; ignored`);
         return;
       }
-      onItsWay = true;
-      let posted = false;
+      let fireOptions: FireActionOptions | null;
       try {
-        posted = await this.run(options, args, () => {
-          onItsWay = false;
-        });
+        fireOptions = this.prepare(options, args);
       } catch (error) {
         // Bad input (a parameter without name, a parser over a non-text, an unknown model): nothing is posted.
         debugLog(`Server action ${options.actionId} not sent:`, error);
-      } finally {
-        if (!posted) onItsWay = false;
+        return;
+      }
+      if (fireOptions === null) return;
+      const request = {};
+      onItsWay = request;
+      const settled = () => {
+        if (onItsWay === request) onItsWay = null;
+      };
+      try {
+        await this.workflow().fireAction(options.actionId, { ...fireOptions, onRequestSettled: settled });
+      } catch (error) {
+        settled();
+        debugLog(`Server action ${options.actionId} failed:`, error);
       }
     };
   }
@@ -106,9 +114,9 @@ export class PostToServerAction extends PlatformAction {
     };
   }
 
-  /** Fires the action; true when it was handed to the workflow service, which then calls `settled`. */
-  private async run(options: ServerActionOptions, args: PostToServerArgs, settled: () => void): Promise<boolean> {
-    if (args.formGuard && args.formGuard() !== true) return false;
+  /** The options of one run's `fireAction`; null when the form guard stops the run. Throws on input it cannot read. */
+  private prepare(options: ServerActionOptions, args: PostToServerArgs): FireActionOptions | null {
+    if (args.formGuard && args.formGuard() !== true) return null;
 
     // An unknown model key stops the action before anything is sent.
     const responseModel = options.responseModel;
@@ -121,7 +129,7 @@ export class PostToServerAction extends PlatformAction {
     const responseModelBuilder: ResponseModelBuilder | null =
       responseModel === null ? null : (state) => PlatformResponseModelRegistry.getModel(responseModel, state);
 
-    const fireOptions: FireActionOptions = {
+    return {
       data,
       expectsTransition: options.expectsTransition,
       ignoreReturnedData: options.ignoreReturnedData,
@@ -135,10 +143,7 @@ export class PostToServerAction extends PlatformAction {
       httpErrorCallbacks: { [UNAUTHORIZED_CALLBACK_KEY]: unauthorized },
       transactionResolverType: options.transactionResolverType,
       responseModelBuilder,
-      onRequestSettled: settled,
     };
-    await this.workflow().fireAction(options.actionId, fireOptions);
-    return true;
   }
 
   /** The element's `<action name="httpErrorCallbackUnauthorized">`, parsed now; null when none or its guard says no. */
