@@ -205,7 +205,7 @@ describe('HWDatePicker picking', () => {
 describe('HWDatePicker in a form', () => {
   beforeEach(() => installValidateForm());
 
-  it('a required validator blocks the guarded action with its message until a day is picked', async () => {
+  it('a required validator blocks the guarded action with its message until a day is picked', () => {
     renderInNavigator(`
       <widget name="HWForm" formId="dates">
         <widget name="HWColumn">
@@ -221,8 +221,7 @@ describe('HWDatePicker in a form', () => {
           </widget>
         </widget>
       </widget>`);
-    // Each tap is its own task, as a user's are: the blocked one has ended before the next.
-    await act(async () => void fireEvent.click(screen.getByRole('button', { name: 'Save' })));
+    fireEvent.click(screen.getByRole('button', { name: 'Save' }));
     expect([errorText(TAG, 0), errorText(TAG, 1)]).toEqual([null, 'End is required']);
     expect(kit.workflow.fired).toEqual([]);
     tapField(TAG, 1);
