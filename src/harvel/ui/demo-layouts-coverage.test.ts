@@ -1,13 +1,13 @@
 // The demo back end's layouts are what a newcomer sees of the component set:
 // together they must show nearly every registered tag, and nothing else.
 import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join, relative, resolve } from 'node:path';
 import { frameworkWidgets } from '../../zandrel/ui/widgets/framework-widgets';
 import { isElement, parseLayoutXml, type XmlNode } from '../../zandrel/ui/layout/xml-document';
 import { AppWidgetRegistry } from './app-widget-registry';
 
-const LAYOUTS = fileURLToPath(new URL('../../../server/scenarios/demo/layouts', import.meta.url));
+// Tests run from the project's root.
+const LAYOUTS = resolve('server/scenarios/demo/layouts');
 const GALLERY = join(LAYOUTS, 'gallery');
 const AT_LEAST = 200;
 
