@@ -3,22 +3,12 @@
 // card names is fetched, shown, published, and shown evaluated), and the
 // salary advance's app link, which the landing screen turns into the
 // initiation's request for the salary advance's home page.
-import { beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { eventually, readStorage } from './support/harness';
-import { topEntry, watchPage, expectCleanScreen, signInByPassword, type PageWatch } from './support/demo-walk';
-import { usePhoneSession } from './support/phone-session';
+import { openTile, useDemoTour } from './support/demo-walk';
 
 describe('the demo\'s route screens', () => {
-  const app = usePhoneSession('demo');
-  let watch: PageWatch;
-  const posted = async (actionId: string) =>
-    (await app.requests('/api/Action')).filter((r) => r.body?.actionId === actionId).map((r) => r.body?.data as Record<string, unknown>);
-
-  beforeEach(async () => {
-    app.page.setDefaultTimeout(10_000);
-    watch = watchPage(app.page);
-    await signInByPassword(app.page, app.server.url);
-  });
+  const { app, top, clean, button, route: atRoute, posted, problems } = useDemoTour();
 
   it.each([
     ['Cook job pre-screening', 'PJ1', '/jobPrescreeningEvaluate', 'PublishQuizResultForJob', 'How many people have you cooked for at once?'],
@@ -28,38 +18,38 @@ describe('the demo\'s route screens', () => {
   ])('the card "%s" opens attempt %s on %s; publishing marks it evaluated', async (card, attemptId, route, publishId, question) => {
     const { page } = app;
     await page.getByText(card, { exact: true }).click();
-    await eventually(async () => expect(await topEntry(page).getAttribute('data-route')).toBe(route));
-    await expectCleanScreen(page, watch, question, route);
+    await atRoute(route);
+    await clean(question, route);
     expect(await posted('FetchAnswerAttemptById')).toEqual([expect.objectContaining({ id: attemptId })]);
 
-    const publish = topEntry(page).getByRole('button', { name: 'Publish Result' });
+    const publish = button('Publish Result');
     expect(await publish.isEnabled()).toBe(true);
     await publish.click();
     await eventually(async () => expect(await posted(publishId)).toEqual([expect.objectContaining({ answerAttemptId: attemptId })]));
     await eventually(async () => expect(await posted('FetchAnswerAttemptById')).toHaveLength(2));
     await eventually(async () => expect(await publish.isDisabled()).toBe(true));
-    expect(watch.take()).toEqual([]);
+    expect(problems()).toEqual([]);
 
     // The attempt stays evaluated when the page is opened again; the other attempts do not.
     await page.goBack();
     await page.getByText(card, { exact: true }).click();
-    await eventually(async () => expect(await topEntry(page).getAttribute('data-route')).toBe(route));
-    await topEntry(page).getByText(question).waitFor();
-    expect(await topEntry(page).getByRole('button', { name: 'Publish Result' }).isDisabled()).toBe(true);
+    await atRoute(route);
+    await top().getByText(question).waitFor();
+    expect(await top().getByRole('button', { name: 'Publish Result' }).isDisabled()).toBe(true);
   });
 
   it('the salary advance opens through its app link on the landing screen of /advanceSalary', async () => {
     const { page } = app;
-    await page.locator('[data-widget="HWMenuTile"]').filter({ has: page.getByText('Salary advance', { exact: true }) }).click();
-    await expectCleanScreen(page, watch, 'Earlier advances', 'salary advance');
+    await openTile(page, 'Salary advance');
+    await clean('Earlier advances', 'salary advance');
     const starts = await posted('InitiateHarvel');
     expect(starts.map((s) => s.redirectLayoutId)).toEqual([null, 'salary_advance/application/salary_advance_home_page']);
     expect((await app.requests('/api/Action')).map((r) => r.body?.actionId)).toContain('OpenRoad');
     await eventually(async () => expect(await readStorage(page)).not.toHaveProperty('redirectLayoutId'));
-    await topEntry(page).getByText('Applied Amount: 5000').waitFor();
+    await top().getByText('Applied Amount: 5000').waitFor();
 
     // The page replaced the stack; its home button leads back to the home.
-    await topEntry(page).locator('[data-widget="HWAppbarActionButton"]').click();
-    await expectCleanScreen(page, watch, 'Waiting for evaluation', 'home');
+    await top().locator('[data-widget="HWAppbarActionButton"]').click();
+    await clean('Waiting for evaluation', 'home');
   });
 });

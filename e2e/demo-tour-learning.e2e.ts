@@ -5,44 +5,12 @@
 // checked for error views, raw translation keys, console errors and failed
 // requests; at the end of each road the routes it opened are compared.
 import { readFileSync } from 'node:fs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { eventually, projectRoot } from './support/harness';
-import {
-  appRoutePaths,
-  back,
-  expectCleanScreen,
-  openTile,
-  recordRoutes,
-  routesSeen,
-  signInByPassword,
-  topEntry,
-  TOUR_ROUTES,
-  watchPage,
-  type PageWatch,
-} from './support/demo-walk';
-import { usePhoneSession } from './support/phone-session';
+import { describe, expect, it } from 'vitest';
+import { projectRoot } from './support/harness';
+import { appRoutePaths, back, openTile, TOUR_ROUTES, useDemoTour } from './support/demo-walk';
 
 describe('the demo tour: learning', { timeout: 120_000 }, () => {
-  const app = usePhoneSession('demo', { contextOptions: { permissions: ['camera', 'microphone'] } });
-  let watch: PageWatch;
-  const top = () => topEntry(app.page);
-  const clean = (ready: string | RegExp, where: string) => expectCleanScreen(app.page, watch, ready, where);
-  const route = async (path: string) => eventually(async () => expect(await top().getAttribute('data-route')).toBe(path));
-  const button = (name: string) => top().getByRole('button', { name, exact: true });
-
-  const seen = new Set<string>();
-
-  beforeEach(async () => {
-    app.page.setDefaultTimeout(15_000);
-    watch = watchPage(app.page);
-    await recordRoutes(app.page);
-    await signInByPassword(app.page, app.server.url);
-  });
-
-  // Runs before the page of the test is closed.
-  afterEach(async () => {
-    for (const r of await routesSeen(app.page)) seen.add(r);
-  });
+  const { app, top, clean, button, route, seen } = useDemoTour({ permissions: ['camera', 'microphone'] });
 
   it('the tour files together reach every route of the app\'s route table', () => {
     const table = appRoutePaths(readFileSync(`${projectRoot}src/harvel/routes/app-routes.tsx`, 'utf8'));
@@ -160,6 +128,6 @@ describe('the demo tour: learning', { timeout: 120_000 }, () => {
   });
 
   it('opened on its roads every route it names', () => {
-    expect([...seen].sort()).toEqual(expect.arrayContaining([...TOUR_ROUTES.learning]));
+    expect([...seen]).toEqual(expect.arrayContaining([...TOUR_ROUTES.learning]));
   });
 });

@@ -4,40 +4,12 @@
 // media (camera uploads, the recorder), voice search and the language
 // selector, and the web and report views. Every screen on the way is checked
 // for error views, raw translation keys, console errors and failed requests.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { eventually } from './support/harness';
-import {
-  back,
-  expectCleanScreen,
-  openTile,
-  recordRoutes,
-  routesSeen,
-  signInByPassword,
-  topEntry,
-  TOUR_ROUTES,
-  watchPage,
-  type PageWatch,
-} from './support/demo-walk';
-import { usePhoneSession } from './support/phone-session';
+import { back, openTile, TOUR_ROUTES, useDemoTour } from './support/demo-walk';
 
 describe('the demo tour: shop, pay and tools', { timeout: 120_000 }, () => {
-  const app = usePhoneSession('demo', { contextOptions: { permissions: ['camera', 'microphone', 'geolocation'] } });
-  let watch: PageWatch;
-  const top = () => topEntry(app.page);
-  const clean = (ready: string | RegExp, where: string) => expectCleanScreen(app.page, watch, ready, where);
-  const button = (name: string) => top().getByRole('button', { name, exact: true });
-  const seen = new Set<string>();
-
-  beforeEach(async () => {
-    app.page.setDefaultTimeout(15_000);
-    watch = watchPage(app.page);
-    await recordRoutes(app.page);
-    await signInByPassword(app.page, app.server.url);
-  });
-  // Runs before the page of the test is closed.
-  afterEach(async () => {
-    for (const r of await routesSeen(app.page)) seen.add(r);
-  });
+  const { app, top, clean, button, problems, seen } = useDemoTour({ permissions: ['camera', 'microphone', 'geolocation'] });
 
   it('the shop: the product, its recommendations and its comparison', async () => {
     await openTile(app.page, 'Shop');
@@ -59,7 +31,7 @@ describe('the demo tour: shop, pay and tools', { timeout: 120_000 }, () => {
     await clean('Start date', 'pickers');
     await top().getByRole('button', { name: 'Start date' }).click();
     await app.page.getByRole('dialog').getByRole('button', { name: 'OK' }).waitFor();
-    expect(watch.take()).toEqual([]);
+    expect(problems()).toEqual([]);
   });
 
   it('media: the camera uploaders, the file uploader and the recorder', async () => {
@@ -86,7 +58,7 @@ describe('the demo tour: shop, pay and tools', { timeout: 120_000 }, () => {
     await clean('A page of the back end in the web view', 'web');
     await app.page.frameLocator('iframe').first().getByText('Kestrel Foods is hiring').waitFor();
     await app.page.frameLocator('iframe').nth(1).frameLocator('iframe').getByText('Token received').waitFor();
-    expect(watch.take()).toEqual([]);
+    expect(problems()).toEqual([]);
   });
 
   it('opened on its roads every route it names', () => {

@@ -4,42 +4,12 @@
 // the identity verification), the further filter pages, search and select,
 // and the assessment's students. Every screen on the way is checked for error
 // views, raw translation keys, console errors and failed requests.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { eventually } from './support/harness';
-import {
-  back,
-  expectCleanScreen,
-  openTile,
-  recordRoutes,
-  routesSeen,
-  signInByPassword,
-  topEntry,
-  TOUR_ROUTES,
-  watchPage,
-  type PageWatch,
-} from './support/demo-walk';
-import { usePhoneSession } from './support/phone-session';
+import { back, openTile, TOUR_ROUTES, useDemoTour } from './support/demo-walk';
 
 describe('the demo tour: work', { timeout: 120_000 }, () => {
-  const app = usePhoneSession('demo');
-  let watch: PageWatch;
-  const top = () => topEntry(app.page);
-  const clean = (ready: string | RegExp, where: string) => expectCleanScreen(app.page, watch, ready, where);
-  const button = (name: string) => top().getByRole('button', { name, exact: true });
-  const posted = async (actionId: string) =>
-    (await app.requests('/api/Action')).filter((r) => r.body?.actionId === actionId).map((r) => r.body?.data as Record<string, unknown>);
-  const seen = new Set<string>();
-
-  beforeEach(async () => {
-    app.page.setDefaultTimeout(15_000);
-    watch = watchPage(app.page);
-    await recordRoutes(app.page);
-    await signInByPassword(app.page, app.server.url);
-  });
-  // Runs before the page of the test is closed.
-  afterEach(async () => {
-    for (const r of await routesSeen(app.page)) seen.add(r);
-  });
+  const { app, top, clean, button, posted, seen } = useDemoTour();
 
   it('jobs: the list, a like, the details, the ID card and its enlarged photo', async () => {
     await openTile(app.page, 'Job list');

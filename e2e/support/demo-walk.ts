@@ -1,9 +1,10 @@
 // Walking the demo as a user would: sign in, open a road from the home,
 // and check each screen on the way: no error view, no translation key left
 // raw, no console error and no failed request since the last check.
-import type { Page, Request, Response } from 'playwright-core';
-import { expect } from 'vitest';
+import type { Browser, Locator, Page, Request, Response } from 'playwright-core';
+import { afterEach, beforeEach, expect } from 'vitest';
 import { eventually } from './harness';
+import { usePhoneSession, type PhoneSession } from './phone-session';
 import { typePhone } from './sign-in';
 
 /** The password road: any number ending in an even digit, any password but "wrong". */
@@ -192,3 +193,57 @@ export const TOUR_ROUTES = {
   ],
   tools: ['/', '/advanceSalary'],
 } as const;
+
+export interface DemoTour {
+  app: PhoneSession;
+  /** The entry on top of the navigation stack. */
+  top(): Locator;
+  /** `expectCleanScreen` on this test's page. */
+  clean(ready: string | RegExp, where: string): Promise<void>;
+  /** Waits until the top entry is the route screen of `path`. */
+  route(path: string): Promise<void>;
+  /** A button of the top entry by its exact name. */
+  button(name: string): Locator;
+  /** The data of the actions of this id the back end saw in this test. */
+  posted(actionId: string): Promise<Record<string, unknown>[]>;
+  /** Console errors and failed requests since the last check (see `PageWatch.take`). */
+  problems(): string[];
+  /** Every route the file's tests opened so far. */
+  seen: Set<string>;
+}
+
+/**
+ * The set-up of a tour file: the demo's back end, and before each test a fresh page that is watched,
+ * records its routes and is signed in by password on the home.
+ */
+export function useDemoTour(contextOptions: Parameters<Browser['newContext']>[0] = {}): DemoTour {
+  const app = usePhoneSession('demo', { contextOptions });
+  let watch: PageWatch | null = null;
+  const seen = new Set<string>();
+  const top = () => topEntry(app.page);
+  beforeEach(async () => {
+    app.page.setDefaultTimeout(15_000);
+    watch = watchPage(app.page);
+    await recordRoutes(app.page);
+    await signInByPassword(app.page, app.server.url);
+  });
+  // Registered after the session's own hooks, so it runs before the test's page is closed.
+  afterEach(async () => {
+    for (const r of await routesSeen(app.page)) seen.add(r);
+  });
+  const watched = () => {
+    if (!watch) throw new Error('useDemoTour: no page is watched');
+    return watch;
+  };
+  return {
+    app,
+    top,
+    seen,
+    clean: (ready, where) => expectCleanScreen(app.page, watched(), ready, where),
+    problems: () => watched().take(),
+    route: (path) => eventually(async () => expect(await top().getAttribute('data-route')).toBe(path)),
+    button: (name) => top().getByRole('button', { name, exact: true }),
+    posted: async (actionId) =>
+      (await app.requests('/api/Action')).filter((r) => r.body?.actionId === actionId).map((r) => r.body?.data as Record<string, unknown>),
+  };
+}
