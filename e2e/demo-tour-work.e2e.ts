@@ -9,7 +9,7 @@ import { eventually } from './support/harness';
 import { back, openTile, TOUR_ROUTES, useDemoTour } from './support/demo-walk';
 
 describe('the demo tour: work', { timeout: 120_000 }, () => {
-  const { app, top, clean, button, posted, seen } = useDemoTour();
+  const { app, top, clean, cleanTabs, button, posted, seen } = useDemoTour();
 
   it('jobs: the list, a like, the details, the ID card and its enlarged photo', async () => {
     await openTile(app.page, 'Job list');
@@ -44,6 +44,7 @@ describe('the demo tour: work', { timeout: 120_000 }, () => {
     await clean('Meena Iyer', 'candidate list');
     await button('Filter').click();
     await clean('Apply', 'candidate filter page');
+    await cleanTabs('candidate filter page');
     await back(app.page, 'Meena Iyer');
     await button('Sort').click();
     await clean(/Salary/, 'candidate sort sheet');
@@ -73,6 +74,7 @@ describe('the demo tour: work', { timeout: 120_000 }, () => {
       await clean(name, 'filter pages');
       await button(name).click();
       await clean(ready, name);
+      await cleanTabs(name);
       await back(app.page, name);
     }
   });

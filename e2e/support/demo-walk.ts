@@ -53,7 +53,7 @@ export function watchPage(page: Page): PageWatch {
 /** The entry on top of the navigation stack (page, dialog or sheet): the one the others are covered by. */
 export const topEntry = (page: Page) => page.locator('[data-entry-kind]:not([inert])').last();
 
-/** The text the user sees, one line per text node; icon glyphs (ligature names in an icon font) are left out. */
+/** The text the user sees, one line per text node or field hint; icon glyphs (ligature names in an icon font) are left out. */
 export async function visibleText(page: Page): Promise<string> {
   return page.evaluate(() => {
     const lines: string[] = [];
@@ -64,6 +64,10 @@ export async function visibleText(page: Page): Promise<string> {
       if (!parent.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
       const text = node.textContent?.trim();
       if (text) lines.push(text);
+    }
+    // A field's hint shows as its placeholder.
+    for (const field of document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder], textarea[placeholder]')) {
+      if (!field.closest('[inert]') && field.checkVisibility() && field.placeholder.trim()) lines.push(field.placeholder.trim());
     }
     return lines.join('\n');
   });
@@ -210,6 +214,8 @@ export interface DemoTour {
   problems(): string[];
   /** Every route the file's tests opened so far. */
   seen: Set<string>;
+  /** Opens each tab of the top entry in turn and checks the screen each shows. */
+  cleanTabs(where: string): Promise<void>;
 }
 
 /**
@@ -241,6 +247,15 @@ export function useDemoTour(contextOptions: Parameters<Browser['newContext']>[0]
     seen,
     clean: (ready, where) => expectCleanScreen(app.page, watched(), ready, where),
     problems: () => watched().take(),
+    async cleanTabs(where) {
+      const tabs = top().getByRole('tab');
+      const count = await tabs.count();
+      for (let i = 0; i < count; i += 1) {
+        const name = (await tabs.nth(i).innerText()).trim();
+        await tabs.nth(i).click();
+        await expectCleanScreen(app.page, watched(), name.split('\n')[0], `${where}, tab ${name}`);
+      }
+    },
     route: (path) => eventually(async () => expect(await top().getAttribute('data-route')).toBe(path)),
     button: (name) => top().getByRole('button', { name, exact: true }),
     posted: async (actionId) =>
