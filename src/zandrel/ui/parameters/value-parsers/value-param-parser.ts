@@ -145,16 +145,24 @@ export interface ResolvedParam {
 
 /** One declared parameter of a `parameterMap`: a default and a parser. */
 export class ParamValueMeta<T = unknown> {
-  resolved: ResolvedParam | null = null;
+  // Assigned, not defined as class fields: an entry is made for every parameter of every node.
+  declare readonly defaultValue: T | null;
+  declare readonly parser: ValueParamParser | null;
+  declare resolved: ResolvedParam | null;
   // A kept value that read neither the state nor a translation, for its node and
   // controller: the one most reads are served from, without reaching `resolved`.
-  fixedNode: PlatformLayoutNode | undefined = undefined;
-  fixedController: SpinalController | undefined = undefined;
-  fixedValue: unknown = null;
-  constructor(
-    readonly defaultValue: T | null = null,
-    readonly parser: ValueParamParser | null = null,
-  ) {}
+  declare fixedNode: PlatformLayoutNode | undefined;
+  declare fixedController: SpinalController | undefined;
+  declare fixedValue: unknown;
+  constructor(defaultValue: T | null = null, parser: ValueParamParser | null = null) {
+    const self = this as { defaultValue: T | null; parser: ValueParamParser | null };
+    self.defaultValue = defaultValue;
+    self.parser = parser;
+    this.resolved = null;
+    this.fixedNode = undefined;
+    this.fixedController = undefined;
+    this.fixedValue = null;
+  }
 }
 
 export type ParameterMap = Record<string, ParamValueMeta>;
