@@ -43,23 +43,45 @@ function camel(prop: string): string {
   return prop.replace(/-([a-z])/g, (_, c: string) => c.toUpperCase());
 }
 
+/** The declarations of the engine's class rules (its constant styles), by class name. */
+function engineClassRules(): Map<string, string> {
+  const rules = new Map<string, string>();
+  const sheet = document.querySelector<HTMLStyleElement>('style[data-hw-class-rules]')?.sheet;
+  for (const rule of Array.from(sheet?.cssRules ?? [])) {
+    if (rule instanceof CSSStyleRule && rule.selectorText.startsWith('.')) rules.set(rule.selectorText.slice(1), rule.style.cssText);
+  }
+  return rules;
+}
+
 /**
  * Captures a rendered DOM as plain element descriptors: the hand-written
  * equivalent. Every attribute is kept, and the inline style as the browser
- * serialises it (shorthands where the engine wrote them), so both sides make
- * the same DOM with the same number of style writes.
+ * serialises it (shorthands where the engine wrote them). The engine's
+ * constant styles, which it names as class rules, are written inline here,
+ * as a hand-written tree would write them: the same look and the same
+ * elements, the hand-written side as it stood before the engine had rules.
  */
-function snapshotDom(node: Element): Descriptor {
+function snapshotDom(node: Element, rules: Map<string, string> = engineClassRules()): Descriptor {
   const props: Record<string, unknown> = {};
+  let fromRules = '';
   for (const attr of Array.from(node.attributes)) {
     if (attr.name === 'style') props.style = styleObject(attr.value);
-    else props[attr.name === 'class' ? 'className' : attr.name] = attr.value;
+    else if (attr.name === 'class') {
+      const own = attr.value.split(' ').filter((c) => {
+        const declarations = rules.get(c);
+        if (declarations !== undefined) fromRules += `${declarations};`;
+        return declarations === undefined;
+      });
+      if (own.length > 0) props.className = own.join(' ');
+    } else props[attr.name] = attr.value;
   }
+  // The rules first: the element's own inline style wins over them, as it did.
+  if (fromRules !== '') props.style = { ...styleObject(fromRules), ...(props.style as Record<string, string> | undefined) };
   return {
     tag: node.tagName.toLowerCase(),
     props,
     children: Array.from(node.childNodes).flatMap((c): (Descriptor | string)[] =>
-      c.nodeType === Node.TEXT_NODE ? [c.textContent ?? ''] : c.nodeType === Node.ELEMENT_NODE ? [snapshotDom(c as Element)] : [],
+      c.nodeType === Node.TEXT_NODE ? [c.textContent ?? ''] : c.nodeType === Node.ELEMENT_NODE ? [snapshotDom(c as Element, rules)] : [],
     ),
   };
 }
@@ -505,6 +527,7 @@ async function pairedMounts(text: string, runs: number) {
 
 (window as unknown as { profileOne: (name: string) => Promise<unknown> }).profileOne = async (name: string) => {
   if (name === 'baseline') return baselineMounts(cardsLayout(2000), 40);
+  if (name === 'mount') return layoutToScreen(cardsLayout(2000), 31);
   if (name === 'stateWrite') return stateWrite(1000, 60);
   if (name === 'keyedWrite') return keyedWrite(1000, 10, 100);
   if (name === 'writeWork') return stateWrite(1000, 31, 'flushed');

@@ -8,6 +8,7 @@ import type { WidgetEquipment } from '../hwwidgets/h-widget';
 import type { HWidget } from '../hwwidgets/widget-types';
 import { readInt, readName } from '../shared/widget-values';
 import { FILL_WIDTH, HUG_WIDTH } from '../shared/width-behaviour';
+import { constantClass } from '../shared/class-rules';
 
 const CROSS: readonly CrossAxisAlignment[] = ['baseline', 'end', 'start', 'stretch', 'center'];
 const MAIN: readonly MainAxisAlignment[] = ['start', 'center', 'end', 'spaceAround', 'spaceBetween', 'spaceEvenly'];
@@ -30,29 +31,26 @@ export function flexParameterMap({ node, props }: { node: WidgetEquipment<HWFlex
   };
 }
 
+// What every run sets, as one class rule (the box model comes with it: FILL_WIDTH's is the same).
+const RUN_CLASS = constantClass({ boxSizing: 'border-box', display: 'flex', minWidth: 0, minHeight: 0 });
+
 export function buildRun(eq: WidgetEquipment<HWFlexProps>, direction: 'row' | 'column') {
   const cross = readName(eq, 'crossAxisAlignment', CROSS) ?? 'center';
   const main = readName(eq, 'mainAxisAlignment', MAIN) ?? 'start';
   const size = readName(eq, 'mainAxisSize', SIZES) ?? 'max';
   const style: CSSProperties = {
-    boxSizing: 'border-box',
-    display: 'flex',
     flexDirection: direction,
     justifyContent: justifyContentCss(main),
     alignItems: alignItemsCss(cross),
-    minWidth: 0,
-    minHeight: 0,
   };
-  if (direction === 'row') {
-    Object.assign(style, size === 'max' ? FILL_WIDTH : HUG_WIDTH);
-  } else {
-    if (size === 'max') style.height = '100%';
-    // Across, a column is as wide as its widest child (a filling child counts as the
-    // whole width offered) unless it stretches them.
-    Object.assign(style, cross === 'stretch' ? FILL_WIDTH : HUG_WIDTH);
-  }
+  // Across, a column is as wide as its widest child (a filling child counts as the
+  // whole width offered) unless it stretches them.
+  const width = (direction === 'row' ? size === 'max' : cross === 'stretch') ? FILL_WIDTH : HUG_WIDTH;
+  if (direction === 'column' && size === 'max') style.height = '100%';
+  style.width = width.width;
+  style.maxWidth = width.maxWidth;
   return (
-    <div data-widget={direction === 'row' ? 'HWRow' : 'HWColumn'} style={style}>
+    <div data-widget={direction === 'row' ? 'HWRow' : 'HWColumn'} className={RUN_CLASS()} style={style}>
       {eq.children()}
     </div>
   );

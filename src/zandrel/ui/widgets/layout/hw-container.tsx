@@ -16,6 +16,7 @@ import type { HWidget } from '../hwwidgets/widget-types';
 import { AlignBox } from './align-box';
 import { cssLength, readAlignment, readColor, readDecoration, readNumber } from '../shared/widget-values';
 import { fillWidth } from '../shared/width-behaviour';
+import { constantClass } from '../shared/class-rules';
 
 export interface HWContainerProps {
   child?: HWidget | null;
@@ -42,6 +43,9 @@ function insets(eq: Eq, all: 'padding' | 'margin', sides: readonly string[]): [n
 
 const px = (n: [number, number, number, number]) =>
   n[0] === n[1] && n[1] === n[2] && n[2] === n[3] ? `${n[0]}px` : `${n[0]}px ${n[1]}px ${n[2]}px ${n[3]}px`;
+
+// The box model and its place in a run, as one class rule; everything else is the node's own.
+const BOX_CLASS = constantClass({ boxSizing: 'border-box', flexShrink: 0 });
 
 export const HWContainer = declareStatelessWidget<HWContainerProps>({
   tag: 'HWContainer',
@@ -74,7 +78,7 @@ export const HWContainer = declareStatelessWidget<HWContainerProps>({
     const child = eq.optionalChild();
 
     // Only the properties that are set: React writes every key it is given, undefined ones too.
-    const style: CSSProperties = { boxSizing: 'border-box', flexShrink: 0 };
+    const style: CSSProperties = {};
     if (width !== null) style.width = cssLength(width);
     if (height !== null) style.height = cssLength(height);
     style.padding = px(padding);
@@ -83,14 +87,18 @@ export const HWContainer = declareStatelessWidget<HWContainerProps>({
     if (decoration) Object.assign(style, decoration.toCss());
     // Without a child or a width, the box fills the width it is offered, its margins inside it;
     // otherwise it hugs its child.
-    if (width === null && (child === null || alignment !== null)) Object.assign(style, fillWidth(margin[1] + margin[3]));
+    if (width === null && (child === null || alignment !== null)) {
+      const fill = fillWidth(margin[1] + margin[3]);
+      style.width = fill.width;
+      style.maxWidth = fill.maxWidth;
+    }
     let content: ReactNode = child;
     if (alignment && child) {
       content = <AlignBox alignment={alignment}>{child}</AlignBox>;
       if (height === null) style.height = '100%';
     }
     return (
-      <div data-widget="HWContainer" style={style}>
+      <div data-widget="HWContainer" className={BOX_CLASS()} style={style}>
         {content}
       </div>
     );

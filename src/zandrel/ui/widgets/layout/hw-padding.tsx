@@ -5,11 +5,14 @@ import type { HEdgeInsets } from '../../parameters/value-parsers/layout-values';
 import { declareStatelessWidget } from '../hwwidgets/h-widget';
 import type { HWidget } from '../hwwidgets/widget-types';
 import { readInsets } from '../shared/widget-values';
+import { constantClass } from '../shared/class-rules';
 
 export interface HWPaddingProps {
   padding?: HEdgeInsets | null;
   child?: HWidget | null;
 }
+
+const BOX_CLASS = constantClass({ boxSizing: 'border-box' });
 
 export const HWPadding = declareStatelessWidget<HWPaddingProps>({
   tag: 'HWPadding',
@@ -22,7 +25,7 @@ export const HWPadding = declareStatelessWidget<HWPaddingProps>({
     if (!padding) throw new TypeError('HWPadding: parameter padding is required');
     const child = eq.child();
     return (
-      <div data-widget="HWPadding" style={{ boxSizing: 'border-box', padding: padding.toCss() }}>
+      <div data-widget="HWPadding" className={BOX_CLASS()} style={{ padding: padding.toCss() }}>
         {child}
       </div>
     );

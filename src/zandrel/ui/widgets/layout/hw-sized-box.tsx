@@ -3,12 +3,22 @@ import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parse
 import { HeightParamParser, WidthParamParser } from '../../parameters/value-parsers/layout-value-parsers';
 import { declareStatelessWidget } from '../hwwidgets/h-widget';
 import { cssLength, readNumber } from '../shared/widget-values';
+import { constantClass } from '../shared/class-rules';
 
 /** From code a sized box is an empty box of this size. */
 export interface HWSizedBoxProps {
   width?: number | null;
   height?: number | null;
 }
+
+// One cell that the child stretches over, as one class rule; the size is the box's own.
+const SIZED_CLASS = constantClass({
+  boxSizing: 'border-box',
+  flexShrink: 0,
+  display: 'grid',
+  gridTemplateColumns: 'minmax(0, 1fr)',
+  gridTemplateRows: 'minmax(0, 1fr)',
+});
 
 export const HWSizedBox = declareStatelessWidget<HWSizedBoxProps>({
   tag: 'HWSizedBox',
@@ -24,15 +34,8 @@ export const HWSizedBox = declareStatelessWidget<HWSizedBoxProps>({
     return (
       <div
         data-widget="HWSizedBox"
-        style={{
-          boxSizing: 'border-box',
-          flexShrink: 0,
-          width: cssLength(width),
-          height: cssLength(height),
-          display: 'grid',
-          gridTemplateColumns: 'minmax(0, 1fr)',
-          gridTemplateRows: 'minmax(0, 1fr)',
-        }}
+        className={SIZED_CLASS()}
+        style={{ width: cssLength(width), height: cssLength(height) }}
       >
         {child}
       </div>

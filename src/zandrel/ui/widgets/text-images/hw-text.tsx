@@ -7,6 +7,7 @@ import { HStringNullToEmptyEncoder } from '../../parameters/value-encoders';
 import { IntParamParser, StringParamParser } from '../../parameters/value-parsers/general-parsers';
 import { declareStatelessWidget } from '../hwwidgets/h-widget';
 import { readInt, readName, readTextStyle } from '../shared/widget-values';
+import { constantClass } from '../shared/class-rules';
 
 const ALIGNS: readonly TextAlign[] = ['center', 'end', 'justify', 'right', 'left', 'start'];
 
@@ -61,9 +62,9 @@ export const HWText = declareStatelessWidget<HWTextProps>({
     const css =
       style === null && maxLines === null && overflow === null
         ? plainTextStyle(align)
-        : { ...TEXT_BASE, ...(style ? style.toCss() : {}), ...(align ? { textAlign: align } : {}), ...textOverflowCss(maxLines, overflow) };
+        : { ...(style ? style.toCss() : {}), ...(align ? { textAlign: align } : {}), ...textOverflowCss(maxLines, overflow) };
     return (
-      <span data-widget="HWText" style={css}>
+      <span data-widget="HWText" className={TEXT_BASE()} style={css}>
         {shown}
       </span>
     );
@@ -73,15 +74,17 @@ export const HWText = declareStatelessWidget<HWTextProps>({
 // The encoder keeps nothing between reads: one serves every build.
 const TEXT_READ = { encoder: new HStringNullToEmptyEncoder() } as const;
 
-const TEXT_BASE: CSSProperties = { display: 'block', whiteSpace: 'pre-wrap', overflowWrap: 'break-word', minWidth: 0 };
+// What every text sets, as one class rule; the rest is its own, inline.
+const TEXT_BASE = constantClass({ display: 'block', whiteSpace: 'pre-wrap', overflowWrap: 'break-word', minWidth: 0 });
 
-// Most texts set nothing but an alignment: one style object per alignment, so a
-// rebuild hands React the same object and it compares nothing.
-const PLAIN_TEXT_STYLES = new Map<TextAlign | null, CSSProperties>();
-function plainTextStyle(align: TextAlign | null): CSSProperties {
+// Most texts set nothing but an alignment, and most not even that: one style object
+// per alignment, so a rebuild hands React the same object and it compares nothing.
+const PLAIN_TEXT_STYLES = new Map<TextAlign, CSSProperties>();
+function plainTextStyle(align: TextAlign | null): CSSProperties | undefined {
+  if (align === null) return undefined;
   let css = PLAIN_TEXT_STYLES.get(align);
   if (css === undefined) {
-    css = Object.freeze(align ? { ...TEXT_BASE, textAlign: align } : { ...TEXT_BASE });
+    css = Object.freeze({ textAlign: align });
     PLAIN_TEXT_STYLES.set(align, css);
   }
   return css;
