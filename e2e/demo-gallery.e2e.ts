@@ -19,10 +19,14 @@ function families(): [string, string][] {
   return [...index.matchAll(re)].map((m) => [m[1], m[2]]);
 }
 
-/** The "Open ..." buttons of a family page, each opening a page of its own: [label, layout id]. */
+/**
+ * The buttons of a family page that open a layout of their own: "Open ..." a page,
+ * "Show ..." a popup or a sheet. [label, layout id].
+ */
 function subPages(layoutId: string): [string, string][] {
   const text = readFileSync(`${DEMO}/layouts/${layoutId}.xml`, 'utf8');
-  const re = /<widget name="HWSecondaryButton" label="(Open [^"]+)">\s*<action name="onPressed" action_id="GoToLayout"><parameter layoutId="([^"]+)"/g;
+  const re =
+    /<widget name="HWSecondaryButton" label="((?:Open|Show) [^"]+)">\s*<action name="onPressed" action_id="(?:GoToLayout|ShowPopupLayout|ShowBottomSheetAction)"><parameter layoutId="([^"]+)"/g;
   return [...text.matchAll(re)].map((m) => [m[1], m[2]]);
 }
 
@@ -99,8 +103,11 @@ describe('the component gallery of the demo', { timeout: 180_000 }, () => {
       for (const [label, pageId] of subPages(id)) {
         const button = topEntry(page).getByRole('button', { name: label, exact: true });
         await button.click();
-        // The page on top is the one the button opened; any word of it shows it is drawn.
-        await page.locator(`[data-entry-kind][data-route="${pageId}"]:not([inert])`).waitFor();
+        // The entry on top is the one the button opened; any word of it shows it is drawn.
+        const opened = label.startsWith('Open')
+          ? `[data-entry-kind][data-route="${pageId}"]`
+          : '[data-entry-kind="dialog"], [data-entry-kind="bottomSheet"]';
+        await topEntry(page).and(page.locator(opened)).waitFor();
         await check(/[A-Za-z]/, `${id} > ${label}`);
         await page.goBack();
         await button.waitFor();
