@@ -127,6 +127,23 @@ describe('job cards, job details and the ID card in Chromium', () => {
       expect(await s.page.getByTestId('app-bar-title').textContent()).toContain('Pune Central Kitchen');
     });
 
+    it('a wheel or trackpad pull at the top stretches it too, and it springs back when the pull stops', async () => {
+      // The tallest the header gets, seen at every change of its length.
+      await header().evaluate((bar) => {
+        const w = window as unknown as { tallest: number };
+        w.tallest = 0;
+        new MutationObserver(() => {
+          w.tallest = Math.max(w.tallest, Number(bar.getAttribute('data-extent')));
+        }).observe(bar, { attributes: true, attributeFilter: ['data-extent'] });
+      });
+      const box = await rect(s.page.locator('[data-widget="HWJobDetails"]'));
+      await s.page.mouse.move(box.left + 100, box.top + 400);
+      for (let i = 0; i < 5; i++) await s.page.mouse.wheel(0, -40);
+      await eventually(async () => expect(await s.page.evaluate(() => (window as unknown as { tallest: number }).tallest)).toBeGreaterThan(230));
+      await eventually(async () => expect(await header().getAttribute('data-extent')).toBe('210'));
+      expect(await s.page.locator('[data-widget="HWJobDetails"]').evaluate((el) => el.scrollTop)).toBe(0);
+    });
+
     it('lays the key facts out in three columns of cells twice as wide as high', async () => {
       const cells = s.page.getByTestId('section-cell');
       expect(await cells.count()).toBe(5);

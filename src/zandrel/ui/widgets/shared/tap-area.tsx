@@ -77,7 +77,9 @@ export function TapArea({ run, label, style, children, ...data }: TapAreaProps) 
 export interface TapCardProps {
   run: () => void;
   /** The card's name, read for its tap target. */
-  label: string;
+  label?: string;
+  /** Or the id of the element whose text names the card. */
+  labelledBy?: string;
   style?: CSSProperties;
   children?: ReactNode;
   'data-widget'?: string;
@@ -92,7 +94,7 @@ export interface TapCardProps {
  * runs the same action, and a tap on one of the card's controls is that
  * control's alone.
  */
-export function TapCard({ run, label, style, children, ...data }: TapCardProps) {
+export function TapCard({ run, label, labelledBy, style, children, ...data }: TapCardProps) {
   return (
     <div
       {...data}
@@ -105,6 +107,7 @@ export function TapCard({ run, label, style, children, ...data }: TapCardProps) 
         component="div"
         data-tap-target=""
         aria-label={label}
+        aria-labelledby={labelledBy}
         onClick={(e) => {
           // Pressed by a key or by assistive technology; the card's own click must not run it again.
           e.stopPropagation();

@@ -135,6 +135,25 @@ describe('HWInnerFormCard', () => {
     expect(screen.getByText('Active').style.fontSize).toBe('11px');
   });
 
+  it('its area is a control named by the title block that Enter presses, beside a trailing button, never around it', () => {
+    renderLayout(`<widget name="HWInnerFormCard">
+      <title><widget name="HWText" text="Site A"/></title>
+      <trailing><widget name="HWTextButton"><widget name="HWText" text="Edit"/><action name="onPressed" action_id="EditSite"/></widget></trailing>
+      <action name="onCardPressed" action_id="OpenSite"/>
+    </widget>`);
+    const area = screen.getByRole('button', { name: 'Site A' });
+    area.focus();
+    fireEvent.keyDown(area, { key: 'Enter' });
+    fireEvent.click(screen.getByRole('button', { name: 'Edit' }));
+    expect(kit.workflow.fired.map((f) => f.actionId)).toEqual(['OpenSite', 'EditSite']);
+    expect(screen.getByRole('button', { name: 'Edit' }).parentElement?.closest('[role="button"], button')).toBeNull();
+  });
+
+  it('without onCardPressed the area is no control', () => {
+    renderLayout(`<widget name="HWInnerFormCard"><title><widget name="HWText" text="Site A"/></title></widget>`);
+    expect(screen.queryByRole('button')).toBeNull();
+  });
+
   it('a chip without a label names it', () => {
     renderLayout(`<widget name="HWInnerFormCardChip"/>`);
     expect(screen.getByTestId('widget-error-view').textContent).toBe('HWInnerFormCardChip: parameter label is required');
