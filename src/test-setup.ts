@@ -1,7 +1,16 @@
 import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach } from 'vitest';
+import { afterEach, beforeAll } from 'vitest';
+import { preloadLazyRoutes } from './zandrel/ui/navigator/lazy-route';
+import { PlatformWidgetRegistry } from './zandrel/ui/widgets/hwwidgets/platform-widget-registry';
+
+// The app loads component families and route screens on demand; tests build
+// screens synchronously, so whatever the test file has registered is loaded first.
+beforeAll(async () => {
+  await PlatformWidgetRegistry.loadAll();
+  await preloadLazyRoutes();
+});
 
 afterEach(() => {
   cleanup();

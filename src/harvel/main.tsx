@@ -8,7 +8,7 @@ import { AssetsToStorageLayoutBundle } from '../zandrel/layout-bundle/assets-to-
 import { HCompressedSingleLayoutBundleOrigin } from '../zandrel/layout-bundle/layout-bundle-origin';
 import { HLayoutSynchronizer } from '../zandrel/layout-bundle/layout-synchronizer';
 import { runOrvoApp } from '../zandrel/run-orvo-app';
-import { AppWidgetRegistry } from './ui/app-widget-registry';
+import { LazyAppWidgetRegistry } from './ui/app-widget-families';
 import { AppRequestModelRegistery } from './models/app-request-model-registery';
 import { AppRoutes } from './routes/app-routes';
 
@@ -23,7 +23,8 @@ export async function main(): Promise<void> {
   // its background handler lives in the push worker.
   const settingsClient = AppSettingsClient.create(synchronizer, () => {});
   const routes = AppRoutes.getRoutes();
-  const widgetRegistry = new AppWidgetRegistry();
+  // The app's tags are known now; their code comes with the first screen that names one.
+  const widgetRegistry = new LazyAppWidgetRegistry();
   void runOrvoApp(new AppRequestModelRegistery(), settingsClient, widgetRegistry, (_client, controller) => {
     AppSettingsClient.storeIvrNumber(controller);
   }, routes);

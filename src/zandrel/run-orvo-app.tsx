@@ -3,8 +3,10 @@
 // registries, the settings (with the layout bundle), the translations, and
 // then the application itself. Nothing of the app is shown before all of it
 // is done; a failed step shows a message with Retry, which runs it all again.
+// The components and route screens come as chunks: what the first screen
+// needs is here, the rest is fetched in idle time once it is up.
 import './ui/theme/fonts';
-import './ui/widgets/framework-widgets';
+import './ui/widgets/framework-widget-families';
 import './ui/parameters/actions/install-action-parser';
 import './ui/parameters/actions/logout-actions';
 import Button from '@mui/material/Button';
@@ -33,7 +35,9 @@ import { NavigatorHost } from './ui/navigator/navigator-host';
 import { PlatformNavigator } from './ui/navigator/platform-navigator';
 import { HColor } from './ui/parameters/value-parsers/layout-values';
 import { getAppTheme } from './ui/theme/app-theme';
-import { PlatformWidgetRegistry } from './ui/widgets/hwwidgets/platform-widget-registry';
+import { preloadLazyRoutes } from './ui/navigator/lazy-route';
+import { loadLookupActions } from './ui/parameters/actions/lookup-actions-on-demand';
+import { PlatformWidgetRegistry, type WidgetFamily } from './ui/widgets/hwwidgets/platform-widget-registry';
 import type { WidgetBuilder } from './ui/widgets/hwwidgets/widget-types';
 
 export const INITIAL_ROUTE = '/';
@@ -42,6 +46,8 @@ export const STATUS_BAR_COLOR = 0xff3b406d;
 /** The app's component tags; they replace framework tags of the same name. */
 export interface AppWidgetRegistryLike {
   readonly widgetMap: Record<string, WidgetBuilder> | Map<string, WidgetBuilder>;
+  /** App tags whose code is loaded on demand. */
+  readonly families?: readonly WidgetFamily[];
 }
 
 export type StartCallback = (settingsClient: AppSettingsClient, controller: SpinalController) => void | Promise<void>;
@@ -139,6 +145,27 @@ function OrvoApplication({ navigator, links, fallbackLanguage }: ApplicationProp
   );
 }
 
+/** Settles when the browser is next idle (soon anyway, so a busy page still gets there). */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve, 1);
+  });
+}
+
+/** Fetches the chunks no screen has asked for yet, one per idle moment, so later screens open at once. */
+export async function prefetchRemainingCode(): Promise<void> {
+  const steps = [() => PlatformWidgetRegistry.loadAll(idle), () => preloadLazyRoutes(idle), () => idle().then(loadLookupActions)];
+  for (const step of steps) {
+    try {
+      await step();
+    } catch (error) {
+      // A screen that needs the chunk asks again and reports it then.
+      debugLog('A chunk was not prefetched:', error);
+    }
+  }
+}
+
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
@@ -167,14 +194,27 @@ export async function runOrvoApp(
     store ??= await openStore();
     // The one controller: every later holder gets this instance.
     controller ??= SpinalController.register(new SpinalController(store));
+    const running = controller;
     PlatformWidgetRegistry.extendRegistry(widgetRegistry.widgetMap);
-    await settingsClient.initialize();
+    if (widgetRegistry.families) PlatformWidgetRegistry.registerFamilies(widgetRegistry.families, 'app');
+    // The translations need only the settings: they load beside a layout bundle download.
+    let translations: Promise<void> | null = null;
+    const loadTranslations = (): Promise<void> => {
+      translations ??= (async () => {
+        const resources = SettingsClient.availableResources;
+        const fallbackCode = SettingsClient.fallbackLanguage;
+        if (resources === null) throw new StartupException('The settings list no translation resources');
+        if (fallbackCode === null) throw new StartupException('The settings name no fallback language');
+        await new HTranslations(running).initialize(resources, fallbackCode);
+      })();
+      // Awaited below; until then a failure must not count as unhandled.
+      translations.catch(() => {});
+      return translations;
+    };
+    await settingsClient.initialize({ beforeBundleDownload: () => void loadTranslations() });
     PlatformRequestModelRegistry.extendRegistry(requestModels.modelMap);
-    const resources = SettingsClient.availableResources;
+    await loadTranslations();
     const fallback = SettingsClient.fallbackLanguage;
-    if (resources === null) throw new StartupException('The settings list no translation resources');
-    if (fallback === null) throw new StartupException('The settings name no fallback language');
-    await new HTranslations(controller).initialize(resources, fallback);
     setTranslationLookup((key) => HTranslations.translate(key, controller ?? undefined));
     setStatusBarColor(STATUS_BAR_COLOR);
     await onStart(settingsClient, controller);
@@ -190,6 +230,7 @@ export async function runOrvoApp(
     });
     routeObserver().attach(navigator);
     root.render(<OrvoApplication navigator={navigator} links={links} fallbackLanguage={fallback} />);
+    void idle().then(prefetchRemainingCode);
   };
 
   return new Promise<void>((resolve) => {

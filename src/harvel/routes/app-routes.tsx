@@ -5,22 +5,19 @@ import { APP_VERSION } from '../../zandrel/core/app-constants';
 import { buildPageForRoute, type HRoutePage } from '../../zandrel/core/route-page';
 import { isMap } from '../../zandrel/helpers/json-values';
 import { LandingScreen } from '../../zandrel/ui/screens/landing-screen';
-import { LessonAndQuizLandingPage } from '../../zandrel/ui/orvo-screens/lesson-and-quiz/lesson-and-quiz-landing-page';
-import { LessonAndQuizPage } from '../../zandrel/ui/orvo-screens/lesson-and-quiz/lesson-and-quiz-page';
-import { SubmitAssessmentQuiz, SubmitLessonAndQuiz } from '../../zandrel/ui/orvo-screens/lesson-and-quiz/submit-quiz-screens';
-import { OpenCourseDetails } from '../../zandrel/ui/orvo-screens/open-course/open-course-details';
-import { OpenCourseEnroll } from '../../zandrel/ui/orvo-screens/open-course/open-course-enroll';
-import { AnalyseResultPage } from '../../zandrel/ui/orvo-screens/analysis/analyse-result-page';
-import { ScoreAndCommentPage } from '../../zandrel/ui/orvo-screens/analysis/score-and-comment-page';
+import { lazyRoute } from '../../zandrel/ui/navigator/lazy-route';
 import { ForceReloadMiddleware } from './force-reload-middleware';
-import {
-  AssessmentEvaluatePage,
-  BatchPrescreeningEvaluatePage,
-  JobPrescreeningEvaluatePage,
-  LessonAndQuizCommonEvaluationPage,
-  QuickBatchSrescreeningEvaluationPage,
-} from '../ui/screens/evaluation/evaluation-screens';
-import { DocumentPage, EmployeeLearnEvaluate, LearnAndEvaluate } from '../ui/screens/learning/learning-screens';
+
+// Every screen but the landing one is a chunk of its own, loaded before its route opens.
+const lessonAndQuizLanding = () => import('../../zandrel/ui/orvo-screens/lesson-and-quiz/lesson-and-quiz-landing-page');
+const lessonAndQuiz = () => import('../../zandrel/ui/orvo-screens/lesson-and-quiz/lesson-and-quiz-page');
+const submitQuiz = () => import('../../zandrel/ui/orvo-screens/lesson-and-quiz/submit-quiz-screens');
+const openCourseDetails = () => import('../../zandrel/ui/orvo-screens/open-course/open-course-details');
+const openCourseEnroll = () => import('../../zandrel/ui/orvo-screens/open-course/open-course-enroll');
+const analyseResult = () => import('../../zandrel/ui/orvo-screens/analysis/analyse-result-page');
+const scoreAndComment = () => import('../../zandrel/ui/orvo-screens/analysis/score-and-comment-page');
+const evaluation = () => import('../ui/screens/evaluation/evaluation-screens');
+const learning = () => import('../ui/screens/learning/learning-screens');
 
 export const QUIZ_PATH = '/lessonAndQuizPage';
 export const DOCUMENT_LIST_PATH = '/documentList';
@@ -39,26 +36,28 @@ type Builder = (args: unknown) => ReactElement;
 
 const ROUTES: readonly (readonly [path: string, builder: Builder])[] = [
   ['/advanceSalary', () => <LandingScreen appVersion={APP_VERSION} />],
-  ['/analysisPage', () => <AnalyseResultPage />],
+  ['/analysisPage', lazyRoute(analyseResult, (m) => <m.AnalyseResultPage />)],
   ['/', () => <LandingScreen appVersion={APP_VERSION} />],
-  ['/addComment', () => <ScoreAndCommentPage />],
-  ['/assessmentEvaluate', () => <AssessmentEvaluatePage />],
-  ['/batchPrescreeningEvaluate', () => <BatchPrescreeningEvaluatePage />],
-  ['/commonEvaluate', () => <LessonAndQuizCommonEvaluationPage />],
-  [DOCUMENT_LIST_PATH, (args) => <DocumentPage documentList={documentListOf(args)} />],
-  ['/employeeLearnEvaluate', () => <EmployeeLearnEvaluate />],
-  ['/jobPrescreeningEvaluate', () => <JobPrescreeningEvaluatePage />],
-  ['/learningAndDev', () => <LearnAndEvaluate />],
+  ['/addComment', lazyRoute(scoreAndComment, (m) => <m.ScoreAndCommentPage />)],
+  ['/assessmentEvaluate', lazyRoute(evaluation, (m) => <m.AssessmentEvaluatePage />)],
+  ['/batchPrescreeningEvaluate', lazyRoute(evaluation, (m) => <m.BatchPrescreeningEvaluatePage />)],
+  ['/commonEvaluate', lazyRoute(evaluation, (m) => <m.LessonAndQuizCommonEvaluationPage />)],
+  [DOCUMENT_LIST_PATH, lazyRoute(learning, (m, args) => <m.DocumentPage documentList={documentListOf(args)} />)],
+  ['/employeeLearnEvaluate', lazyRoute(learning, (m) => <m.EmployeeLearnEvaluate />)],
+  ['/jobPrescreeningEvaluate', lazyRoute(evaluation, (m) => <m.JobPrescreeningEvaluatePage />)],
+  ['/learningAndDev', lazyRoute(learning, (m) => <m.LearnAndEvaluate />)],
   [
     COURSE_DETAILS_PATH,
-    () => <OpenCourseDetails title={COURSE_TITLE} quizPath={QUIZ_PATH} documentPath={DOCUMENT_LIST_PATH} />,
+    lazyRoute(openCourseDetails, (m) => (
+      <m.OpenCourseDetails title={COURSE_TITLE} quizPath={QUIZ_PATH} documentPath={DOCUMENT_LIST_PATH} />
+    )),
   ],
-  ['/openCourseEnroll', () => <OpenCourseEnroll detailsPath={COURSE_DETAILS_PATH} />],
-  [QUIZ_PATH, () => <LessonAndQuizPage />],
-  ['/quickBatchPrescreeningEvaluate', () => <QuickBatchSrescreeningEvaluationPage />],
-  ['/quizSummary', () => <LessonAndQuizLandingPage quizPath={QUIZ_PATH} />],
-  ['/submitAssessment', () => <SubmitAssessmentQuiz />],
-  ['/submitLessonAndQuiz', () => <SubmitLessonAndQuiz />],
+  ['/openCourseEnroll', lazyRoute(openCourseEnroll, (m) => <m.OpenCourseEnroll detailsPath={COURSE_DETAILS_PATH} />)],
+  [QUIZ_PATH, lazyRoute(lessonAndQuiz, (m) => <m.LessonAndQuizPage />)],
+  ['/quickBatchPrescreeningEvaluate', lazyRoute(evaluation, (m) => <m.QuickBatchSrescreeningEvaluationPage />)],
+  ['/quizSummary', lazyRoute(lessonAndQuizLanding, (m) => <m.LessonAndQuizLandingPage quizPath={QUIZ_PATH} />)],
+  ['/submitAssessment', lazyRoute(submitQuiz, (m) => <m.SubmitAssessmentQuiz />)],
+  ['/submitLessonAndQuiz', lazyRoute(submitQuiz, (m) => <m.SubmitLessonAndQuiz />)],
 ];
 
 export const AppRoutes = {

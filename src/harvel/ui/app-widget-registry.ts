@@ -9,55 +9,9 @@ import * as assessment from './widgets/assessment/assessment-widgets';
 import * as editors from './widgets/candidate-editors/candidate-editors-widgets';
 import * as identity from './widgets/identity/identity-widgets';
 import * as small from './widgets/small/small-widgets';
+import { APP_WIDGET_TAGS } from './app-widget-tags';
 
-/** The app's 43 tags, in map order. */
-export const APP_WIDGET_TAGS = [
-  'HWBatchCandidateFeedbackScore',
-  'HWStockItemFilterPage',
-  'HWStockPurchaseFilterPage',
-  'HWStockTransferFilterPage',
-  'HWLumivoPage',
-  'HWSubProjectModules',
-  'HWTopicFilterPage',
-  'HWModuleFilterPage',
-  'HWUserZudErizidCard',
-  'HWLeadFilterPage',
-  'HWRecruiterJobCard',
-  'HWCandidateFilterPage',
-  'HWCompanyFilterPage',
-  'HWCustomerCasesFilterPage',
-  'HWLeadCompanyFilterPage',
-  'HWAssessmentStudentSearchBar',
-  'HWUserFilterPage',
-  'HWCourseFilterPage',
-  'HWJobMatchingCandidateFilterSwitch',
-  'HWAadhaarVerifyButton',
-  'HWAssessmentUpdateScore',
-  'HWBrandFilterPage',
-  'HWEmployeeFilterPage',
-  'HWAssessmentMoveCertifiedStudents',
-  'HWFacilityProviderFilterPage',
-  'HWCampaignFilterPage',
-  'QuickEducationEditor',
-  'QuickWorkEditor',
-  'QuickDocumentEditor',
-  'HWOrdersFilterPage',
-  'HWAssessmentDownloadStudentDetails',
-  'HWSelfieAttendanceFilterPage',
-  'HWOppertunitiesFilterPage',
-  'HWSalesProjectionFilterPage',
-  'HWBatchCandidateFilterPage',
-  'HWRecruitCandidateFilterPage',
-  'HWUploadJobPositionFilterPage',
-  'HWUploadRecruiterPlanFilterPage',
-  'HWQuickSessionFilterPage',
-  'HWStockOutFilterPage',
-  'HWQuickUploadFilterPage',
-  'HWAdvanceSalaryFilterPage',
-  'HWBannerWithRefreshButton',
-] as const;
-
-export type AppWidgetTag = (typeof APP_WIDGET_TAGS)[number];
+export { APP_WIDGET_TAGS, type AppWidgetTag } from './app-widget-tags';
 
 /** The app components built so far; each family adds its module's exports here. */
 const BUILT: readonly HWComponent<any>[] = [...Object.values(filters), HWRecruiterJobCard, ...Object.values(small), ...Object.values(identity), ...Object.values(assessment), ...Object.values(editors)];

@@ -222,8 +222,10 @@ export class AppSettingsClient {
    * Fetches the settings, points the API client at the API, synchronises the
    * layouts and runs the completion callback. A failed layout download is
    * logged and start-up goes on with the stored or shipped layouts.
+   * `beforeBundleDownload` runs when a newer bundle is about to be
+   * downloaded, so work that needs only the settings can run beside it.
    */
-  async initialize(): Promise<void> {
+  async initialize(options: { beforeBundleDownload?: () => void } = {}): Promise<void> {
     const host = config.settingsHost;
     if (!isAbsoluteHttpUrl(host)) throw new SettingsLoadException('No valid settings host is configured');
     const response = await this.apiClient.httpGet(config.settingsPath ?? '', { baseUrl: host, query: null });
@@ -233,7 +235,7 @@ export class AppSettingsClient {
     this.fromJson(response.data);
     HApiClient.setApiBaseUrl(AppSettingsClient.apiBaseUrl);
     try {
-      await this.syncLayoutBundle();
+      await this.syncLayoutBundle(options.beforeBundleDownload);
     } catch (error) {
       debugLog('Layout bundle not synchronised:', error);
     }
@@ -244,10 +246,11 @@ export class AppSettingsClient {
     values = readSettingsDocument(doc);
   }
 
-  async syncLayoutBundle(): Promise<boolean> {
+  async syncLayoutBundle(beforeDownload?: () => void): Promise<boolean> {
     const synchronizer = config.layoutSynchronizer;
     if (!synchronizer) throw new Error('No layout synchroniser was given to the settings client');
     synchronizer.origin.layoutMeta = values?.layout ?? null;
+    if (beforeDownload && (await synchronizer.shouldSyncLayoutBundle())) beforeDownload();
     return synchronizer.syncLayoutBundle();
   }
 

@@ -3,13 +3,15 @@
 // renderer pick the layout kind and presents it on the navigation stack.
 import { createElement, type ReactElement } from 'react';
 import type { NavigatorPort, NavigationMethod } from '../../core/ports';
-import { NAVIGATOR } from '../../core/ports';
+import { ALERTS, NAVIGATOR, type AlertPort } from '../../core/ports';
 import { ServiceLocator } from '../../core/service-locator';
 import { debugLog } from '../../helpers/logger';
 import type { PlatformLayoutBundle } from '../../layout-bundle/platform-layout-bundle';
 import { guardedLayoutScreen, XmlLayoutRenderer, XmlPopupLayout, type PlatformLayout } from '../layout/layout-kinds';
 import { XmlLayout, type PlatformLayoutWidgetNode } from '../layout/layout-node';
 import { parseLayoutXml, type XmlDocument } from '../layout/xml-document';
+import { PlatformWidgetRegistry } from '../widgets/hwwidgets/platform-widget-registry';
+import { routeNeedsLoading } from './lazy-route';
 import { NavigatorStack, type NavigatorEntry } from './navigator-stack';
 import { UnknownRouteScreen } from './unknown-route-screen';
 
@@ -36,6 +38,16 @@ export interface GoToLayoutOptions {
 /** Layouts read from the bundle's version-independent place. */
 export const CACHE_SAFE_LAYOUT_IDS: readonly string[] = ['layout_update_app'];
 
+/**
+ * Every name="..." value of a layout text: the component tags it can build
+ * and, harmlessly, other names (actions, parameters) that are no tag.
+ */
+export function namedTags(contents: string): Set<string> {
+  const names = new Set<string>();
+  for (const match of contents.matchAll(/\bname\s*=\s*(?:"([^"]*)"|'([^']*)')/g)) names.add(match[1] ?? match[2]);
+  return names;
+}
+
 export class PlatformNavigator implements NavigatorPort {
   readonly stack = new NavigatorStack();
   private layoutBundle: PlatformLayoutBundle;
@@ -46,7 +58,7 @@ export class PlatformNavigator implements NavigatorPort {
     this.layoutBundle = options.layoutBundle;
     this.routes = { ...(options.routes ?? {}) };
     this.routeMiddleware = [...(options.routeMiddleware ?? [])];
-    if (options.initialRoute != null) this.stack.push(this.routeEntrySpec(options.initialRoute, null));
+    if (options.initialRoute != null) void this.navigateToPath(options.initialRoute);
   }
 
   /** Makes the app's navigator and registers it as the single instance. */
@@ -74,8 +86,10 @@ export class PlatformNavigator implements NavigatorPort {
 
   // ---- reading layouts ---------------------------------------------------
 
+  /** A layout's text, once the code of every component it names is loaded. */
   async getLayoutContent(layoutId: string): Promise<string> {
     const layout = await this.layoutBundle.readLayout(layoutId, CACHE_SAFE_LAYOUT_IDS.includes(layoutId));
+    await PlatformWidgetRegistry.ensureTags(namedTags(layout.contents));
     return layout.contents;
   }
 
@@ -174,16 +188,42 @@ export class PlatformNavigator implements NavigatorPort {
     return current;
   }
 
-  private routeEntrySpec(path: string, args: unknown) {
-    const resolved = this.resolvePath(path);
-    const builder = Object.prototype.hasOwnProperty.call(this.routes, resolved) ? this.routes[resolved] : null;
+  private routeBuilderOf(resolved: string): RouteBuilder | null {
+    return Object.prototype.hasOwnProperty.call(this.routes, resolved) ? this.routes[resolved] : null;
+  }
+
+  /** The entry of a route path the middleware has already run over. */
+  private routeEntrySpec(resolved: string, args: unknown) {
+    const builder = this.routeBuilderOf(resolved);
     const render = builder ? () => builder(args) : () => createElement(UnknownRouteScreen, { path: resolved });
     return { kind: 'page' as const, name: resolved, arguments: args, render, transition: 'fade' as const };
   }
 
-  /** Opens a named route; settles with the value the route is closed with. */
+  /**
+   * Opens a named route; settles with the value the route is closed with. A
+   * route whose screen is not loaded yet opens once it is; when its code
+   * cannot be loaded, the route does not open, "Unable to open" + the path
+   * is shown and the answer is null.
+   */
   navigateToPath(path: string, options: { arguments?: unknown; navigationMethod?: NavigationMethod } = {}): Promise<unknown> {
-    const spec = this.routeEntrySpec(path, options.arguments ?? null);
+    // The middleware runs once per opening, also when the screen has to load first.
+    const resolved = this.resolvePath(path);
+    const builder = this.routeBuilderOf(resolved);
+    if (routeNeedsLoading(builder)) {
+      return builder.preload().then(
+        () => this.openRoute(resolved, options),
+        (error: unknown) => {
+          debugLog(`Could not load the screen of ${resolved}:`, error);
+          ServiceLocator.maybe<AlertPort>(ALERTS)?.error([`Unable to open ${resolved}`]);
+          return null;
+        },
+      );
+    }
+    return this.openRoute(resolved, options);
+  }
+
+  private openRoute(resolved: string, options: { arguments?: unknown; navigationMethod?: NavigationMethod }): Promise<unknown> {
+    const spec = this.routeEntrySpec(resolved, options.arguments ?? null);
     switch (options.navigationMethod ?? 'push') {
       case 'clear_all_and_push':
         return this.stack.pushAndRemoveAll(spec).result;

@@ -13,7 +13,7 @@ import './date-actions';
 import './computation-actions';
 import '../validators/validate-form';
 import './device-actions';
-import './lookup-actions';
+import './lookup-actions-on-demand';
 import './upload-actions';
 import './business-rule-actions';
 import './navigation-actions';

@@ -1,15 +1,116 @@
 // Static table from a component tag to its builder. The framework's own
 // components are registered once (framework-widgets.ts); the app's tags are
 // merged over them at start-up and win over a framework tag of the same name.
+//
+// A family of components may also be registered by its tags alone, with a
+// loader for its code: the tags are known from the start, the code arrives
+// when a screen needs it (`ensureTags`) or when the app is idle (`loadAll`).
+import { createElement, useEffect, useState, type ReactElement } from 'react';
+import type { PlatformLayoutWidgetNode } from '../../layout/layout-node';
 import type { WidgetBuilder } from './widget-types';
 
 type Entries = Record<string, WidgetBuilder> | Map<string, WidgetBuilder>;
 
+/** The components of a family, as its loader delivers them. */
+export interface LoadedWidget {
+  readonly tag: string;
+  readonly builder: WidgetBuilder;
+}
+
+/** A family whose code is loaded on demand: its tags, and how to get its components. */
+export interface WidgetFamily {
+  readonly name: string;
+  readonly tags: readonly string[];
+  readonly load: () => Promise<readonly LoadedWidget[] | Entries>;
+}
+
+type Layer = 'framework' | 'app';
+
+interface PendingFamily {
+  readonly family: WidgetFamily;
+  readonly layer: Layer;
+  /** The load under way, or null; a failed load is forgotten so that the next need tries again. */
+  loading: Promise<void> | null;
+  loaded: boolean;
+}
+
 const frameworkTable = new Map<string, WidgetBuilder>();
 const extensions = new Map<string, WidgetBuilder>();
+/** Tag to the family that delivers it, per layer, for tags whose code has not arrived yet. */
+const pendingFramework = new Map<string, PendingFamily>();
+const pendingApp = new Map<string, PendingFamily>();
 
 function entriesOf(entries: Entries): Iterable<[string, WidgetBuilder]> {
   return entries instanceof Map ? entries.entries() : Object.entries(entries);
+}
+
+function loadedEntries(result: readonly LoadedWidget[] | Entries): Iterable<[string, WidgetBuilder]> {
+  if (Array.isArray(result)) return (result as readonly LoadedWidget[]).map((w) => [w.tag, w.builder] as [string, WidgetBuilder]);
+  return entriesOf(result as Entries);
+}
+
+function tableOf(layer: Layer): Map<string, WidgetBuilder> {
+  return layer === 'app' ? extensions : frameworkTable;
+}
+
+function pendingOf(layer: Layer): Map<string, PendingFamily> {
+  return layer === 'app' ? pendingApp : pendingFramework;
+}
+
+function loadFamily(pending: PendingFamily): Promise<void> {
+  if (pending.loaded) return Promise.resolve();
+  pending.loading ??= pending.family.load().then(
+    (result) => {
+      const table = tableOf(pending.layer);
+      const waiting = pendingOf(pending.layer);
+      for (const [tag, builder] of loadedEntries(result)) {
+        // A tag the app has replaced keeps the app's builder.
+        if (!table.has(tag) || pending.layer === 'app') table.set(tag, builder);
+      }
+      // Every tag of the family is settled now: delivered, or not part of this build after all.
+      for (const tag of pending.family.tags) if (waiting.get(tag) === pending) waiting.delete(tag);
+      pending.loaded = true;
+    },
+    (error: unknown) => {
+      pending.loading = null;
+      throw error;
+    },
+  );
+  return pending.loading;
+}
+
+/** The family that still has to deliver this tag, or null when its code is here (or the tag is unknown). */
+function pendingFamilyOf(name: string): PendingFamily | null {
+  if (extensions.has(name)) return null;
+  const app = pendingApp.get(name);
+  if (app) return app;
+  if (frameworkTable.has(name)) return null;
+  return pendingFramework.get(name) ?? null;
+}
+
+/**
+ * Stands in for a component whose family was not loaded before its screen
+ * was built (screens opened by the navigator load theirs first): it loads
+ * the family and then shows the real component.
+ */
+function DeferredWidget({ tag, node }: { tag: string; node: PlatformLayoutWidgetNode }): ReactElement | null {
+  const [state, setState] = useState<{ builder: WidgetBuilder | null; error: unknown }>({ builder: null, error: null });
+  useEffect(() => {
+    let current = true;
+    PlatformWidgetRegistry.ensureTags([tag]).then(
+      () => current && setState({ builder: PlatformWidgetRegistry.getBuilder(tag), error: null }),
+      (error: unknown) => current && setState({ builder: null, error }),
+    );
+    return () => {
+      current = false;
+    };
+  }, [tag]);
+  if (state.error !== null) throw state.error instanceof Error ? state.error : new Error(String(state.error));
+  return state.builder ? state.builder(node) : null;
+}
+
+function deferredBuilder(tag: string): WidgetBuilder {
+  return (node, key) => createElement(DeferredWidget, { key, tag, node });
 }
 
 /** The base of tag registries: a map from tag to builder. */
@@ -20,7 +121,10 @@ export interface WidgetRegistry {
 export const PlatformWidgetRegistry = {
   /** The builder registered under exactly this tag (case included), or null. */
   getBuilder(name: string): WidgetBuilder | null {
-    return extensions.get(name) ?? frameworkTable.get(name) ?? null;
+    const found = extensions.get(name);
+    if (found) return found;
+    if (pendingApp.has(name)) return deferredBuilder(name);
+    return frameworkTable.get(name) ?? (pendingFramework.has(name) ? deferredBuilder(name) : null);
   },
   /** Adds entries; an entry whose tag is present replaces the old builder. */
   extendRegistry(entries: Entries): void {
@@ -30,14 +134,65 @@ export const PlatformWidgetRegistry = {
   registerFrameworkWidgets(entries: Entries): void {
     for (const [name, builder] of entriesOf(entries)) frameworkTable.set(name, builder);
   },
+  /**
+   * Families known by their tags, their code loaded on demand. App families
+   * win over framework tags of the same name, as `extendRegistry` does.
+   */
+  registerFamilies(families: readonly WidgetFamily[], layer: Layer = 'framework'): void {
+    const table = tableOf(layer);
+    const waiting = pendingOf(layer);
+    for (const family of families) {
+      const pending: PendingFamily = { family, layer, loading: null, loaded: false };
+      for (const tag of family.tags) if (!table.has(tag)) waiting.set(tag, pending);
+    }
+  },
+  /** Whether every one of these tags can be built now. */
+  hasCodeFor(tags: Iterable<string>): boolean {
+    for (const tag of tags) if (pendingFamilyOf(tag)) return false;
+    return true;
+  },
+  /** Loads the families that still have to deliver any of these tags; unknown tags are left to the build. */
+  ensureTags(tags: Iterable<string>): Promise<void> {
+    const families = new Set<PendingFamily>();
+    for (const tag of tags) {
+      const pending = pendingFamilyOf(tag);
+      if (pending) families.add(pending);
+    }
+    if (families.size === 0) return Promise.resolve();
+    return Promise.all([...families].map(loadFamily)).then(() => undefined);
+  },
+  /**
+   * Loads every family not loaded yet, one after another (`between` runs
+   * before each, e.g. to wait for idle time). A family that fails does not
+   * stop the others; the first failure is raised at the end.
+   */
+  async loadAll(between: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+    const families = new Set([...pendingApp.values(), ...pendingFramework.values()]);
+    let failure: { error: unknown } | null = null;
+    for (const family of families) {
+      if (family.loaded) continue;
+      await between();
+      try {
+        await loadFamily(family);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+    if (failure) throw failure.error;
+  },
+  /** How many tags still wait for their family's code. */
+  get pendingCount(): number {
+    return pendingApp.size + pendingFramework.size;
+  },
   get widgetMap(): ReadonlyMap<string, WidgetBuilder> {
     return new Map([...frameworkTable, ...extensions]);
   },
   get tags(): string[] {
-    return Array.from(new Set([...frameworkTable.keys(), ...extensions.keys()]));
+    return Array.from(new Set([...frameworkTable.keys(), ...pendingFramework.keys(), ...extensions.keys(), ...pendingApp.keys()]));
   },
-  /** Tests only: forget every tag added by `extendRegistry`; the framework's own stay. */
+  /** Tests only: forget every tag added by `extendRegistry` or as an app family; the framework's own stay. */
   _resetForTests(): void {
     extensions.clear();
+    pendingApp.clear();
   },
 };

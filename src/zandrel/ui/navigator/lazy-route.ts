@@ -1,0 +1,70 @@
+// Route screens whose code is a chunk of its own. The navigator loads the
+// chunk before it pushes the route, so a route never opens on a placeholder;
+// the app fetches the remaining chunks in idle time.
+import type { ReactElement } from 'react';
+
+/** A route builder whose screen code is loaded on demand. */
+export interface LazyRouteBuilder<M = unknown> {
+  (args: unknown): ReactElement;
+  /** Loads the screen's code; settles at once when it is here. A failed load is tried again next time. */
+  preload(): Promise<void>;
+  readonly isLoaded: boolean;
+  readonly module: M | null;
+}
+
+const lazyRoutes = new Set<LazyRouteBuilder>();
+
+/** A route builder over a chunk: `build` makes the screen from the loaded module and the route's arguments. */
+export function lazyRoute<M>(load: () => Promise<M>, build: (module: M, args: unknown) => ReactElement): LazyRouteBuilder<M> {
+  let loaded: M | null = null;
+  let loading: Promise<void> | null = null;
+  const builder = ((args: unknown) => {
+    if (loaded === null) throw new Error('The screen of this route is not loaded yet');
+    return build(loaded, args);
+  }) as LazyRouteBuilder<M>;
+  Object.defineProperties(builder, {
+    isLoaded: { get: () => loaded !== null },
+    module: { get: () => loaded },
+    preload: {
+      value: () => {
+        if (loaded !== null) return Promise.resolve();
+        loading ??= load().then(
+          (module) => {
+            loaded = module;
+          },
+          (error: unknown) => {
+            loading = null;
+            throw error;
+          },
+        );
+        return loading;
+      },
+    },
+  });
+  lazyRoutes.add(builder as LazyRouteBuilder);
+  return builder;
+}
+
+/** Whether a route builder still has to load its screen before it can build. */
+export function routeNeedsLoading(builder: unknown): builder is LazyRouteBuilder {
+  return typeof builder === 'function' && lazyRoutes.has(builder as LazyRouteBuilder) && !(builder as LazyRouteBuilder).isLoaded;
+}
+
+/**
+ * Loads every lazy route screen not loaded yet, one after another (`between`
+ * runs before each). A failed one does not stop the others; the first
+ * failure is raised at the end.
+ */
+export async function preloadLazyRoutes(between: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+  let failure: { error: unknown } | null = null;
+  for (const route of lazyRoutes) {
+    if (route.isLoaded) continue;
+    await between();
+    try {
+      await route.preload();
+    } catch (error) {
+      failure ??= { error };
+    }
+  }
+  if (failure) throw failure.error;
+}
