@@ -158,3 +158,28 @@ describe('runOrvoApp', () => {
     expect(events.filter((e) => e.startsWith('settings 5'))).toEqual(['settings 503', 'settings 500']);
   });
 });
+
+describe('runOrvoApp with a newer layout bundle', () => {
+  it('asks for the translations while the bundle is still downloading', async () => {
+    settingsDocument = { ...SETTINGS, layout: { uri: `${HOST}/bundle.zip`, lastUpdatedOn: '2026-01-01T00:00:00.000Z' } };
+    const served = globalThis.fetch;
+    let releaseBundle: (() => void) | null = null;
+    vi.stubGlobal('fetch', async (input: string) => {
+      if (new URL(input).pathname !== '/bundle.zip') return served(input);
+      events.push('bundle asked');
+      await new Promise<void>((resolve) => {
+        releaseBundle = resolve;
+      });
+      events.push('bundle answered');
+      return new Response('not found', { status: 404 });
+    });
+    const { started } = start();
+    await vi.waitFor(() => expect(releaseBundle).not.toBeNull());
+    await vi.waitFor(() => expect(events).toContain('translations'));
+    expect(events).not.toContain('bundle answered');
+    releaseBundle!();
+    await started;
+    expect(events).toEqual(['open store', 'settings 200', 'translations', 'bundle asked', 'bundle answered', 'settings complete', 'request models', 'start callback']);
+    expect(await screen.findByText('first screen')).toBeInTheDocument();
+  });
+});
