@@ -38,6 +38,7 @@ import { getAppTheme } from './ui/theme/app-theme';
 import { preloadLazyRoutes } from './ui/navigator/lazy-route';
 import { loadLookupActions } from './ui/parameters/actions/lookup-actions-on-demand';
 import { PlatformWidgetRegistry, type WidgetFamily } from './ui/widgets/hwwidgets/platform-widget-registry';
+import { firstFailureOf } from './helpers/settle-all';
 import type { WidgetBuilder } from './ui/widgets/hwwidgets/widget-types';
 
 export const INITIAL_ROUTE = '/';
@@ -153,16 +154,13 @@ function idle(): Promise<void> {
   });
 }
 
-/** Fetches the chunks no screen has asked for yet, one per idle moment, so later screens open at once. */
+/** Fetches the chunks no screen has asked for yet, so later screens open at once. */
 export async function prefetchRemainingCode(): Promise<void> {
-  const steps = [() => PlatformWidgetRegistry.loadAll(idle), () => preloadLazyRoutes(idle), () => idle().then(loadLookupActions)];
-  for (const step of steps) {
-    try {
-      await step();
-    } catch (error) {
-      // A screen that needs the chunk asks again and reports it then.
-      debugLog('A chunk was not prefetched:', error);
-    }
+  try {
+    await firstFailureOf([PlatformWidgetRegistry.loadAll(), preloadLazyRoutes(), loadLookupActions()]);
+  } catch (error) {
+    // A screen that needs the chunk asks again and reports it then.
+    debugLog('A chunk was not prefetched:', error);
   }
 }
 

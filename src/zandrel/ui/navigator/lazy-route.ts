@@ -2,6 +2,7 @@
 // chunk before it pushes the route, so a route never opens on a placeholder;
 // the app fetches the remaining chunks in idle time.
 import type { ReactElement } from 'react';
+import { firstFailureOf } from '../../helpers/settle-all';
 
 /** A route builder whose screen code is loaded on demand. */
 export interface LazyRouteBuilder<M = unknown> {
@@ -50,21 +51,7 @@ export function routeNeedsLoading(builder: unknown): builder is LazyRouteBuilder
   return typeof builder === 'function' && lazyRoutes.has(builder as LazyRouteBuilder) && !(builder as LazyRouteBuilder).isLoaded;
 }
 
-/**
- * Loads every lazy route screen not loaded yet, one after another (`between`
- * runs before each). A failed one does not stop the others; the first
- * failure is raised at the end.
- */
-export async function preloadLazyRoutes(between: () => Promise<void> = () => Promise.resolve()): Promise<void> {
-  let failure: { error: unknown } | null = null;
-  for (const route of lazyRoutes) {
-    if (route.isLoaded) continue;
-    await between();
-    try {
-      await route.preload();
-    } catch (error) {
-      failure ??= { error };
-    }
-  }
-  if (failure) throw failure.error;
+/** Loads every lazy route screen not loaded yet, all at once; the first failure is raised once all have settled. */
+export function preloadLazyRoutes(): Promise<void> {
+  return firstFailureOf([...lazyRoutes].map((route) => route.preload()));
 }

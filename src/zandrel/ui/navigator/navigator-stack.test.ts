@@ -96,3 +96,20 @@ describe('NavigatorStack', () => {
     expect(stack.names).toEqual(['/']);
   });
 });
+
+describe('opening as of an earlier stack', () => {
+  it.each([
+    ['push', ['home', 'enrol', 'details', 'alert']],
+    ['replaceTop', ['home', 'details', 'alert']],
+    ['clearAll', ['details', 'alert']],
+  ] as const)('%s: what opened meanwhile stays above the new entry', async (how, names) => {
+    const stack = new NavigatorStack();
+    stack.push(spec('home'));
+    const enrol = stack.push(spec('enrol'));
+    const before = stack.getSnapshot();
+    stack.push(spec('alert', 'dialog'));
+    stack.openAsOf(before, how, spec('details'));
+    expect(stack.names).toEqual(names);
+    expect(enrol.isClosed).toBe(how !== 'push');
+  });
+});

@@ -146,6 +146,29 @@ export class NavigatorStack {
   }
 
   /**
+   * Pushes, replaces the top or clears the stack as if it were still
+   * `before`: entries opened since then stay above the new entry, in their
+   * order, so a route whose screen had to load first lands where it was
+   * asked for (under the alert its opener showed meanwhile, say).
+   */
+  openAsOf(before: readonly NavigatorEntry[], how: 'push' | 'replaceTop' | 'clearAll', spec: NavigatorEntrySpec): NavigatorEntry {
+    const entry = new NavigatorEntry(spec);
+    const kept = this.entries.filter((e) => before.includes(e));
+    const later = this.entries.filter((e) => !before.includes(e));
+    if (how === 'push' || kept.length === 0) {
+      this.commit([...kept, entry, ...later], []);
+    } else if (how === 'replaceTop') {
+      this.commit([...kept.slice(0, -1), entry, ...later], [[kept[kept.length - 1], null]]);
+    } else {
+      this.commit(
+        [entry, ...later],
+        [...kept].reverse().map((e) => [e, null]),
+      );
+    }
+    return entry;
+  }
+
+  /**
    * Closes one given entry wherever it stands (a dialog closing itself, not
    * whatever is on top). The bottom entry is never removed.
    */

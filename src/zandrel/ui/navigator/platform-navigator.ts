@@ -210,8 +210,10 @@ export class PlatformNavigator implements NavigatorPort {
     const resolved = this.resolvePath(path);
     const builder = this.routeBuilderOf(resolved);
     if (routeNeedsLoading(builder)) {
+      // The route takes the place it was asked for, whatever opens while its screen loads.
+      const before = this.stack.getSnapshot();
       return builder.preload().then(
-        () => this.openRoute(resolved, options),
+        () => this.openRoute(resolved, options, before),
         (error: unknown) => {
           debugLog(`Could not load the screen of ${resolved}:`, error);
           ServiceLocator.maybe<AlertPort>(ALERTS)?.error([`Unable to open ${resolved}`]);
@@ -219,19 +221,19 @@ export class PlatformNavigator implements NavigatorPort {
         },
       );
     }
-    return this.openRoute(resolved, options);
+    return this.openRoute(resolved, options, this.stack.getSnapshot());
   }
 
-  private openRoute(resolved: string, options: { arguments?: unknown; navigationMethod?: NavigationMethod }): Promise<unknown> {
+  /** Opens the route on the stack as it was (`asOf`) when the route was asked for. */
+  private openRoute(
+    resolved: string,
+    options: { arguments?: unknown; navigationMethod?: NavigationMethod },
+    asOf: readonly NavigatorEntry[],
+  ): Promise<unknown> {
     const spec = this.routeEntrySpec(resolved, options.arguments ?? null);
-    switch (options.navigationMethod ?? 'push') {
-      case 'clear_all_and_push':
-        return this.stack.pushAndRemoveAll(spec).result;
-      case 'pop':
-        return this.stack.replaceTop(spec).result;
-      default:
-        return this.stack.push(spec).result;
-    }
+    const method = options.navigationMethod ?? 'push';
+    const how = method === 'clear_all_and_push' ? 'clearAll' : method === 'pop' ? 'replaceTop' : 'push';
+    return this.stack.openAsOf(asOf, how, spec).result;
   }
 
   // ---- going back --------------------------------------------------------

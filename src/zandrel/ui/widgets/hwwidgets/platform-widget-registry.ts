@@ -6,6 +6,7 @@
 // loader for its code: the tags are known from the start, the code arrives
 // when a screen needs it (`ensureTags`) or when the app is idle (`loadAll`).
 import { createElement, useEffect, useState, type ReactElement } from 'react';
+import { firstFailureOf } from '../../../helpers/settle-all';
 import type { PlatformLayoutWidgetNode } from '../../layout/layout-node';
 import type { WidgetBuilder } from './widget-types';
 
@@ -161,24 +162,10 @@ export const PlatformWidgetRegistry = {
     if (families.size === 0) return Promise.resolve();
     return Promise.all([...families].map(loadFamily)).then(() => undefined);
   },
-  /**
-   * Loads every family not loaded yet, one after another (`between` runs
-   * before each, e.g. to wait for idle time). A family that fails does not
-   * stop the others; the first failure is raised at the end.
-   */
-  async loadAll(between: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+  /** Loads every family not loaded yet, all at once. A family that fails does not stop the others; the first failure is raised at the end. */
+  async loadAll(): Promise<void> {
     const families = new Set([...pendingApp.values(), ...pendingFramework.values()]);
-    let failure: { error: unknown } | null = null;
-    for (const family of families) {
-      if (family.loaded) continue;
-      await between();
-      try {
-        await loadFamily(family);
-      } catch (error) {
-        failure ??= { error };
-      }
-    }
-    if (failure) throw failure.error;
+    await firstFailureOf([...families].map(loadFamily));
   },
   /** How many tags still wait for their family's code. */
   get pendingCount(): number {
