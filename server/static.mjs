@@ -67,6 +67,48 @@ export async function resolveStatic(root, urlPath, accept) {
   return { status: 404 };
 }
 
+// Built files whose names carry a content hash never change: a browser keeps them for a year
+// without asking again. Everything else (index.html, layouts, scenario content) is revalidated.
+const HASHED_ASSET = /(^|[\\/])assets[\\/][^\\/]+-[A-Za-z0-9_-]{8}\.[A-Za-z0-9]+$/;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Whether a file (by its path under the served root) is a hashed build output. */
+export function isHashedAsset(relativePath) {
+  return HASHED_ASSET.test(relativePath);
+}
+
+// The build writes these next to each compressible file; the first one the client takes wins.
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+];
+
+/** The encodings an Accept-Encoding header allows (q > 0), lower-cased; "*" allows any. */
+export function acceptedEncodings(header) {
+  const allowed = new Set();
+  const refused = new Set();
+  for (const part of String(header ?? '').split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    if (!token) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    (Number.isFinite(weight) && weight > 0 ? allowed : refused).add(token);
+  }
+  if (allowed.has('*')) for (const { name } of ENCODINGS) if (!refused.has(name)) allowed.add(name);
+  return allowed;
+}
+
+/** The precompressed copy to send for a file, or null for the file itself. */
+async function encodedCopy(file, acceptEncoding) {
+  const accepted = acceptedEncodings(acceptEncoding);
+  for (const encoding of ENCODINGS) {
+    if (!accepted.has(encoding.name)) continue;
+    const copy = await fileAt(file + encoding.suffix);
+    if (copy) return { file: copy, encoding: encoding.name };
+  }
+  return null;
+}
+
 /** Answers a GET or HEAD for the app; `sendText` answers failures. */
 export async function serveStatic(req, res, root, urlPath, sendText) {
   const found = await resolveStatic(root, urlPath, req.headers.accept);
@@ -74,11 +116,23 @@ export async function serveStatic(req, res, root, urlPath, sendText) {
     sendText(res, found.status, found.status === 400 ? 'Bad request path' : 'Not found');
     return;
   }
-  const bytes = await readFile(found.file);
-  res.writeHead(200, {
+  const copy = await encodedCopy(found.file, req.headers['accept-encoding']);
+  const info = await stat(found.file);
+  const etag = `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}${copy ? `-${copy.encoding}` : ''}"`;
+  const headers = {
     'Content-Type': contentTypeOf(found.file),
-    'Content-Length': bytes.length,
-    'Cache-Control': 'no-cache',
-  });
+    'Cache-Control': isHashedAsset(path.relative(root, found.file)) ? IMMUTABLE : 'no-cache',
+    // Caches must keep the encoded and the plain answer apart.
+    Vary: 'Accept-Encoding',
+    ETag: etag,
+  };
+  if (copy) headers['Content-Encoding'] = copy.encoding;
+  if (req.headers['if-none-match'] === etag) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  const bytes = await readFile(copy ? copy.file : found.file);
+  res.writeHead(200, { ...headers, 'Content-Length': bytes.length });
   res.end(req.method === 'HEAD' ? undefined : bytes);
 }
