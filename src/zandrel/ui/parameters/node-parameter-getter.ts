@@ -65,18 +65,21 @@ function collectKey(key: string): void {
   }
 }
 
-export class NodeParameterGetter {
-  readonly controller: SpinalController;
-  readonly codeValues: CodeValues;
+const NO_CODE_VALUES: CodeValues = Object.freeze({});
 
-  constructor(
-    readonly node: PlatformLayoutNode | null,
-    readonly parameterMap: ParameterMap,
-    controller?: SpinalController | null,
-    codeValues?: CodeValues | null,
-  ) {
-    this.controller = controller ?? SpinalController.instance;
-    this.codeValues = codeValues ?? {};
+export class NodeParameterGetter {
+  // Assigned, not defined as class fields: a getter is made for every build.
+  declare readonly node: PlatformLayoutNode | null;
+  declare readonly parameterMap: ParameterMap;
+  declare readonly controller: SpinalController;
+  declare readonly codeValues: CodeValues;
+
+  constructor(node: PlatformLayoutNode | null, parameterMap: ParameterMap, controller?: SpinalController | null, codeValues?: CodeValues | null) {
+    const self = this as { node: PlatformLayoutNode | null; parameterMap: ParameterMap; controller: SpinalController; codeValues: CodeValues };
+    self.node = node;
+    self.parameterMap = parameterMap;
+    self.controller = controller ?? SpinalController.instance;
+    self.codeValues = codeValues ?? NO_CODE_VALUES;
   }
 
   /** The entry of a declared name; an undeclared name is a programming error of the component. */

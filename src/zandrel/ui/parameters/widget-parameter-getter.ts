@@ -10,19 +10,18 @@ import { NodeParameterGetter, type CodeValues } from './node-parameter-getter';
 export type { CodeValues, GetParamActionOptions, GetParamOptions } from './node-parameter-getter';
 
 export class WidgetParameterGetter extends NodeParameterGetter {
+  // Assigned, not defined as a class field: a getter is made for every build.
+  declare readonly componentNode: PlatformLayoutWidgetNode | null;
+
   /**
    * @param node the component's `<widget>` node; null for a component built from code
    * @param parameterMap the component's declared parameters
    * @param controller the shared controller (the registered one when omitted)
    * @param codeValues values and callbacks given by code, used in place of the declared defaults
    */
-  constructor(
-    readonly componentNode: PlatformLayoutWidgetNode | null,
-    parameterMap: ParameterMap,
-    controller?: SpinalController | null,
-    codeValues?: CodeValues | null,
-  ) {
+  constructor(componentNode: PlatformLayoutWidgetNode | null, parameterMap: ParameterMap, controller?: SpinalController | null, codeValues?: CodeValues | null) {
     super(componentNode, parameterMap, controller, codeValues);
+    (this as { componentNode: PlatformLayoutWidgetNode | null }).componentNode = componentNode;
   }
 
   private where(): string {

@@ -212,6 +212,23 @@ class BuildRecord implements StateReader {
     this.attachedTo?.unwatchState(this);
     this.attachedTo = null;
   }
+
+  // The layout effect that ties the record to its controller, and its dependencies:
+  // made once per record and controller, not on every build.
+  private effectFor: SpinalController | null = null;
+  private effectDeps: readonly unknown[] = NO_KEYS;
+  readonly effect = (): (() => void) => {
+    this.attach(this.effectFor!);
+    return () => this.detach();
+  };
+
+  effectDependencies(controller: SpinalController): readonly unknown[] {
+    if (this.effectFor !== controller) {
+      this.effectFor = controller;
+      this.effectDeps = [this, controller];
+    }
+    return this.effectDeps;
+  }
 }
 
 function makeRecord(): { record: BuildRecord } {
@@ -551,11 +568,9 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
   /** A component whose attributes read the central state: rebuilt by writes to the keys its last build read. */
   function ListeningBuild(props: P & WidgetNodeProps): ReactNode {
     const record = useBuildRecord();
-    const controller = SpinalController.instance;
-    useLayoutEffect(() => {
-      record.attach(controller);
-      return () => record.detach();
-    }, [record, controller]);
+    // The record's own effect and dependencies, made once rather than on every build.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    useLayoutEffect(record.effect, record.effectDependencies(SpinalController.instance));
     if (!record.inScope) {
       if (!use(ScreenScopeContext)) return createElement(ScreenScope, null, createElement(ListeningBuild, props));
       record.inScope = true;

@@ -55,7 +55,7 @@ export const HWText = declareStatelessWidget<HWTextProps>({
     // The encoder runs on every resolved value: a map shows as JSON, nothing as "".
     const text = eq.param('text', TEXT_READ);
     const shown = typeof text === 'string' ? text : TEXT_READ.encoder.encode(text);
-    const style = readTextStyle(eq, 'style', { withContext: true });
+    const style = readTextStyle(eq, 'style', WITH_CONTEXT);
     const align = readName(eq, 'textAlign', ALIGNS);
     const maxLines = readInt(eq, 'maxLines');
     const overflow = readName(eq, 'overFlow', TEXT_OVERFLOWS) ?? style?.overflow ?? null;
@@ -70,6 +70,9 @@ export const HWText = declareStatelessWidget<HWTextProps>({
     );
   },
 });
+
+// Made once: a text is built for every text on the screen, again after each write it reads.
+const WITH_CONTEXT = { withContext: true } as const;
 
 // The encoder keeps nothing between reads: one serves every build.
 const TEXT_READ = { encoder: new HStringNullToEmptyEncoder() } as const;
