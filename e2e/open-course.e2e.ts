@@ -97,6 +97,13 @@ describe('open courses', () => {
     await details.getByText('Driving basics', { exact: true }).click();
     await details.getByText('Before a shift', { exact: true }).click();
     await expect(details.getByText('2 Sections : 2.0 Hrs').count()).resolves.toBe(1);
+    // The tiles' Docs links lie over the places their subtitles keep for them, beside the headers' controls.
+    expect(await nestedControls(details)).toEqual([]);
+    for (const tile of [details.locator('[data-testid="module-tile"]').first(), details.locator('[data-testid="topic-tile"]').first()]) {
+      const [slot, link] = [await tile.locator('[data-docs-slot]').first().boundingBox(), await tile.locator(':scope > span').getByRole('button', { name: 'Docs' }).boundingBox()];
+      expect(slot && link && [slot.x - link.x, slot.y - link.y, slot.width - link.width, slot.height - link.height].every((d) => Math.abs(d) < 1)).toBe(true);
+      expect(link!.width).toBeGreaterThan(10);
+    }
     await details.getByRole('button', { name: 'Open Daily checks' }).click();
     await eventually(async () => expect(await routes()).toEqual([...BASE, '/openCourseDetails', '/lessonAndQuizPage']));
     await eventually(async () => expect(await actions('FetchOrCreateAnswerAttempt')).toHaveLength(1));
@@ -128,7 +135,7 @@ describe('open courses', () => {
     await again.getByRole('img', { name: 'Complete' }).waitFor();
 
     // "Docs" opens the document list with the downloadable, active documents only.
-    await again.locator('[data-testid="module-tile"]').first().getByText('Docs', { exact: true }).first().click();
+    await again.locator('[data-testid="module-tile"]').first().locator(':scope > span').getByText('Docs', { exact: true }).click();
     await eventually(async () => expect(await routes()).toEqual([...BASE, '/openCourseDetails', '/documentList']));
     const docs = top();
     await docs.getByText('Checklist', { exact: true }).waitFor();

@@ -1,6 +1,6 @@
 // Pieces the course components share: the packaged course picture, the
 // colours of the course screens, and the small "Docs" link of the tree tiles.
-import type { CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { toDisplayText } from '../../../../helpers/text-form';
 import { HColor } from '../../../parameters/value-parsers/layout-values';
 import { appThemeTable } from '../../../theme/theme-table';
@@ -39,7 +39,7 @@ export const clampLines = (lines: number): CSSProperties => ({
 });
 
 /** The blue underlined "Docs" link of module and topic tiles; its tap never opens or closes the tile. */
-export function DocsLink({ onTap }: { onTap: () => void }) {
+function DocsLink({ onTap }: { onTap: () => void }) {
   return (
     <button
       type="button"
@@ -59,3 +59,53 @@ export function DocsLink({ onTap }: { onTap: () => void }) {
 export const STRETCH_ROWS = {
   '& [data-expansion-children] > div': { width: '100% !important', alignItems: 'stretch !important' },
 } as const;
+
+interface Place {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+const samePlace = (a: Place | null, b: Place) => a !== null && a.left === b.left && a.top === b.top && a.width === b.width && a.height === b.height;
+
+/**
+ * A tile's "Docs" link. The tile's header is one control, which must not hold
+ * another: the subtitle keeps an empty place of the link's size, and the link
+ * is drawn over that place as the tile's own child, beside the header.
+ * `box` is the tile's positioned outer box; no link gives nothing.
+ */
+export function useHeaderDocsLink(onTap: (() => void) | null): { box: RefObject<HTMLDivElement | null>; slot: ReactNode; link: ReactNode } {
+  const box = useRef<HTMLDivElement | null>(null);
+  const slot = useRef<HTMLSpanElement | null>(null);
+  const link = useRef<HTMLSpanElement | null>(null);
+  const [place, setPlace] = useState<Place | null>(null);
+  useLayoutEffect(() => {
+    const outer = box.current;
+    if (!onTap || !outer) return;
+    const measure = () => {
+      if (!slot.current || !link.current) return;
+      const from = outer.getBoundingClientRect();
+      const at = slot.current.getBoundingClientRect();
+      const next = { left: at.left - from.left - outer.clientLeft, top: at.top - from.top - outer.clientTop, width: link.current.offsetWidth, height: link.current.offsetHeight };
+      setPlace((prev) => (samePlace(prev, next) ? prev : next));
+    };
+    measure();
+    // The title can wrap anew when the width changes, and the subtitle's text moves the place when its font comes in.
+    const watch = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    watch?.observe(outer);
+    const row = slot.current?.parentElement;
+    if (row) watch?.observe(row);
+    return () => watch?.disconnect();
+  }, [onTap]);
+  if (!onTap) return { box, slot: null, link: null };
+  return {
+    box,
+    slot: <span ref={slot} aria-hidden data-docs-slot="" style={{ display: 'inline-block', flex: 'none', width: place?.width ?? 0, height: place?.height ?? 0 }} />,
+    link: (
+      <span ref={link} style={{ position: 'absolute', left: place?.left ?? 0, top: place?.top ?? 0, zIndex: 1, display: 'inline-flex', visibility: place === null ? 'hidden' : undefined }}>
+        <DocsLink onTap={onTap} />
+      </span>
+    ),
+  };
+}

@@ -32,6 +32,9 @@ describe('ModuleExpansionTile', () => {
     fireEvent.click(within(tile).getByText('Docs'));
     expect(onDocs).toHaveBeenCalledTimes(1);
     expect(isOpen(tile)).toBe(false);
+    // The link is no part of the header's own control; its place in the subtitle is kept.
+    expect(within(tile).getByRole('button', { name: 'Docs' }).parentElement?.closest('[role="button"], button')).toBeNull();
+    expect(header(tile).querySelector('[data-docs-slot]')).not.toBeNull();
     fireEvent.click(header(tile));
     expect(screen.getByText('row')).toBeTruthy();
     expect(tile.querySelector('[data-icon="keyboard_arrow_down"]')).not.toBeNull();

@@ -7,7 +7,7 @@ import { HBorderRadius, HBorderSide, HColor, HRoundedRectangleBorder } from '../
 import type { HWidget } from '../../hwwidgets/widget-types';
 import { HWExpansionTile } from '../../layout/hw-expansion-tile';
 import { IconGlyph } from '../../text-images/hw-icon';
-import { DocsLink, STRETCH_ROWS, GREEN, textStyle, themeColors } from './course-parts';
+import { STRETCH_ROWS, GREEN, textStyle, themeColors, useHeaderDocsLink } from './course-parts';
 
 export interface ModuleExpansionTileProps {
   children?: ReactNode[] | null;
@@ -29,6 +29,7 @@ const stop = (e: SyntheticEvent) => {
 
 export function ModuleExpansionTile({ children, isEnabled, moduleHours, moduleName, topicCount, onDocsTap, status }: ModuleExpansionTileProps) {
   const [open, setOpen] = useState(false);
+  const docs = useHeaderDocsLink(isEnabled && onDocsTap ? onDocsTap : null);
   const title = (
     <span style={{ display: 'flex', alignItems: 'center', gap: 6 }}>
       <span style={textStyle(14, 600)}>{moduleName ?? ''}</span>
@@ -40,7 +41,7 @@ export function ModuleExpansionTile({ children, isEnabled, moduleHours, moduleNa
   const subtitle = (
     <span style={{ display: 'flex', alignItems: 'center', gap: 8, ...textStyle(12, 400) }}>
       {topicCount !== null && topicCount !== undefined && <span>{`${topicCount} Topics : ${moduleHours ?? ''} Hrs`}</span>}
-      {isEnabled && onDocsTap && <DocsLink onTap={onDocsTap} />}
+      {docs.slot}
     </span>
   );
   const trailing = isEnabled ? (
@@ -50,6 +51,7 @@ export function ModuleExpansionTile({ children, isEnabled, moduleHours, moduleNa
   );
   return (
     <Box
+      ref={docs.box}
       data-testid="module-tile"
       data-locked={!isEnabled || undefined}
       // A locked tile takes no touch, click or key at all.
@@ -62,6 +64,7 @@ export function ModuleExpansionTile({ children, isEnabled, moduleHours, moduleNa
         borderRadius: '8px',
         border: '0.5px solid #000',
         overflow: 'hidden',
+        position: 'relative',
         width: '100%',
         boxSizing: 'border-box',
         pointerEvents: isEnabled ? undefined : 'none',
@@ -81,6 +84,7 @@ export function ModuleExpansionTile({ children, isEnabled, moduleHours, moduleNa
         tilePaddingTop={8}
         onExpansionChanged={setOpen}
       />
+      {docs.link}
     </Box>
   );
 }

@@ -7,7 +7,7 @@ import { HBorderRadius, HBorderSide, HColor, HRoundedRectangleBorder } from '../
 import type { HWidget } from '../../hwwidgets/widget-types';
 import { HWExpansionTile } from '../../layout/hw-expansion-tile';
 import { IconGlyph } from '../../text-images/hw-icon';
-import { DocsLink, STRETCH_ROWS, textStyle, TILE_EDGE_COLOR } from './course-parts';
+import { STRETCH_ROWS, textStyle, TILE_EDGE_COLOR, useHeaderDocsLink } from './course-parts';
 
 export interface TopicExpansionTileProps {
   children?: ReactNode[] | null;
@@ -24,14 +24,15 @@ const EDGE = new HRoundedRectangleBorder(new HBorderRadius(0), new HBorderSide(n
 
 export function TopicExpansionTile({ children, isModuleContent = false, onDocsTap, topicName, topicHours, sectionCount }: TopicExpansionTileProps) {
   const [open, setOpen] = useState(false);
+  const docs = useHeaderDocsLink(onDocsTap && !isModuleContent ? onDocsTap : null);
   const subtitle = (
     <span style={{ display: 'flex', alignItems: 'center', gap: 8, ...textStyle(12, 400) }}>
       <span>{isModuleContent ? `${sectionCount} Sections` : `${sectionCount} Sections : ${topicHours ?? '0.0'} Hrs`}</span>
-      {onDocsTap && !isModuleContent && <DocsLink onTap={onDocsTap} />}
+      {docs.slot}
     </span>
   );
   return (
-    <Box data-testid="topic-tile" sx={{ width: '100%', ...STRETCH_ROWS }}>
+    <Box ref={docs.box} data-testid="topic-tile" sx={{ width: '100%', position: 'relative', ...STRETCH_ROWS }}>
       <HWExpansionTile
         title={<span style={textStyle(14, 600)}>{topicName ?? ''}</span>}
         subtitle={subtitle}
@@ -47,6 +48,7 @@ export function TopicExpansionTile({ children, isModuleContent = false, onDocsTa
         tilePaddingTop={8}
         onExpansionChanged={setOpen}
       />
+      {docs.link}
     </Box>
   );
 }
