@@ -254,6 +254,26 @@ describe('values kept between reads', () => {
     }
   });
 
+  it("a value whose parser reads another attribute follows that one's state, and the build hears each read once", () => {
+    c.writeToState('user', { city: 'Pune' });
+    const node = widgetNode('<widget name="W" a="Hello" b="{% user.city %}"/>');
+    class WithCity extends ValueParamParser<string> {
+      toValue(value: unknown): string {
+        const city = new WidgetParameterGetter(node, { b: new ParamValueMeta(null, new StringParamParser(node)) }, c).getParam('b');
+        return `${String(value)} in ${String(city)}`;
+      }
+    }
+    const params: ParameterMap = { a: new ParamValueMeta(null, new WithCity(node)) };
+    const read = () => new WidgetParameterGetter(node, params, c).getParam('a');
+    expect(read()).toBe('Hello in Pune');
+    c.writeToState('user.city', 'Goa');
+    const reads: string[] = [];
+    c.stateReadObserver = (key) => reads.push(key);
+    expect(read()).toBe('Hello in Goa');
+    c.stateReadObserver = null;
+    expect(reads).toEqual(['user.city']);
+  });
+
   it('a parameter map shared by several nodes gives each node its own value', () => {
     const shared: ParameterMap = { a: new ParamValueMeta('fallback', new StringParamParser(null)) };
     const [one, two, none] = ['a="one"', 'a="two"', ''].map((attr) => widgetNode(`<widget name="W" ${attr}/>`));

@@ -87,6 +87,8 @@ describe('named-value parsers', () => {
     ['FabLocation', () => new FloatingActionButtonLocationParser(null), 'miniEndTop', 'miniEndTop'],
     ['FabLocation', () => new FloatingActionButtonLocationParser(null), 'bottom', 'centerDocked'],
     ['FabLocation', () => new FloatingActionButtonLocationParser(null), null, 'centerDocked'],
+    // The bottom bar's own fallback is its parser's alone.
+    ['MainAxisAlignment (after the bottom bar)', () => new MainAxisAlignmentParamParser(null), 'middle', 'start'],
   ];
   it.each(cases)('%s given %j gives %j', (_name, make, text, expected) => {
     expect(make().parse({ value: text })).toBe(expected);
@@ -175,6 +177,16 @@ describe('TextStyleParamParser', () => {
     ['{"theme":"nonsense"}', { fontSize: 12, fontWeight: 400 }],
   ])('%s', (text, props) => {
     expect((parse(text) as HTextStyle).props).toMatchObject(props);
+  });
+
+  it('a style of fixed values is made once for its text; one with a reference follows the state', () => {
+    const fixed = '{"fontSize":"13","color":"red"}';
+    expect(parse(fixed)).toBe(parse(fixed));
+    SpinalController.instance.writeToState('size', '20');
+    const bound = '{"fontSize":"{% size %}"}';
+    expect((parse(bound) as HTextStyle).fontSize).toBe(20);
+    SpinalController.instance.writeToState('size', '22');
+    expect((parse(bound) as HTextStyle).fontSize).toBe(22);
   });
 
   it('without a theme key the style sets only what the map gives', () => {
