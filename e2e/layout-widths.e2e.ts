@@ -108,6 +108,24 @@ describe('component widths in a start-aligned column, in Chromium', () => {
     expect(plain.width).toBeLessThan(300);
   });
 
+  it('gives a loose share at most its part of the row: a filling child takes its half, a text no more than it needs', async () => {
+    const o = await offered();
+    const half = (o.right - o.left) / 2;
+    const shares = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-widget="HWFlexible"]')].map((flexible) => {
+        const expanded = flexible.previousElementSibling!.getBoundingClientRect();
+        const child = flexible.firstElementChild!.getBoundingClientRect();
+        return { expanded: expanded.width, child: child.width };
+      }),
+    );
+    expect(shares).toHaveLength(2);
+    expect(shares[0].expanded).toBeCloseTo(half, 0);
+    expect(shares[0].child).toBeCloseTo(half, 0);
+    expect(shares[1].expanded).toBeCloseTo(half, 0);
+    expect(shares[1].child).toBeGreaterThan(10);
+    expect(shares[1].child).toBeLessThan(half / 2);
+  });
+
   it('draws Material icon names the table lacks, and an unknown name as an empty square, without an error', async () => {
     await page.evaluate(() => document.fonts.ready);
     const icons = await page.evaluate(() =>

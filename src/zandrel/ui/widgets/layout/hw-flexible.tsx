@@ -13,6 +13,17 @@ export interface HWFlexibleProps {
   child?: HWidget | null;
 }
 
+// Loose: the box takes its share, as a full share would, so its siblings keep theirs;
+// the child inside runs the way its parent runs and takes no more than it needs.
+const LOOSE_SHARE: CSSProperties = {
+  boxSizing: 'border-box',
+  flex: '1 1 0px',
+  minWidth: 0,
+  minHeight: 0,
+  display: 'flex',
+  flexDirection: 'inherit',
+};
+
 export const HWFlexible = declareStatelessWidget<HWFlexibleProps>({
   tag: 'HWFlexible',
   parameterMap: ({ node, props }) => ({
@@ -21,8 +32,7 @@ export const HWFlexible = declareStatelessWidget<HWFlexibleProps>({
   }),
   build(eq) {
     const fit = readName(eq, 'fit', ['loose', 'tight'] as const) ?? 'loose';
-    // Loose: the child may take up to one share, no more than it needs.
-    const style: CSSProperties = fit === 'tight' ? tightShare(1) : { flex: '0 1 auto', minWidth: 0, minHeight: 0 };
+    const style: CSSProperties = fit === 'tight' ? tightShare(1) : LOOSE_SHARE;
     return (
       <div data-widget="HWFlexible" style={style}>
         {eq.child()}
