@@ -1,7 +1,8 @@
 import { build, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readdirSync, readFileSync, statSync, existsSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { readdirSync, readFileSync, statSync, existsSync, writeFileSync } from 'node:fs';
+import { join, relative, resolve, sep } from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 // Shipped with the app under assets/: the layouts and the resource files (the report page template).
 const SHIPPED_ASSETS = [
@@ -81,8 +82,69 @@ function pushWorker(): Plugin {
   };
 }
 
+// Text files worth compressing; fonts and images are compressed already, source maps are for developers.
+const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|xml|txt|webmanifest)$/;
+
+/** Writes a gzip and a brotli copy beside every compressible built file, for the server to send by Accept-Encoding. */
+function precompress(): Plugin {
+  let outDir = 'dist';
+  let isBuild = false;
+  return {
+    name: 'precompress',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+      isBuild = config.command === 'build' && !config.build.lib;
+    },
+    // After the other plugins' closeBundle (the push worker is built there).
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        if (!isBuild) return;
+        for (const file of listFiles(outDir)) {
+          if (!COMPRESSIBLE.test(file)) continue;
+          const bytes = readFileSync(file);
+          if (bytes.length < 1024) continue;
+          writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+          writeFileSync(
+            `${file}.br`,
+            brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
+          );
+        }
+      },
+    },
+  };
+}
+
+// The font files the sign-in screen draws with: fetched beside the scripts instead of after the first layout.
+const FIRST_SCREEN_FONTS = ['fira-sans-latin-400-normal.woff2', 'fira-sans-latin-700-normal.woff2'];
+
+/** Puts a preload link for each first-screen font, under its hashed name, into index.html. */
+function preloadFirstScreenFonts(): Plugin {
+  let base = '/';
+  return {
+    name: 'preload-first-screen-fonts',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle) return;
+        const assets = Object.values(ctx.bundle).filter((output) => output.type === 'asset');
+        return FIRST_SCREEN_FONTS.map((font) => {
+          const asset = assets.find((a) => [...(a.originalFileNames ?? []), ...(a.names ?? [])].some((name) => name.endsWith(font)));
+          if (!asset) throw new Error(`The first-screen font ${font} is not part of the build`);
+          return { tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `${base}${asset.fileName}` }, injectTo: 'head' as const };
+        });
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), shippedLayouts(), pushWorker()],
+  plugins: [react(), shippedLayouts(), pushWorker(), preloadFirstScreenFonts(), precompress()],
   build: {
     outDir: 'dist',
     sourcemap: true,
