@@ -118,33 +118,44 @@ function precompress(): Plugin {
 
 // The font files the sign-in screen draws with: fetched beside the scripts instead of after the first layout.
 const FIRST_SCREEN_FONTS = ['fira-sans-latin-400-normal.woff2', 'fira-sans-latin-700-normal.woff2'];
+// The settings document the start-up reads first (the app's SETTINGS_PATH, under its settings host).
+const SETTINGS_PATH = '/api/AppSettings/harvel';
 
-/** Puts a preload link for each first-screen font, under its hashed name, into index.html. */
-function preloadFirstScreenFonts(): Plugin {
+/**
+ * Puts preload links into index.html for what the first screen needs and
+ * the scripts do not decide: its fonts (under their hashed names) and the
+ * settings document, asked for while the scripts are still on their way.
+ */
+function preloadFirstScreen(): Plugin {
   let base = '/';
+  let settingsHost = '';
   return {
-    name: 'preload-first-screen-fonts',
+    name: 'preload-first-screen',
     apply: 'build',
     configResolved(config) {
       base = config.base;
+      settingsHost = String(config.env.VITE_SETTINGS_HOST ?? '').trim().replace(/\/+$/, '');
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return;
         const assets = Object.values(ctx.bundle).filter((output) => output.type === 'asset');
-        return FIRST_SCREEN_FONTS.map((font) => {
+        const fonts = FIRST_SCREEN_FONTS.map((font) => {
           const asset = assets.find((a) => [...(a.originalFileNames ?? []), ...(a.names ?? [])].some((name) => name.endsWith(font)));
           if (!asset) throw new Error(`The first-screen font ${font} is not part of the build`);
           return { tag: 'link', attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: '', href: `${base}${asset.fileName}` }, injectTo: 'head' as const };
         });
+        // The app's own fetch of the same address (CORS mode, same-origin credentials) takes this answer.
+        const settings = { tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: `${settingsHost}${SETTINGS_PATH}` }, injectTo: 'head' as const };
+        return [settings, ...fonts];
       },
     },
   };
 }
 
 export default defineConfig({
-  plugins: [react(), shippedLayouts(), pushWorker(), preloadFirstScreenFonts(), precompress()],
+  plugins: [react(), shippedLayouts(), pushWorker(), preloadFirstScreen(), precompress()],
   build: {
     outDir: 'dist',
     sourcemap: true,

@@ -2,15 +2,12 @@ import 'fake-indexeddb/auto';
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
-import { preloadLazyRoutes } from './zandrel/ui/navigator/lazy-route';
-import { PlatformWidgetRegistry } from './zandrel/ui/widgets/hwwidgets/platform-widget-registry';
+import { loadAllOnDemandCode } from './zandrel/helpers/on-demand';
 
-// The app loads component families and route screens on demand; tests build
-// screens synchronously, so whatever the test file has registered is loaded first.
-beforeAll(async () => {
-  await PlatformWidgetRegistry.loadAll();
-  await preloadLazyRoutes();
-});
+// The app loads component families, route screens and client actions on
+// demand; tests build screens and run actions synchronously, so whatever the
+// test file's modules registered for loading on demand is loaded first.
+beforeAll(() => loadAllOnDemandCode());
 
 afterEach(() => {
   cleanup();

@@ -35,10 +35,8 @@ import { NavigatorHost } from './ui/navigator/navigator-host';
 import { PlatformNavigator } from './ui/navigator/platform-navigator';
 import { HColor } from './ui/parameters/value-parsers/layout-values';
 import { getAppTheme } from './ui/theme/app-theme';
-import { preloadLazyRoutes } from './ui/navigator/lazy-route';
-import { loadLookupActions } from './ui/parameters/actions/lookup-actions-on-demand';
 import { PlatformWidgetRegistry, type WidgetFamily } from './ui/widgets/hwwidgets/platform-widget-registry';
-import { firstFailureOf } from './helpers/settle-all';
+import { loadAllOnDemandCode } from './helpers/on-demand';
 import type { WidgetBuilder } from './ui/widgets/hwwidgets/widget-types';
 
 export const INITIAL_ROUTE = '/';
@@ -157,7 +155,7 @@ function idle(): Promise<void> {
 /** Fetches the chunks no screen has asked for yet, so later screens open at once. */
 export async function prefetchRemainingCode(): Promise<void> {
   try {
-    await firstFailureOf([PlatformWidgetRegistry.loadAll(), preloadLazyRoutes(), loadLookupActions()]);
+    await loadAllOnDemandCode();
   } catch (error) {
     // A screen that needs the chunk asks again and reports it then.
     debugLog('A chunk was not prefetched:', error);

@@ -2,6 +2,7 @@
 // chunk before it pushes the route, so a route never opens on a placeholder;
 // the app fetches the remaining chunks in idle time.
 import type { ReactElement } from 'react';
+import { registerOnDemandCode } from '../../helpers/on-demand';
 import { firstFailureOf } from '../../helpers/settle-all';
 
 /** A route builder whose screen code is loaded on demand. */
@@ -55,3 +56,5 @@ export function routeNeedsLoading(builder: unknown): builder is LazyRouteBuilder
 export function preloadLazyRoutes(): Promise<void> {
   return firstFailureOf([...lazyRoutes].map((route) => route.preload()));
 }
+
+registerOnDemandCode(preloadLazyRoutes);

@@ -6,6 +6,7 @@ import type { NavigatorPort, NavigationMethod } from '../../core/ports';
 import { ALERTS, NAVIGATOR, type AlertPort } from '../../core/ports';
 import { ServiceLocator } from '../../core/service-locator';
 import { debugLog } from '../../helpers/logger';
+import { prepareLayoutCode } from '../../helpers/on-demand';
 import type { PlatformLayoutBundle } from '../../layout-bundle/platform-layout-bundle';
 import { guardedLayoutScreen, XmlLayoutRenderer, XmlPopupLayout, type PlatformLayout } from '../layout/layout-kinds';
 import { XmlLayout, type PlatformLayoutWidgetNode } from '../layout/layout-node';
@@ -86,10 +87,10 @@ export class PlatformNavigator implements NavigatorPort {
 
   // ---- reading layouts ---------------------------------------------------
 
-  /** A layout's text, once the code of every component it names is loaded. */
+  /** A layout's text, once the code of every component and client action it names is loaded. */
   async getLayoutContent(layoutId: string): Promise<string> {
     const layout = await this.layoutBundle.readLayout(layoutId, CACHE_SAFE_LAYOUT_IDS.includes(layoutId));
-    await PlatformWidgetRegistry.ensureTags(namedTags(layout.contents));
+    await Promise.all([PlatformWidgetRegistry.ensureTags(namedTags(layout.contents)), prepareLayoutCode(layout.contents)]);
     return layout.contents;
   }
 

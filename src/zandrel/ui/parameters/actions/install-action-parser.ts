@@ -6,21 +6,11 @@
 import { LayoutActionRunner } from '../../layout/layout-action-runner';
 import { ParameterValueGetter } from '../parameter-value-getter';
 import { ActionParser } from './action-parser';
-import './state-storage-actions';
-import './control-flow-actions';
 import './post-to-server-action';
-import './date-actions';
-import './computation-actions';
 import '../validators/validate-form';
-import './device-actions';
+// The client actions arrive as chunks (the lookup ones with their pattern engine apart).
 import './lookup-actions-on-demand';
-import './upload-actions';
-import './business-rule-actions';
-import './navigation-actions';
-import './form-data-action';
-import './search-actions';
-import './list-map-actions';
-import './arithmetic-actions';
+import './client-actions-on-demand';
 
 export function installActionParser(): void {
   ParameterValueGetter.actionParserFactory = (actionNode, onSuccess) => new ActionParser(actionNode, onSuccess);

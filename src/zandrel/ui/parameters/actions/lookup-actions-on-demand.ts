@@ -1,5 +1,6 @@
 // The lookup actions carry a pattern engine that no first screen needs: their
 // code is loaded the first time a layout runs one of them (or in idle time).
+import { registerOnDemandCode } from '../../../helpers/on-demand';
 import type { ClientActionBuilder } from './action-types';
 import { clientActionBuilder, hasRegisteredClientAction, registerClientAction, type ClientActionId } from './client-action-registry';
 
@@ -21,3 +22,4 @@ function onDemand(id: ClientActionId): ClientActionBuilder {
 for (const id of LOOKUP_ACTION_IDS) {
   if (!hasRegisteredClientAction(id)) registerClientAction(id, onDemand(id));
 }
+registerOnDemandCode(loadLookupActions);

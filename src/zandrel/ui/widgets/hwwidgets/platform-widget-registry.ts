@@ -6,6 +6,7 @@
 // loader for its code: the tags are known from the start, the code arrives
 // when a screen needs it (`ensureTags`) or when the app is idle (`loadAll`).
 import { createElement, useEffect, useState, type ReactElement } from 'react';
+import { registerOnDemandCode } from '../../../helpers/on-demand';
 import { firstFailureOf } from '../../../helpers/settle-all';
 import type { PlatformLayoutWidgetNode } from '../../layout/layout-node';
 import type { WidgetBuilder } from './widget-types';
@@ -183,3 +184,5 @@ export const PlatformWidgetRegistry = {
     pendingApp.clear();
   },
 };
+
+registerOnDemandCode(() => PlatformWidgetRegistry.loadAll());
