@@ -1,6 +1,5 @@
 // Remote sources of a whole layout bundle. The app's is one ZIP archive whose
 // address and date come with the settings document.
-import { unzipSync } from 'fflate';
 import { isMap, type JsonMap } from '../helpers/json-values';
 import { debugLog } from '../helpers/logger';
 import { parseIsoDateTime } from './iso-date-time';
@@ -75,18 +74,6 @@ export const DEFAULT_BUNDLE_LIMITS: BundleLimits = {
   ratioFloorBytes: 1024 * 1024,
 };
 
-/** The uncompressed size all entries of the archive declare, read from its directory without unpacking. */
-export function declaredUncompressedSize(bytes: Uint8Array): number {
-  let total = 0;
-  unzipSync(bytes, {
-    filter: (file) => {
-      total += file.originalSize;
-      return false;
-    },
-  });
-  return total;
-}
-
 /**
  * Refuses an archive whose declared content is too large, or too large for its
  * size. The unpacker never writes past a declared size, so this bounds the
@@ -151,7 +138,12 @@ export class HCompressedSingleLayoutBundleOrigin extends PlatformLayoutBundleOri
     const meta = this.hlayoutMeta;
     // Each layout carries the server's date text as it came.
     const lastUpdatedOnText = (this.layoutMeta as JsonMap).lastUpdatedOn as string;
+    // The unpacker is a chunk of its own, fetched while the archive downloads.
+    const unpacker = import('./bundle-unpacker');
+    // Awaited below; a failed download must not leave its failure unhandled.
+    unpacker.catch(() => {});
     const bytes = await this.downloadBundle(meta);
+    const { declaredUncompressedSize, unzipSync } = await unpacker;
     checkBundleSize(readArchive(() => declaredUncompressedSize(bytes)), bytes.length, this.limits);
     // Only entries that can be layouts are unpacked at all; folders and bad names are skipped.
     const entries = readArchive(() =>

@@ -7,7 +7,6 @@
 // validated and when the field goes away.
 import { FILL_WIDTH } from '../../shared/width-behaviour';
 import InputAdornment from '@mui/material/InputAdornment';
-import TextField from '@mui/material/TextField';
 import { useLayoutEffect, useRef, useState, type ChangeEvent } from 'react';
 import { TagDebouncer } from '../../../../helpers/tag-debouncer';
 import type { ActionCallback } from '../../../parameters/parameter-value-getter';
@@ -20,6 +19,7 @@ import { HColor } from '../../../parameters/value-parsers/layout-values';
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
 import { appThemeTable } from '../../../theme/theme-table';
 import { declareStatelessWidget, type WidgetEquipment } from '../../hwwidgets/h-widget';
+import { OutlinedTextField } from '../../shared/outlined-text-field';
 import { readBool, readInt } from '../../shared/widget-values';
 import { useFormField } from './form-context';
 
@@ -162,8 +162,7 @@ function PhoneFieldView(props: PhoneFieldViewProps) {
   const { countryCode, labelText, hintText, enabled } = props;
   return (
     <div data-widget="HWFixedCountryCodePhoneNumber" style={FILL_WIDTH}>
-      <TextField
-        variant="outlined"
+      <OutlinedTextField
         fullWidth
         value={text}
         onChange={onChange}
@@ -174,11 +173,9 @@ function PhoneFieldView(props: PhoneFieldViewProps) {
         error={error !== null}
         helperText={error ?? undefined}
         sx={FIELD_SX}
-        slotProps={{
-          input: { startAdornment: <InputAdornment position="start">{`${countryCode} `}</InputAdornment> },
-          inputLabel: { shrink: true },
-          htmlInput: { inputMode: 'numeric', autoComplete: 'off' },
-        }}
+        startAdornment={<InputAdornment position="start">{`${countryCode} `}</InputAdornment>}
+        shrinkLabel
+        htmlInput={{ inputMode: 'numeric', autoComplete: 'off' }}
       />
     </div>
   );

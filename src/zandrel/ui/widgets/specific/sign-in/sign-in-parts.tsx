@@ -1,7 +1,6 @@
 // Pieces the sign-in components share: the progress and first error of a
 // server action read from the central state, the error line, dialogs that
 // their opener can close by name, and the translated labels.
-import TextField from '@mui/material/TextField';
 import { useMemo, useSyncExternalStore, type ChangeEvent, type ReactElement } from 'react';
 import { ActionConnectionSateData } from '../../../../connectors/action-connection-state';
 import { APP_KEY } from '../../../../core/app-constants';
@@ -11,6 +10,7 @@ import { PlatformNavigator } from '../../../navigator/platform-navigator';
 import { translateKey } from '../../../parameters/translation-lookup';
 import { HColor } from '../../../parameters/value-parsers/layout-values';
 import { appThemeTable } from '../../../theme/theme-table';
+import { OutlinedTextField } from '../../shared/outlined-text-field';
 
 export { APP_KEY };
 
@@ -86,8 +86,7 @@ export function PasswordField(props: {
   const { label: text, value, onChange, autoComplete, error = null } = props;
   const noteTyped = useTypedSecret();
   return (
-    <TextField
-      variant="outlined"
+    <OutlinedTextField
       fullWidth
       type="password"
       label={text}
@@ -98,7 +97,7 @@ export function PasswordField(props: {
         noteTyped(e.target.value);
         onChange(e.target.value);
       }}
-      slotProps={{ htmlInput: { autoComplete, autoCapitalize: 'none', spellCheck: false } }}
+      htmlInput={{ autoComplete, autoCapitalize: 'none', spellCheck: false }}
       sx={{
         '& .MuiOutlinedInput-root': { borderRadius: '8px', backgroundColor: '#fff' },
         '& .MuiOutlinedInput-input': { padding: '12px' },
