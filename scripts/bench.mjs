@@ -9,4 +9,5 @@ status ||= run('node', ['bench/browser/run-listing-cards-bench.mjs', '--no-build
 status ||= run('node', ['bench/browser/run-filter-page-bench.mjs', '--no-build'], { env });
 status ||= run('node', ['bench/browser/run-watermark-bench.mjs', '--no-build'], { env });
 status ||= run('node', ['bench/browser/run-quiz-bench.mjs', '--no-build'], { env });
+status ||= run('node', ['bench/browser/run-cold-start-bench.mjs'], { env });
 process.exit(status);
