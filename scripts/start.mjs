@@ -7,6 +7,7 @@ const SIGN_IN_HINT = [
   '  by password: a number ending in an even digit (9876543210), any password but "wrong";',
   '  by code: a number ending in an odd digit (9123456789), choose a password (as Demo@1234),',
   '    enter the code 1234, then sign in with the password you chose.',
+  'The app is laid out for phones: a narrow window (or the browser\'s device mode) shows it best.',
 ].join('\n');
 
 ensureDependencies();
