@@ -64,6 +64,46 @@ async function untranslatedOnScreen(page: Page, keys: readonly string[]): Promis
   );
 }
 
+/** A filter page's option tab and one option its fixed list (written at sign-in) gives: [button label, tab, option]. */
+const FILTER_OPTIONS: [string, string, string][] = [
+  ['Open HWCandidateFilterPage', 'Marital Status', 'Married'],
+  ['Open HWBatchCandidateFilterPage', 'Gender', 'Female'],
+  ['Open HWRecruitCandidateFilterPage', 'Language known', 'Marathi'],
+  ['Open HWQuickUploadFilterPage', 'Upload Type', 'Bulk'],
+  ['Open HWSalesProjectionFilterPage', 'Region', 'West'],
+];
+
+/** What a screen must show of the demo's data, beyond being clean, by where it is. */
+const CONTENT: Record<string, (page: Page) => Promise<void>> = {
+  // The address of the sample position, from the back end's geocoding stand-in.
+  'gallery/media': async (page) => {
+    await topEntry(page).getByText(/MG Road/).first().waitFor();
+    expect(await topEntry(page).getByText('Address not available').count()).toBe(0);
+  },
+  // The report of the reporting server, framed on its own origin, with its token and chart.
+  'gallery/media > Open HWGraphicalReportView': async (page) => {
+    const report = topEntry(page).frameLocator('iframe').frameLocator('iframe');
+    await report.getByText('Token received').waitFor();
+    await expect.poll(() => report.locator('#chart rect.bar').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+  },
+  // The sample attempt, answer by answer, open for evaluation.
+  'gallery/quiz > Open HWQuizAnalysisPage': async (page) => {
+    await topEntry(page).getByText('Which colour marks a fire exit?').waitFor();
+    await topEntry(page).getByText('Describe a safe ladder.').waitFor();
+    await topEntry(page).getByText('PUBLISH EVALUATION').waitFor();
+    expect(await topEntry(page).locator('[data-testid="analysis-message"]').count()).toBe(0);
+  },
+  ...Object.fromEntries(
+    FILTER_OPTIONS.map(([label, tab, option]) => [
+      `gallery/app-filters > ${label}`,
+      async (page: Page) => {
+        await topEntry(page).getByText(tab, { exact: true }).first().click();
+        await topEntry(page).getByText(option, { exact: true }).first().waitFor();
+      },
+    ]),
+  ),
+};
+
 describe('the component gallery of the demo', { timeout: 180_000 }, () => {
   const app = usePhoneSession('demo');
 
@@ -93,6 +133,16 @@ describe('the component gallery of the demo', { timeout: 180_000 }, () => {
     await openTile(page, 'Gallery');
     await check('Component gallery', 'gallery/index');
 
+    // The screens with a content check are checked again once that content has drawn.
+    const checked = new Set<string>();
+    const content = async (where: string) => {
+      const show = CONTENT[where];
+      if (!show) return;
+      await show(page);
+      checked.add(where);
+      await check(/[A-Za-z]/, where);
+    };
+
     const list = families();
     expect(list.length).toBeGreaterThan(10);
     for (const [id, title] of list) {
@@ -100,6 +150,7 @@ describe('the component gallery of the demo', { timeout: 180_000 }, () => {
       // The family page's app bar carries the family's title.
       await topEntry(page).locator('[data-widget="HWAppBar"]').getByText(title, { exact: true }).waitFor();
       await check(title, id);
+      await content(id);
       for (const [label, pageId] of subPages(id)) {
         const button = topEntry(page).getByRole('button', { name: label, exact: true });
         await button.click();
@@ -109,11 +160,13 @@ describe('the component gallery of the demo', { timeout: 180_000 }, () => {
           : '[data-entry-kind="dialog"], [data-entry-kind="bottomSheet"]';
         await topEntry(page).and(page.locator(opened)).waitFor();
         await check(/[A-Za-z]/, `${id} > ${label}`);
+        await content(`${id} > ${label}`);
         await page.goBack();
         await button.waitFor();
       }
       await page.goBack();
       await topEntry(page).getByText('Component gallery', { exact: true }).waitFor();
     }
+    expect([...checked].sort()).toEqual(Object.keys(CONTENT).sort());
   });
 });
