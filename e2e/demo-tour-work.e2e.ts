@@ -18,11 +18,22 @@ describe('the demo tour: work', { timeout: 120_000 }, () => {
     await top().locator('[data-widget="HWCandidateJobCard"]').first().getByRole('button', { name: /like job/i }).click();
     await eventually(async () => expect(await posted('LikeJob')).toHaveLength(1));
     await top().locator('[data-widget="HWAnonymousJobCard"]').getByRole('button', { name: 'Apply' }).click();
-    await top().locator('[data-widget="HWCandidateJobCard"]').first().getByTestId('job-title').click();
-    await clean('Job Description :', 'job details');
-    await back(app.page, 'Open ID card');
-    await top().getByText('Open ID card').click();
+    expect(await top().getByText(/₹ 0 - 0|\(0 Openings\)|0 Positions/).count()).toBe(0);
+    // Each card opens its own job's details.
+    for (const [title, facts] of [
+      ['Cook', 'Pune Central Kitchen'],
+      ['Delivery Driver', 'Andheri East Hub'],
+      ['Welder', 'Ambattur Fabrication Yard'],
+    ]) {
+      await top().locator('[data-widget="HWCandidateJobCard"]').filter({ hasText: title }).getByTestId('job-title').click();
+      await clean(facts, `${title} details`);
+      await back(app.page, 'Kestrel Foods');
+    }
+    await back(app.page);
+    await openTile(app.page, 'ID card');
     await clean('Profile strength: ', 'ID card');
+    await top().getByText('Ravi Kumar').waitFor();
+    expect(await top().getByText(/^Your name/).count()).toBe(0);
     await top().getByRole('button', { name: 'Enlarge photo' }).first().click();
     await clean('Photo', 'enlarged photo');
     expect(await top().getByText(/^data:/).count()).toBe(0);
