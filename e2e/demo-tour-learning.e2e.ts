@@ -44,9 +44,11 @@ describe('the demo tour: learning', { timeout: 120_000 }, () => {
     await clean('Take the quiz', 'classic quiz');
     await button('Mark a submitted quiz').click();
     await clean('Describe a safe ladder.', 'classic quiz marking');
+    await top().getByText('Mark the quiz').waitFor();
     await back(app.page, 'Take the quiz');
     await button('Take the quiz').click();
     await clean('Five questions on site safety.', 'classic quiz start');
+    await top().getByText(/Maximum Questions: 5/).waitFor();
     await button('Start').click();
     await clean('Which colour marks a fire exit?', 'classic quiz questions');
     await top().getByText('Green', { exact: true }).click();
