@@ -42,10 +42,14 @@ describe('the demo tour: work', { timeout: 120_000 }, () => {
 
   it('job search: the search in the app bar, the job filter page and the sort sheet', async () => {
     await openTile(app.page, 'Job search');
-    await clean('Job list', 'job search');
+    await clean('Kestrel Foods', 'job search');
+    expect(await top().getByText('My orders filter').count()).toBe(0);
+    await top().locator('[data-widget="HWCandidateJobCard"]').filter({ hasText: 'Welder' }).getByTestId('job-title').click();
+    await clean('Ambattur Fabrication Yard', 'job search details');
+    await back(app.page, 'Kestrel Foods');
     await button('Filter').click();
     await clean('Apply', 'job filter page');
-    await back(app.page, 'Job list');
+    await back(app.page, 'Kestrel Foods');
     await button('Sort').click();
     await clean(/Salary/, 'job sort sheet');
   });
