@@ -93,7 +93,8 @@ describe('the demo tour: learning', { timeout: 120_000 }, () => {
     await route('/employeeLearnEvaluate');
     await clean('Forklift safety', 'company courses');
     await button('Evaluate').first().click();
-    await clean(/People who took course/, 'course evaluation list');
+    await clean('People who took Forklift safety', 'course evaluation list');
+    await top().getByText('Suresh Patil').waitFor();
   });
 
   it('answer analysis: the attempt\'s analysis, marking one answer, and the recruiter\'s courses', async () => {

@@ -63,6 +63,7 @@ describe('the demo tour: work', { timeout: 120_000 }, () => {
     await back(app.page, 'Meena Iyer');
     await button('Sort').click();
     await clean(/Salary/, 'candidate sort sheet');
+    await top().getByText('Sort candidates').waitFor();
     await app.page.keyboard.press('Escape');
     await top().getByText('Meena Iyer').waitFor();
 
