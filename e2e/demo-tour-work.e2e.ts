@@ -40,6 +40,13 @@ describe('the demo tour: work', { timeout: 120_000 }, () => {
     await top().locator('img').first().waitFor();
   });
 
+  it('the home\'s avatar opens the signed-in user\'s own profile', async () => {
+    await top().locator('[data-widget="HWUserAvatar"]').click();
+    await clean('My profile', 'own profile');
+    await top().getByText('Demo Recruiter').first().waitFor();
+    expect(await top().getByText('Asha Rao').count()).toBe(0);
+  });
+
   it('job search: the search in the app bar, the job filter page and the sort sheet', async () => {
     await openTile(app.page, 'Job search');
     await clean('Kestrel Foods', 'job search');
@@ -69,6 +76,8 @@ describe('the demo tour: work', { timeout: 120_000 }, () => {
 
     await top().getByText('Asha Rao').first().click();
     await clean('Work History', 'candidate profile');
+    await top().getByText('Shivaji Nagar, Pune').waitFor();
+    expect(await top().getByText(/^Your (Interests|Address)$/).count()).toBe(0);
     await top().getByTestId('item-chip').filter({ hasText: 'Graduate' }).click();
     await clean('Done', 'education editor');
     await top().getByText('Verify Aadhaar').click();
