@@ -14,8 +14,11 @@ describe('the demo tour: shop, pay and tools', { timeout: 120_000 }, () => {
   it('the shop: the product, its recommendations and its comparison', async () => {
     await openTile(app.page, 'Shop');
     await clean('Comparable Products', 'shop');
-    await top().getByText('Recommended 1').waitFor();
+    await top().getByText('Electric Rice Cooker').waitFor();
+    await top().getByText('₹ 2,199').waitFor();
     await clean('Steel Kettle', 'shop with recommendations');
+    await top().locator('[data-widget="HWProductCard"]').getByRole('button', { name: 'Buy now' }).click();
+    await clean('Order placed', 'order confirmation');
   });
 
   it('the salary advance: its app link, the checks, the history and the filter page', async () => {
