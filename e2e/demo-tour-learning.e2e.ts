@@ -116,6 +116,7 @@ describe('the demo tour: learning', { timeout: 120_000 }, () => {
     await openTile(app.page, 'Assessment');
     await route('/assessmentEvaluate');
     await clean('Describe how you clean a tandoor.', 'assessment evaluation');
+    expect(await top().innerText()).toMatch(/Correct Answer:\s*Groundnut oil/);
     await back(app.page);
     for (const [card, path, question] of [
       ['Cook job pre-screening', '/jobPrescreeningEvaluate', 'How many people have you cooked for at once?'],

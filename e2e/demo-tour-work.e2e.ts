@@ -107,6 +107,7 @@ describe('the demo tour: work', { timeout: 120_000 }, () => {
   it('search and select: the candidate search, a city picker, the skills and the profile\'s items', async () => {
     await openTile(app.page, 'Search');
     await clean('Pick a city', 'search and select');
+    await top().getByText('Candidate: Asha Rao').waitFor();
     for (const [name, ready] of [
       ['Pick a city', 'Panaji'],
       ['Pick skills', 'Done'],
@@ -121,6 +122,7 @@ describe('the demo tour: work', { timeout: 120_000 }, () => {
   it('the assessment\'s students, one student\'s score, and the tools of the list', async () => {
     await openTile(app.page, 'Students');
     await clean('Student: Asha Patil', 'students');
+    await top().getByText('Student: Meena Iyer').waitFor();
     await button('Score Asha').click();
     await clean(/Score/, 'score form');
   });
