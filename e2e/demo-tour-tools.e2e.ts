@@ -60,7 +60,10 @@ describe('the demo tour: shop, pay and tools', { timeout: 120_000 }, () => {
     await openTile(app.page, 'Web');
     await clean('A page of the back end in the web view', 'web');
     await app.page.frameLocator('iframe').first().getByText('Kestrel Foods is hiring').waitFor();
-    await app.page.frameLocator('iframe').nth(1).frameLocator('iframe').getByText('Token received').waitFor();
+    const report = app.page.frameLocator('iframe').nth(1).frameLocator('iframe');
+    await report.getByText('Token received').waitFor();
+    await report.getByRole('heading', { name: 'Hiring overview', exact: true }).waitFor();
+    await report.getByRole('cell', { name: 'Total' }).waitFor();
     expect(problems()).toEqual([]);
   });
 

@@ -83,7 +83,7 @@ describe('web view and report view', () => {
     const frames = page.locator('iframe');
     await expect.poll(() => frames.count(), { timeout: 10_000 }).toBe(1);
     expect(await frames.getAttribute('src')).toBe(new URL('embedded/overview', s.server.url).href);
-    await page.frameLocator('iframe').getByText('Report overview').waitFor();
+    await page.frameLocator('iframe').getByRole('heading', { name: 'Overview', exact: true }).waitFor();
     // The refused address stands as the error text in its own place.
     await page.getByText('Error loading HTML').waitFor();
     await page.waitForTimeout(300);
@@ -211,7 +211,7 @@ describe('the web view handle built from code', () => {
 
   it('loads an address into its frame by the same rule as the view', async () => {
     await page.evaluate((url) => window.webViewHandle!.loadRequest(url), new URL('embedded/handle', server.url).href);
-    await page.frameLocator('[data-widget="HWWebView"] iframe').getByText('Report handle').waitFor();
+    await page.frameLocator('[data-widget="HWWebView"] iframe').getByRole('heading', { name: 'Handle', exact: true }).waitFor();
     await page.evaluate(() => window.webViewHandle!.loadRequest('javascript:document.title="ran"'));
     await page.getByText('Error loading HTML').waitFor();
     expect(await page.title()).toBe('Web view handle');

@@ -363,7 +363,8 @@ describe('reporting page stand-in', () => {
     const { status, headers, text } = await call(`/embedded/${encodeURIComponent('<b>sales</b>')}`);
     expect(status).toBe(200);
     expect(headers.get('content-type')).toBe('text/html; charset=utf-8');
-    expect(text).toContain('<h1>Report &#60;b&#62;sales&#60;/b&#62;</h1>');
+    expect(text).toContain('<h1>&#60;b&#62;sales&#60;/b&#62;</h1>');
+    expect(text).toContain('<title>Report &#60;b&#62;sales&#60;/b&#62;</title>');
     expect(text).toContain('No token received');
     expect(text).toMatch(/<svg id="chart"[^>]*>(<rect class="bar"[^>]*>.*?<\/rect><text[^>]*>\w+<\/text>){5}<\/svg>/);
     expect((await post('/embedded/x', {})).status).toBe(405);
@@ -619,10 +620,12 @@ describe('demo scenario roads', () => {
   }
 
   it('opens every road of the home to a layout of its bundle or a route of the app', async () => {
-    const roads = (await casesOf('OpenRoad')).map((c) => c.when.road);
-    expect(roads.length).toBeGreaterThan(10);
-    for (const road of roads) {
-      const answer = await postAction('OpenRoad', { road });
+    // Each case is asked with its own data (a job's road names the job too).
+    const cases = await casesOf('OpenRoad');
+    expect(cases.length).toBeGreaterThan(10);
+    for (const { when } of cases) {
+      const road = Object.values(when).join(' ');
+      const answer = await postAction('OpenRoad', when);
       expect(answer.status, road).toBe('Complete');
       if (answer.layoutId !== undefined) expect(layoutIds, road).toContain(answer.layoutId);
       else expect(answer.appRoutePath, road).toMatch(/^\//);
