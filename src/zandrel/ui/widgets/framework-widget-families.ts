@@ -5,44 +5,43 @@
 import '../layout/iterable-widgets';
 import { PlatformWidgetRegistry, type WidgetFamily } from './hwwidgets/platform-widget-registry';
 
+/** A family's tags, written as one text (smaller in the first load than a list of texts). */
+const words = (text: string): readonly string[] => text.trim().split(/\s+/);
+
 export const FRAMEWORK_WIDGET_FAMILIES: readonly WidgetFamily[] = [
   {
     name: 'layout',
-    tags: [
-      'HWContainer', 'HWPadding', 'HWAlign', 'HWCenter', 'HWSizedBox', 'HWSpacer', 'HWFlexSpacer', 'HWExpanded',
-      'HWFlexible', 'HWRow', 'HWColumn', 'HWStack', 'HWPositioned', 'HWWrap', 'HWMaterial', 'HWVisibility',
-      'HWPreferredSize', 'HWDivider', 'HWExpansionTile',
-    ],
+    tags: words(`
+      HWContainer HWPadding HWAlign HWCenter HWSizedBox HWSpacer HWFlexSpacer HWExpanded HWFlexible HWRow
+      HWColumn HWStack HWPositioned HWWrap HWMaterial HWVisibility HWPreferredSize HWDivider
+      HWExpansionTile
+    `),
     load: () => import('./layout/layout-widgets').then((m) => m.layoutWidgets),
   },
   {
     name: 'text-images',
-    tags: [
-      'HWText', 'HWRichText', 'HWSelectableText', 'HWIcon', 'HWNetworkImage', 'HWAssetOrNetworkImage',
-      'HWCircleAvatar', 'HWLoader', 'HWTranslatedText', 'HWCircularPercentIndicator',
-    ],
+    tags: words(`
+      HWText HWRichText HWSelectableText HWIcon HWNetworkImage HWAssetOrNetworkImage HWCircleAvatar
+      HWLoader HWTranslatedText HWCircularPercentIndicator
+    `),
     load: () => import('./text-images/text-images-widgets').then((m) => m.textImageWidgets),
   },
   {
     name: 'scrolling',
-    tags: [
-      'HWListView', 'HWSingleChildScrollView', 'HWCustomScrollView', 'HWGridViewCount', 'HWReorderableListView',
-      'HWRefreshIndicator',
-    ],
+    tags: words(`
+      HWListView HWSingleChildScrollView HWCustomScrollView HWGridViewCount HWReorderableListView
+      HWRefreshIndicator
+    `),
     load: () => import('./scrolling/scrolling-widgets').then((m) => m.scrollingWidgets),
   },
   {
     name: 'paging',
-    tags: [
-      'HWPageView', 'HWTabBar', 'HWStepperWidget', 'HWCarousel',
-    ],
+    tags: words(`HWPageView HWTabBar HWStepperWidget HWCarousel`),
     load: () => import('./paging/paging-widgets').then((m) => m.pagingWidgets),
   },
   {
     name: 'structure',
-    tags: [
-      'HWIf', 'HWIfElse', 'HWIncludeLayout', 'HWPlatformView', 'HWListViewBuilder', 'HWSliverListBuilder', 'HWTable',
-    ],
+    tags: words(`HWIf HWIfElse HWIncludeLayout HWPlatformView HWListViewBuilder HWSliverListBuilder HWTable`),
     load: () =>
       Promise.all([
         import('./complex/hw-if'),
@@ -62,221 +61,171 @@ export const FRAMEWORK_WIDGET_FAMILIES: readonly WidgetFamily[] = [
   },
   {
     name: 'media',
-    tags: [
-      'HWFilePickUploader', 'HWImagePicker', 'HWWebViewAware', 'HWYouTubeExternalPlayer',
-    ],
+    tags: words(`HWFilePickUploader HWImagePicker HWWebViewAware HWYouTubeExternalPlayer`),
     load: () => import('./media/media-widgets').then((m) => m.mediaWidgets),
   },
   {
     name: 'selection',
-    tags: [
-      'HWChip', 'HWReadOnlyChipList', 'HWPopupMenuButton', 'HWListTile', 'HWCheckBox', 'HWCheckboxListTile',
-      'HWSwitch', 'HWSwitchListTile', 'HWRadio', 'HWRadioListTile',
-    ],
+    tags: words(`
+      HWChip HWReadOnlyChipList HWPopupMenuButton HWListTile HWCheckBox HWCheckboxListTile HWSwitch
+      HWSwitchListTile HWRadio HWRadioListTile
+    `),
     load: () => import('./selection/selection-widgets').then((m) => m.selectionWidgets),
   },
   {
     name: 'sliders',
-    tags: [
-      'HWSlider', 'HWRangeSlider',
-    ],
+    tags: words(`HWSlider HWRangeSlider`),
     load: () => import('./sliders/sliders-widgets').then((m) => m.sliderWidgets),
   },
   {
     name: 'buttons',
-    tags: [
-      'HWButton', 'HWTextButton', 'HWOutlinedButton', 'HWIconButton', 'HWTextIconButton', 'HWBackButton',
-      'HWInkwell',
-    ],
+    tags: words(`HWButton HWTextButton HWOutlinedButton HWIconButton HWTextIconButton HWBackButton HWInkwell`),
     load: () => import('./buttons/buttons-widgets').then((m) => m.buttonWidgets),
   },
   {
     name: 'inputs',
-    tags: [
-      'HWDropdownButtonFormField', 'HWTextFormField',
-    ],
+    tags: words(`HWDropdownButtonFormField HWTextFormField`),
     load: () => import('./inputs/inputs-widgets').then((m) => m.inputWidgets),
   },
   {
     name: 'slivers',
-    tags: [
-      'HWSliverAppBar', 'HWFlexibleSpaceBar', 'HWSliverList', 'HWSliverToBoxAdapter', 'HWSliverFillRemaining',
-      'HWAppBar', 'HWWillPopScope',
-    ],
+    tags: words(`
+      HWSliverAppBar HWFlexibleSpaceBar HWSliverList HWSliverToBoxAdapter HWSliverFillRemaining HWAppBar
+      HWWillPopScope
+    `),
     load: () => import('./slivers/slivers-widgets').then((m) => m.sliverWidgets),
   },
   {
     name: 'form',
-    tags: [
-      'HWForm', 'HWSubmitButton', 'HWSubmitButtonBottomBar', 'HWFormFieldSpace', 'HWOtpWidget',
-      'HWFixedCountryCodePhoneNumber', 'HWMaskedField',
-    ],
+    tags: words(`
+      HWForm HWSubmitButton HWSubmitButtonBottomBar HWFormFieldSpace HWOtpWidget
+      HWFixedCountryCodePhoneNumber HWMaskedField
+    `),
     load: () => import('./specific/form/form-widgets').then((m) => m.formWidgets),
   },
   {
     name: 'sign-in',
-    tags: [
-      'HWOtpAuthenticator', 'HWAuthVerifyOtpPopupWidget', 'HWAuthSetPasswordPopupWidget',
-    ],
+    tags: words(`HWOtpAuthenticator HWAuthVerifyOtpPopupWidget HWAuthSetPasswordPopupWidget`),
     load: () => import('./specific/sign-in/sign-in-widgets').then((m) => m.signInWidgets),
   },
   {
     name: 'address',
-    tags: [
-      'HWAddress',
-    ],
+    tags: words(`HWAddress`),
     load: () => import('./specific/hw-address').then((m) => [m.HWAddress]),
   },
   {
     name: 'pickers',
-    tags: [
-      'HWDatePicker', 'HWTimePicker', 'HWHourPicker', 'HWMonthPicker', 'HWRatingField',
-    ],
+    tags: words(`HWDatePicker HWTimePicker HWHourPicker HWMonthPicker HWRatingField`),
     load: () => import('./specific/pickers/pickers-widgets').then((m) => m.pickersWidgets),
   },
   {
     name: 'access',
-    tags: [
-      'HWPermissionControlled', 'HWcardSelectionContainer',
-    ],
+    tags: words(`HWPermissionControlled HWcardSelectionContainer`),
     load: () => import('./specific/access/access-widgets').then((m) => m.accessWidgets),
   },
   {
     name: 'web',
-    tags: [
-      'HWWebView', 'HWGraphicalReportView',
-    ],
+    tags: words(`HWWebView HWGraphicalReportView`),
     load: () => import('./specific/web/web-widgets').then((m) => m.webWidgets),
   },
   {
     name: 'chrome',
-    tags: [
-      'HWPrimaryButton', 'HWSecondaryButton', 'HWCardButton', 'HWStatusChip', 'HWAppbarActionButton',
-      'HWFilterButton', 'HWSortButton', 'HWButtonPageHeader', 'HWLink', 'HWCopyTextButton', 'HWAddButton',
-      'HWAppPageContainer', 'HWBottomActionBar', 'HWSliverPersistentHeader', 'HWInnerFormCard',
-      'HWInnerFormCardChip', 'HWAppPopupContainer', 'HWAppBottomSheetContainer', 'HWAppResponsiveView',
-      'HWDeleteEntityPopup', 'HWTabList', 'HWOrvoTabHeader', 'HWOrvoInvertedTabHeader', 'HWUserAvatar',
-      'HWUserCardKeyInfo', 'HWPrimaryPopupButtonLabel', 'HWUserInfoTile', 'HWUserProfilePic',
-      'HWCandidateSectorInfo', 'HWInboxMessageCard', 'HWImageThumbnail', 'HWUploadedFilePreview', 'HWQRImage',
-      'HWShareableQRImage', 'HWDotSeperator', 'HWChipList', 'HWRoundedCard', 'HWAssetImage',
-    ],
+    tags: words(`
+      HWPrimaryButton HWSecondaryButton HWCardButton HWStatusChip HWAppbarActionButton HWFilterButton
+      HWSortButton HWButtonPageHeader HWLink HWCopyTextButton HWAddButton HWAppPageContainer
+      HWBottomActionBar HWSliverPersistentHeader HWInnerFormCard HWInnerFormCardChip HWAppPopupContainer
+      HWAppBottomSheetContainer HWAppResponsiveView HWDeleteEntityPopup HWTabList HWOrvoTabHeader
+      HWOrvoInvertedTabHeader HWUserAvatar HWUserCardKeyInfo HWPrimaryPopupButtonLabel HWUserInfoTile
+      HWUserProfilePic HWCandidateSectorInfo HWInboxMessageCard HWImageThumbnail HWUploadedFilePreview
+      HWQRImage HWShareableQRImage HWDotSeperator HWChipList HWRoundedCard HWAssetImage
+    `),
     load: () => import('./specific/chrome/chrome-widgets').then((m) => m.chromeWidgets),
   },
   {
     name: 'cards',
-    tags: [
-      'HWListingCard', 'HWListingMinimalCard', 'HWListingCardSection', 'HWFormInnerListingCard',
-      'HWFormInnerListingCardSection', 'HWCarouselListingCard', 'HWListPageTabHeader', 'HWLoaderOrEmty',
-      'HWEntityEditHistoryMinimal', 'HWEntityReadOnlyTextField',
-    ],
+    tags: words(`
+      HWListingCard HWListingMinimalCard HWListingCardSection HWFormInnerListingCard
+      HWFormInnerListingCardSection HWCarouselListingCard HWListPageTabHeader HWLoaderOrEmty
+      HWEntityEditHistoryMinimal HWEntityReadOnlyTextField
+    `),
     load: () => import('./specific/cards/cards-widgets').then((m) => m.cardsWidgets),
   },
   {
     name: 'jobs',
-    tags: [
-      'HWJobDetails', 'HWAnonymousJobCard', 'HWCandidateJobCard', 'HWJobSalaryInfo', 'HWJobBenefitInfo',
-      'HWZudErizidCard',
-    ],
+    tags: words(`HWJobDetails HWAnonymousJobCard HWCandidateJobCard HWJobSalaryInfo HWJobBenefitInfo HWZudErizidCard`),
     load: () => import('./specific/jobs/jobs-widgets').then((m) => m.jobsWidgets),
   },
   {
     name: 'specific-media',
-    tags: [
-      'HWCamera', 'HWVideoRecorder', 'HWCameraPickUploader', 'HWFileUploader', 'HWVideoPlayer',
-    ],
+    tags: words(`HWCamera HWVideoRecorder HWCameraPickUploader HWFileUploader HWVideoPlayer`),
     load: () => import('./specific/media/specific-media-widgets').then((m) => m.specificMediaWidgets),
   },
   {
     name: 'products',
-    tags: [
-      'HWProductCard', 'HWProductCount', 'HWRecommentedProductCarousel', 'HWComparableProduct',
-      'HWProductImageCarousel',
-    ],
+    tags: words(`HWProductCard HWProductCount HWRecommentedProductCarousel HWComparableProduct HWProductImageCarousel`),
     load: () => import('./specific/products/products-widgets').then((m) => m.productsWidgets),
   },
   {
     name: 'salary',
-    tags: [
-      'HWAdvanceSalaryInputField', 'HWAdvanceSalaryValidation', 'HWAdvanceSalaryHistoryTile',
-    ],
+    tags: words(`HWAdvanceSalaryInputField HWAdvanceSalaryValidation HWAdvanceSalaryHistoryTile`),
     load: () => import('./specific/salary/salary-widgets').then((m) => m.salaryWidgets),
   },
   {
     name: 'menu',
-    tags: [
-      'HWMenuSection', 'HWMenuTile',
-    ],
+    tags: words(`HWMenuSection HWMenuTile`),
     load: () => import('./specific/menu/menu-widgets').then((m) => m.menuWidgets),
   },
   {
     name: 'documents',
-    tags: [
-      'HWDocumentCard', 'HWEducationalQualificationCard',
-    ],
+    tags: words(`HWDocumentCard HWEducationalQualificationCard`),
     load: () => import('./specific/documents/documents-widgets').then((m) => m.documentsWidgets),
   },
   {
     name: 'sort',
-    tags: [
-      'HWApplicationSortOption', 'HWCandidateSortOption', 'HWJobSortOption', 'HWordersSortOption',
-    ],
+    tags: words(`HWApplicationSortOption HWCandidateSortOption HWJobSortOption HWordersSortOption`),
     load: () => import('./specific/sort/sort-widgets').then((m) => m.sortWidgets),
   },
   {
     name: 'search',
-    tags: [
-      'HWOrvoAppBar',
-    ],
+    tags: words(`HWOrvoAppBar`),
     load: () => import('./specific/search/search-widgets').then((m) => m.searchWidgets),
   },
   {
     name: 'quiz',
-    tags: [
-      'HWQuizAnswerPage', 'HWQuizSectionBar', 'HWLanguageSwitcher', 'HWQuizAnalysisPage',
-    ],
+    tags: words(`HWQuizAnswerPage HWQuizSectionBar HWLanguageSwitcher HWQuizAnalysisPage`),
     load: () => import('./specific/quiz/quiz-widgets').then((m) => m.quizWidgets),
   },
   {
     name: 'lookup',
-    tags: [
-      'HWSearchField', 'HWSimpleSearchBar', 'HWSearchableSelectPage', 'HWSearchableMultiSelectView',
-      'HWProfileItemSelector', 'HWProfileItemSelectorMoreButton',
-    ],
+    tags: words(`
+      HWSearchField HWSimpleSearchBar HWSearchableSelectPage HWSearchableMultiSelectView
+      HWProfileItemSelector HWProfileItemSelectorMoreButton
+    `),
     load: () => import('./specific/lookup/lookup-widgets').then((m) => m.lookupWidgets),
   },
   {
     name: 'filters',
-    tags: [
-      'HWJobFilterPage', 'HWMyOrderFilterPage',
-    ],
+    tags: words(`HWJobFilterPage HWMyOrderFilterPage`),
     load: () => import('./specific/filters/filters-widgets').then((m) => m.filtersWidgets),
   },
   {
     name: 'locale',
-    tags: [
-      'HWLocaleSelector', 'HWLanguageSelector',
-    ],
+    tags: words(`HWLocaleSelector HWLanguageSelector`),
     load: () => import('./specific/locale/locale-widgets').then((m) => m.localeWidgets),
   },
   {
     name: 'voice',
-    tags: [
-      'HWVoiceSearchButton',
-    ],
+    tags: words(`HWVoiceSearchButton`),
     load: () => import('./specific/voice/voice-widgets').then((m) => m.voiceWidgets),
   },
   {
     name: 'course',
-    tags: [
-      'HWCourseDocumentCard', 'HWLessonButton',
-    ],
+    tags: words(`HWCourseDocumentCard HWLessonButton`),
     load: () => import('./specific/course/course-widgets').then((m) => m.courseWidgets),
   },
   {
     name: 'recruiter-course',
-    tags: [
-      'HWRecruiterCourseCard',
-    ],
+    tags: words(`HWRecruiterCourseCard`),
     load: () => import('./specific/course/hw-recruiter-course-card').then((m) => [m.HWRecruiterCourseCard]),
   },
 ];
