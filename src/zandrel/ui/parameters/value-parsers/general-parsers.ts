@@ -73,11 +73,30 @@ class StateTextRefiller implements StateRefiller {
 
   refill(controller: SpinalController): string {
     const { literals, keys } = this;
+    const version = controller.getStateVersion();
     let out = literals[0];
-    for (let i = 0; i < keys.length; i++) out += nullToEmpty.encode(controller.readFromState(keys[i])) + literals[i + 1];
+    for (let i = 0; i < keys.length; i++) {
+      const key = keys[i];
+      let text: string;
+      if (lastRead.key === key && lastRead.version === version && lastRead.controller === controller) {
+        // Read again at the same version: the same value, still reported to the running build.
+        controller.stateReadObserver?.(key);
+        text = lastRead.text;
+      } else {
+        text = nullToEmpty.encode(controller.readFromState(key));
+        lastRead.controller = controller;
+        lastRead.version = version;
+        lastRead.key = key;
+        lastRead.text = text;
+      }
+      out += text + literals[i + 1];
+    }
     return out;
   }
 }
+
+// The last key refilled and its text: a write read by many texts has each of them read the same key.
+const lastRead: { controller: SpinalController | null; version: number; key: string; text: string } = { controller: null, version: -1, key: '', text: '' };
 
 const refillers = new ExpressionCache<StateTextRefiller | null>();
 

@@ -16,9 +16,25 @@ export function runBuild<T>(build: () => T): T {
   }
 }
 
+// Set by each build, cleared once the task's synchronous work is done: React
+// renders and commits in one go, so until then a build may not be on screen yet.
+let builtThisTask = false;
+function settle(): void {
+  builtThisTask = false;
+}
+
+/** Whether a build ran since the last microtask checkpoint: its render may not be committed yet. */
+export function builtSinceCheckpoint(): boolean {
+  return builtThisTask;
+}
+
 /** `runBuild` spelt out, for a caller that keeps its own try/finally: each enter is matched by one leave. */
 export function enterBuild(): void {
   buildDepth++;
+  if (!builtThisTask) {
+    builtThisTask = true;
+    queueMicrotask(settle);
+  }
 }
 
 export function leaveBuild(): void {

@@ -28,12 +28,18 @@ import type { PlatformValueEncoder } from '../../parameters/value-encoders';
 import { WidgetParameterGetter } from '../../parameters/widget-parameter-getter';
 import { isPlainText } from '../../parameters/parameter-value-getter';
 import { isLayoutValue } from '../../parameters/value-parsers/layout-values';
-import { answersMissingAlike, type ParameterMap, type ParseContext } from '../../parameters/value-parsers/value-param-parser';
+import {
+  answersMissingAlike,
+  type ParamValueMeta,
+  type ParameterMap,
+  type ParseContext,
+  type ResolvedParam,
+} from '../../parameters/value-parsers/value-param-parser';
 import { appThemeTable } from '../../theme/theme-table';
 import { subscribeTranslations, swapTranslationReadObserver, translationsVersion } from '../../parameters/translation-lookup';
 import { currentScreenSize, screenSizeSnapshot, subscribeScreenSize } from '../../theme/screen-size';
 import type { HWidget, WidgetBuilder } from './widget-types';
-import { enterBuild, leaveBuild, notifyOutsideBuild } from './build-phase';
+import { builtSinceCheckpoint, enterBuild, leaveBuild, notifyOutsideBuild } from './build-phase';
 
 export { isBuilding } from './build-phase';
 import { WidgetErrorBoundary, WidgetErrorView, errorMessage } from './widget-error-boundary';
@@ -73,6 +79,15 @@ export interface WidgetEquipment<P> {
   readonly params: WidgetParameterGetter;
   /** `params.getParam` of a declared parameter. */
   param(name: string, options?: ParamOptions): unknown;
+  /**
+   * `param(name)` for a text the build shows as the only child of one element,
+   * which takes `textRef`. Read first: while that text is all the build read of
+   * the central state, a write to its keys rewrites the element's text in place
+   * instead of building the component again.
+   */
+  boundText(name: string, options?: ParamOptions): unknown;
+  /** The ref for the element that shows `boundText`'s text; undefined when the build follows no state. */
+  readonly textRef: ((element: HTMLElement | null) => void) | undefined;
   /** The one required child: the first `<widget>` child element (built once per node), or the constructor's `child`. */
   child(): HWidget;
   /** The same, or null when there is none. */
@@ -135,6 +150,26 @@ function listensToEveryWrite(node: PlatformLayoutWidgetNode | null): boolean {
 const NO_KEYS: readonly string[] = [];
 const EVERY_KEY: readonly string[] = [WHOLE_STATE];
 
+/** A text a build showed as the only child of one element, which the state keys it read make again alone. */
+interface BoundText {
+  readonly kept: ResolvedParam;
+  readonly meta: ParamValueMeta;
+  readonly encoder: PlatformValueEncoder | null;
+  /** The build's state reads once the text was read: when they are still all at its end, the text alone read the state. */
+  readonly reads: number;
+  /** The text the element shows. */
+  shown: string;
+}
+
+const TEXT_NODE = 3;
+
+/** An element's one text written as React writes a text child: the text node's value, else the element's text content. */
+function setElementText(element: HTMLElement, text: string): void {
+  const first = element.firstChild;
+  if (text !== '' && first !== null && first === element.lastChild && first.nodeType === TEXT_NODE) first.nodeValue = text;
+  else element.textContent = text;
+}
+
 /**
  * One mounted component's tie to the central state: the keys its last build
  * read, and how to build it again. Held in the component's one hook.
@@ -153,13 +188,88 @@ class BuildRecord implements StateReader {
   attachedTo: SpinalController | null = null;
   /** Its first build found it inside a screen scope; so are all later ones. */
   inScope = false;
+  /** The running build's state reads, repeats counted. */
+  private reads = 0;
+  get readsSoFar(): number {
+    return this.reads;
+  }
+  /** The last build's text, when a write can only have changed that text (`refillText`). */
+  private bound: BoundText | null = null;
+  /** The element that shows the bound text, while it is mounted. */
+  private element: HTMLElement | null = null;
+  readonly textRef = (element: HTMLElement | null): void => {
+    this.element = element;
+  };
 
   notify(): void {
+    if (this.bound !== null && this.refillText()) return;
     notifyOutsideBuild(this.rebuild);
+  }
+
+  /**
+   * Keeps the text `value` that the running build read through `meta` (after
+   * `readsBefore` reads of its own), when its kept value is made again from
+   * state keys alone and was read at this version, as the build shows it.
+   */
+  bindText(meta: ParamValueMeta, value: unknown, encoder: PlatformValueEncoder | null, readsBefore: number, node: PlatformLayoutWidgetNode | null): void {
+    const kept = meta.resolved;
+    const controller = this.attachedTo ?? SpinalController.instance;
+    if (
+      readsBefore !== 0 ||
+      this.reads === 0 ||
+      typeof value !== 'string' ||
+      kept === null ||
+      kept.refiller === null ||
+      kept.node !== node ||
+      kept.controller !== controller ||
+      kept.stateVersion !== controller.getStateVersion() ||
+      kept.translations !== -1 ||
+      (encoder !== null ? encoder.encode(kept.value) : kept.value) !== value
+    ) {
+      return;
+    }
+    this.bound = { kept, meta, encoder, reads: this.reads, shown: value };
+  }
+
+  /**
+   * A write that touched only keys of the bound text: the text made again from
+   * the state and written to its element, as the build would show it, without a
+   * React update. A later build shows the same text, since it reads the same
+   * state. False (so the component is built again) when it cannot be done now:
+   * not mounted, or a build ran that may not be committed yet and would write
+   * an older text.
+   */
+  private refillText(): boolean {
+    const element = this.element;
+    const controller = this.attachedTo;
+    // A reader told while some resolution observes the reads takes the React road too.
+    if (element === null || controller === null || controller.stateReadObserver !== null || builtSinceCheckpoint()) return false;
+    const bound = this.bound!;
+    const kept = bound.kept;
+    let value: unknown;
+    try {
+      value = kept.refiller!.refill(controller);
+    } catch {
+      return false;
+    }
+    const encoder = bound.encoder;
+    const text = encoder !== null ? encoder.encode(value) : value;
+    if (typeof text !== 'string') return false;
+    if (bound.meta.resolved === kept) {
+      kept.value = value;
+      kept.stateVersion = controller.getStateVersion();
+    }
+    // As React does, an unchanged text is not written.
+    if (text !== bound.shown) {
+      bound.shown = text;
+      setElementText(element, text);
+    }
+    return true;
   }
 
   readonly noteRead = (key: string): void => {
     if (!this.reading) return;
+    this.reads++;
     const parted = this.parted;
     if (parted !== null) {
       if (!parted.includes(key)) parted.push(key);
@@ -182,11 +292,14 @@ class BuildRecord implements StateReader {
     this.reading = true;
     this.matched = 0;
     this.parted = null;
+    this.reads = 0;
+    this.bound = null;
   }
 
   finishReading(controller: SpinalController, everyWrite: boolean): void {
     if (!this.reading) return;
     this.reading = false;
+    if (this.bound !== null && (everyWrite || this.bound.reads !== this.reads)) this.bound = null;
     const parted = this.parted;
     this.parted = null;
     const previous = this.keys;
@@ -387,8 +500,10 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
     private declare shared: WidgetParameterGetter | null;
     /** Built over its layout node alone, without values from code. */
     private declare nodeOnly: boolean;
+    /** The listening component's record; null for a component that follows no state. */
+    private declare record: BuildRecord | null;
 
-    constructor(node: PlatformLayoutWidgetNode | null, controller: SpinalController, props: Readonly<P>) {
+    constructor(node: PlatformLayoutWidgetNode | null, controller: SpinalController, props: Readonly<P>, record: BuildRecord | null) {
       super();
       this.tag = tag;
       this.node = node;
@@ -396,6 +511,21 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
       this.props = props;
       this.shared = null;
       this.nodeOnly = node !== null && onlyNode(props);
+      this.record = record;
+    }
+
+    get textRef(): ((element: HTMLElement | null) => void) | undefined {
+      return this.record?.textRef;
+    }
+
+    boundText(name: string, options?: ParamOptions): unknown {
+      const record = this.record;
+      if (record === null) return this.param(name, options);
+      const before = record.readsSoFar;
+      const value = this.param(name, options);
+      const meta = this.getter().parameterMap[name] as ParamValueMeta | undefined;
+      if (meta !== undefined) record.bindText(meta, value, options?.encoder ?? null, before, this.node);
+      return value;
     }
 
     get context(): BuildContext {
@@ -477,7 +607,7 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
   function build(props: P & WidgetNodeProps, record: BuildRecord | null): ReactNode {
     const node = props.node ?? null;
     const controller = SpinalController.instance;
-    const equipment = new Equipment(node, controller, props as Readonly<P>);
+    const equipment = new Equipment(node, controller, props as Readonly<P>, record);
 
     const previousObserver = controller.stateReadObserver;
     const previousBuild = runningBuild;

@@ -53,7 +53,8 @@ export const HWText = declareStatelessWidget<HWTextProps>({
   }),
   build(eq) {
     // The encoder runs on every resolved value: a map shows as JSON, nothing as "".
-    const text = eq.param('text', TEXT_READ);
+    // Read first and shown as the span's only child: a write to its keys alone rewrites it in place.
+    const text = eq.boundText('text', TEXT_READ);
     const shown = typeof text === 'string' ? text : TEXT_READ.encoder.encode(text);
     const style = readTextStyle(eq, 'style', WITH_CONTEXT);
     const align = readName(eq, 'textAlign', ALIGNS);
@@ -64,7 +65,7 @@ export const HWText = declareStatelessWidget<HWTextProps>({
         ? plainTextStyle(align)
         : { ...(style ? style.toCss() : {}), ...(align ? { textAlign: align } : {}), ...textOverflowCss(maxLines, overflow) };
     return (
-      <span data-widget="HWText" className={TEXT_BASE()} style={css}>
+      <span ref={eq.textRef} data-widget="HWText" className={TEXT_BASE()} style={css}>
         {shown}
       </span>
     );
