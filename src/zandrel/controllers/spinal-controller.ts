@@ -127,6 +127,12 @@ export class SpinalController {
   untrackedReads = 0;
   /** Set by a listening build while it runs; told the key of every central-state read ("" for the whole map). */
   stateReadObserver: ((key: string) => void) | null = null;
+  /**
+   * The version whose write is telling its readers, while it does; else -1.
+   * Until it is done a key reads the same each time: readers are told, and
+   * change nothing.
+   */
+  tellingVersion = -1;
 
   constructor(storage: KeyValueStore = new MemoryKeyValueStore()) {
     this.storage = storage;
@@ -201,7 +207,12 @@ export class SpinalController {
     if (this.readers.size > 0) {
       const woken = new Set<StateReader>();
       for (const key of touched) this.readers.touchedBy(key, woken);
-      for (const reader of woken) reader.notify();
+      this.tellingVersion = this.stateVersion;
+      try {
+        for (const reader of woken) reader.notify();
+      } finally {
+        this.tellingVersion = -1;
+      }
     }
     this.stateEmitter.emit();
   }

@@ -73,30 +73,35 @@ class StateTextRefiller implements StateRefiller {
 
   refill(controller: SpinalController): string {
     const { literals, keys } = this;
-    const version = controller.getStateVersion();
     let out = literals[0];
-    for (let i = 0; i < keys.length; i++) {
-      const key = keys[i];
-      let text: string;
-      if (lastRead.key === key && lastRead.version === version && lastRead.controller === controller) {
-        // Read again at the same version: the same value, still reported to the running build.
-        controller.stateReadObserver?.(key);
-        text = lastRead.text;
-      } else {
-        text = nullToEmpty.encode(controller.readFromState(key));
-        lastRead.controller = controller;
-        lastRead.version = version;
-        lastRead.key = key;
-        lastRead.text = text;
-      }
-      out += text + literals[i + 1];
-    }
+    for (let i = 0; i < keys.length; i++) out += textOfRead(controller, keys[i]) + literals[i + 1];
     return out;
   }
 }
 
-// The last key refilled and its text: a write read by many texts has each of them read the same key.
-const lastRead: { controller: SpinalController | null; version: number; key: string; text: string } = { controller: null, version: -1, key: '', text: '' };
+// The last key read while a write tells its readers, and its text: a write read by many texts has each
+// of them read the same key, which reads the same until the telling is over.
+let lastController: SpinalController | null = null;
+let lastVersion = -1;
+let lastKey = '';
+let lastText = '';
+
+function textOfRead(controller: SpinalController, key: string): string {
+  const telling = controller.tellingVersion;
+  if (telling !== -1 && key === lastKey && telling === lastVersion && controller === lastController) {
+    // Still reported to a build that observes the reads.
+    controller.stateReadObserver?.(key);
+    return lastText;
+  }
+  const text = nullToEmpty.encode(controller.readFromState(key));
+  if (telling !== -1) {
+    lastController = controller;
+    lastVersion = telling;
+    lastKey = key;
+    lastText = text;
+  }
+  return text;
+}
 
 const refillers = new ExpressionCache<StateTextRefiller | null>();
 

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { SpinalController } from '../../../controllers/spinal-controller';
 import { captureDebugLog } from '../../../helpers/logger';
 import { XmlLayout, type PlatformLayoutWidgetNode } from '../../layout/layout-node';
@@ -462,5 +462,98 @@ describe('absent attributes', () => {
       expect(screen.getByTestId('sized').textContent, what).toBe(expected);
       unmount();
     }
+  });
+});
+
+describe('texts rewritten in place', () => {
+  /** The same layout mounted afresh over the same state: what the engine's DOM must be. */
+  function freshHtml(body: string): string {
+    const fresh = render(new XmlLayout(`<layout>${body}</layout>`).widgetChildNode.buildWidget());
+    const html = fresh.container.innerHTML;
+    fresh.unmount();
+    return html;
+  }
+  // Builds of this task may not be committed yet: a text is written in place from the next microtask on.
+  const afterBuilds = () => Promise.resolve();
+
+  it.each([
+    ['a literal and a key', '<widget name="HWText" text="Hello {% user.name %}!"/>', 'user.name', ['Ravi', null, 5, { a: 1 }, '']],
+    ['two keys, empty to full and back', '<widget name="HWText" textAlign="center" text="{% a.x %}{% a.y %}"/>', 'a.x', ['z', '', 7, null]],
+  ])('a write read only by a text (%s) rewrites it at once, as a fresh build shows it', async (_, body, key, values) => {
+    const { container } = renderLayout(body);
+    for (const value of values) {
+      await afterBuilds();
+      // No act: the text is written without a React update.
+      SpinalController.instance.writeToState(key, value);
+      expect(container.innerHTML).toBe(freshHtml(body));
+    }
+  });
+
+  it.each([
+    ['its line limit reads the same key', '<widget name="HWText" maxLines="{% a.n %}" text="{% a.n %} lines"/>'],
+    ['it shows a translation', '<widget name="HWText" text="^^greet^^{&quot;name&quot;: &quot;{% a.n %}&quot;}"/>'],
+    ['it follows every write', '<widget name="HWText" centralStateListening="true" text="{% a.n %} lines"/>'],
+  ])('a text whose build reads more than its text (%s) is built again, as a fresh build shows it', (_, body) => {
+    setTranslationLookup((key) => (key === 'greet' ? 'Hi @name' : null));
+    writeState('a.n', 1);
+    const { container } = renderLayout(body);
+    for (const n of [2, 3]) {
+      writeState('a.n', n);
+      expect(container.innerHTML).toBe(freshHtml(body));
+    }
+  });
+
+  it('a build after texts rewritten in place shows the current text, also the one React last rendered', async () => {
+    writeState('a.v', 0);
+    const node = new XmlLayout('<layout><widget name="HWText" text="{% a.v %} x"/></layout>').widgetChildNode;
+    let rebuild: (n: number) => void = () => {};
+    function Host() {
+      const [n, set] = useState(0);
+      rebuild = set;
+      // A new element on each render: the text is built again.
+      return <div data-n={n}>{node.buildWidget()}</div>;
+    }
+    const { container } = render(<Host />);
+    const text = () => container.querySelector('[data-widget="HWText"]')!.textContent;
+    await afterBuilds();
+    SpinalController.instance.writeToState('a.v', 1);
+    SpinalController.instance.writeToState('a.v', 0);
+    expect(text()).toBe('0 x');
+    act(() => rebuild(1));
+    expect(text()).toBe('0 x');
+    await afterBuilds();
+    SpinalController.instance.writeToState('a.v', 5);
+    act(() => rebuild(2));
+    expect(text()).toBe('5 x');
+    await afterBuilds();
+    SpinalController.instance.writeToState('a.v', 6);
+    expect(text()).toBe('6 x');
+  });
+
+  it('a write made in the commit that mounted the text still shows', async () => {
+    function Writer() {
+      useLayoutEffect(() => SpinalController.instance.writeToState('a.v', 'late'), []);
+      return null;
+    }
+    writeState('a.v', 'early');
+    const node = new XmlLayout('<layout><widget name="HWText" text="{% a.v %}."/></layout>').widgetChildNode;
+    const { container } = render(
+      <>
+        {node.buildWidget()}
+        <Writer />
+      </>,
+    );
+    expect(container.textContent).toBe('late.');
+    await afterBuilds();
+    SpinalController.instance.writeToState('a.v', 'again');
+    expect(container.textContent).toBe('again.');
+  });
+
+  it('a write after the text is gone changes nothing and warns of nothing', () => {
+    const errors = vi.spyOn(console, 'error');
+    const { unmount } = renderLayout('<widget name="HWText" text="{% a.v %}."/>');
+    unmount();
+    SpinalController.instance.writeToState('a.v', 'after');
+    expect(errors).not.toHaveBeenCalled();
   });
 });
