@@ -549,6 +549,36 @@ describe('texts rewritten in place', () => {
     expect(container.textContent).toBe('again.');
   });
 
+  it('a text rewritten in place, then set back to what React last rendered by a write that takes the React road, shows that text', async () => {
+    let mountWriter: () => void = () => {};
+    function Writer() {
+      useLayoutEffect(() => SpinalController.instance.writeToState('a.v', 0), []);
+      return null;
+    }
+    function Host() {
+      const [writer, setWriter] = useState(false);
+      mountWriter = () => setWriter(true);
+      return (
+        <>
+          {node.buildWidget()}
+          {writer && other.buildWidget()}
+          {writer && <Writer />}
+        </>
+      );
+    }
+    writeState('a.v', 0);
+    const node = new XmlLayout('<layout><widget name="HWText" text="{% a.v %} x"/></layout>').widgetChildNode;
+    // Mounted with the writer: its build runs in the same task as the write.
+    const other = new XmlLayout('<layout><widget name="HWText" text="other"/></layout>').widgetChildNode;
+    const { container } = render(<Host />);
+    await afterBuilds();
+    SpinalController.instance.writeToState('a.v', 7);
+    expect(container.textContent).toBe('7 x');
+    // Written in a commit, where a build has just run: the text is built again by React.
+    act(() => mountWriter());
+    expect(container.textContent).toBe('0 xother');
+  });
+
   it('a write after the text is gone changes nothing and warns of nothing', () => {
     const errors = vi.spyOn(console, 'error');
     const { unmount } = renderLayout('<widget name="HWText" text="{% a.v %}."/>');
