@@ -8,7 +8,7 @@
 import './ui/theme/fonts';
 import './ui/widgets/framework-widget-families';
 import './ui/parameters/actions/install-action-parser';
-import './ui/parameters/actions/logout-actions';
+import './ui/parameters/actions/flow/logout-actions';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';

@@ -13,7 +13,7 @@ import { debugLog } from '../../helpers/logger';
 import { toDisplayText } from '../../helpers/text-form';
 import { AuthService } from '../../services/auth-service';
 import { startNotifications } from '../../services/notification-service';
-import { logout } from '../parameters/actions/logout-actions';
+import { logout } from '../parameters/actions/flow/logout-actions';
 import { HColor, HTextStyle } from '../parameters/value-parsers/layout-values';
 import { appThemeTable } from '../theme/theme-table';
 import { currentScreenSize, screenSizeSnapshot, subscribeScreenSize } from '../theme/screen-size';

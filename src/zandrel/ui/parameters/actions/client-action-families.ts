@@ -1,15 +1,15 @@
 // The client actions that only layouts run, as one chunk: each family
 // registers its builders on import (over the stand-ins of client-actions-on-demand).
-import './state-storage-actions';
-import './control-flow-actions';
-import './date-actions';
-import './computation-actions';
-import './device-actions';
-import './upload-actions';
-import './business-rule-actions';
-import './navigation-actions';
-import './form-data-action';
-import './search-actions';
-import './list-map-actions';
-import './arithmetic-actions';
-import './logout-actions';
+import './state/state-storage-actions';
+import './flow/control-flow-actions';
+import './state/date-actions';
+import './state/computation-actions';
+import './device/device-actions';
+import './device/upload-actions';
+import './state/business-rule-actions';
+import './flow/navigation-actions';
+import './flow/form-data-action';
+import './state/search-actions';
+import './state/list-map-actions';
+import './state/arithmetic-actions';
+import './flow/logout-actions';

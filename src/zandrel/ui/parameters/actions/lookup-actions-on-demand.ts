@@ -8,7 +8,7 @@ const LOOKUP_ACTION_IDS: readonly ClientActionId[] = ['HttpGetAction', 'LocalSea
 
 /** Loads the lookup actions; their module registers the real builders over the stand-ins below. */
 export function loadLookupActions(): Promise<unknown> {
-  return import('./lookup-actions');
+  return import('./device/lookup-actions');
 }
 
 function onDemand(id: ClientActionId): ClientActionBuilder {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { captureDebugLog } from '../../../helpers/logger';
 import { localFiles, type HPickedFile } from '../../../services/file-picker-service';
 import { actionKit, type ActionKit } from '../../parameters/actions/action-test-kit';
-import { INVALID_FILE_FORMAT_MESSAGE, UPLOAD_FAILED_MESSAGE } from '../../parameters/actions/upload-actions';
+import { INVALID_FILE_FORMAT_MESSAGE, UPLOAD_FAILED_MESSAGE } from '../../parameters/actions/device/upload-actions';
 import { HFileType } from '../../parameters/value-parsers/device-parsers';
 import { renderLayout, writeState } from '../hwwidgets/test-support';
 import { HWFilePickUploader } from './hw-file-pick-uploader';

@@ -11,7 +11,7 @@ import {
   pickAndUploadServices,
   UPLOAD_FAILED_MESSAGE,
   type PickAndUploadServices,
-} from '../../parameters/actions/upload-actions';
+} from '../../parameters/actions/device/upload-actions';
 import { BoolParamParser } from '../../parameters/value-parsers/bool-param-parser';
 import { FileTypeParser, HFileType } from '../../parameters/value-parsers/device-parsers';
 import { ListParser, StringParamParser } from '../../parameters/value-parsers/general-parsers';

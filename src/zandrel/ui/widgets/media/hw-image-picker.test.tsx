@@ -4,7 +4,7 @@ import { ServiceLocator } from '../../../core/service-locator';
 import { captureDebugLog } from '../../../helpers/logger';
 import { localFiles, type HPickedFile } from '../../../services/file-picker-service';
 import { actionKit, type ActionKit } from '../../parameters/actions/action-test-kit';
-import { INVALID_FILE_FORMAT_MESSAGE, UPLOAD_FAILED_MESSAGE } from '../../parameters/actions/upload-actions';
+import { INVALID_FILE_FORMAT_MESSAGE, UPLOAD_FAILED_MESSAGE } from '../../parameters/actions/device/upload-actions';
 import { HFileType } from '../../parameters/value-parsers/device-parsers';
 import { renderLayout, writeState } from '../hwwidgets/test-support';
 import { fakePicks, fakeUploads, type PendingUpload } from './upload-test-fakes';

@@ -13,7 +13,7 @@ import {
   isRefusedFile,
   pickAndUploadServices,
   UPLOAD_FAILED_MESSAGE,
-} from '../../parameters/actions/upload-actions';
+} from '../../parameters/actions/device/upload-actions';
 import { BoolParamParser } from '../../parameters/value-parsers/bool-param-parser';
 import { HFileType } from '../../parameters/value-parsers/device-parsers';
 import { StringParamParser } from '../../parameters/value-parsers/general-parsers';

@@ -1,7 +1,7 @@
 // Stand-ins for the picker and the upload in component tests: each upload
 // waits until the test completes or fails it.
 import type { HPickedFile } from '../../../services/file-picker-service';
-import { pickAndUploadServices, type FileUploader } from '../../parameters/actions/upload-actions';
+import { pickAndUploadServices, type FileUploader } from '../../parameters/actions/device/upload-actions';
 
 export interface PendingUpload {
   file: Parameters<FileUploader>[0];

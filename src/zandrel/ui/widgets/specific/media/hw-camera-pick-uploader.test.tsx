@@ -3,7 +3,7 @@ import { createElement } from 'react';
 import { captureDebugLog } from '../../../../helpers/logger';
 import { localFiles } from '../../../../services/file-picker-service';
 import { actionKit, type ActionKit } from '../../../parameters/actions/action-test-kit';
-import { UPLOAD_FAILED_MESSAGE } from '../../../parameters/actions/upload-actions';
+import { UPLOAD_FAILED_MESSAGE } from '../../../parameters/actions/device/upload-actions';
 import { renderLayout, writeState } from '../../hwwidgets/test-support';
 import { cameraUploadServices, HWCameraPickUploader, WATERMARK_FAILED_MESSAGE } from './hw-camera-pick-uploader';
 import { installCameraNavigator, installFileStore, ownPhoto, type CameraNavigator, type FileStore } from './media-test-kit';

@@ -10,7 +10,7 @@ import type { AlertPort } from '../../../../core/ports';
 import { debugLog } from '../../../../helpers/logger';
 import { localFiles } from '../../../../services/file-picker-service';
 import { LayoutKeywords } from '../../../parameters/layout-keywords';
-import { pickAndUploadServices, UPLOAD_FAILED_MESSAGE } from '../../../parameters/actions/upload-actions';
+import { pickAndUploadServices, UPLOAD_FAILED_MESSAGE } from '../../../parameters/actions/device/upload-actions';
 import { BoolParamParser } from '../../../parameters/value-parsers/bool-param-parser';
 import { StringParamParser } from '../../../parameters/value-parsers/general-parsers';
 import { orvoIcon } from '../../../parameters/value-parsers/icon-parsers';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { intlTimeZone, setActiveTimeZone } from '../../../helpers/dates';
-import { parseAction, setUpActionKit } from './action-test-kit';
+import { intlTimeZone, setActiveTimeZone } from '../../../../helpers/dates';
+import { parseAction, setUpActionKit } from '../action-test-kit';
 import {
   ANSWER_TYPE_MESSAGE,
   businessRuleServices,

@@ -1,15 +1,15 @@
 // Client actions that look things up: a GET of any address a layout gives,
 // and a case-insensitive search over a list already in the central state.
 import { RE2JS } from 're2js';
-import { isMap } from '../../../helpers/json-values';
-import { debugLog } from '../../../helpers/logger';
-import { toDisplayText } from '../../../helpers/text-form';
-import { HttpService } from '../../../services/http-service';
-import { ParameterValueWriter } from '../parameter-value-writer';
-import { resolveAttribute } from './action-inputs';
-import type { ActionCallback } from './action-types';
-import { registerClientActions } from './client-action-registry';
-import { PlatformAction } from './platform-action';
+import { isMap } from '../../../../helpers/json-values';
+import { debugLog } from '../../../../helpers/logger';
+import { toDisplayText } from '../../../../helpers/text-form';
+import { HttpService } from '../../../../services/http-service';
+import { ParameterValueWriter } from '../../parameter-value-writer';
+import { resolveAttribute } from '../action-inputs';
+import type { ActionCallback } from '../action-types';
+import { registerClientActions } from '../client-action-registry';
+import { PlatformAction } from '../platform-action';
 
 // A plain HTTP service of its own (no base address, no extra headers), made on first use.
 let plainHttp: HttpService | null = null;

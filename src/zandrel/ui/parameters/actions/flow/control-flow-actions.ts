@@ -1,23 +1,23 @@
 // Client actions that combine other actions and give feedback: sequences,
 // delays, conditions, branches, value pass-through with a follow-up, the list
 // item builder, snack-bar messages and the notification permission request.
-import { ALERTS, Ports, type AlertPort } from '../../../core/ports';
-import { ServiceLocator } from '../../../core/service-locator';
-import { isMap, type JsonMap } from '../../../helpers/json-values';
-import { debugLog } from '../../../helpers/logger';
-import { tryParseInt } from '../../../helpers/numbers';
-import { toDisplayText } from '../../../helpers/text-form';
-import { PermissionsService } from '../../../services/permissions-service';
-import { ShowAlertService } from '../../../services/show-alert-service';
-import { XmlLayoutNode, XmlLayoutWidgetNode, type PlatformLayoutNode } from '../../layout/layout-node';
-import type { HWidget } from '../../widgets/hwwidgets/widget-types';
-import { GetObjectValueHelper } from '../get-object-value-helper';
-import { ParameterValueWriter } from '../parameter-value-writer';
-import { kindOf, reportMissingInput, resolveAttribute } from './action-inputs';
-import { ActionParser } from './action-parser';
-import type { ActionCallback, FormGuard } from './action-types';
-import { registerClientActions } from './client-action-registry';
-import { PlatformAction } from './platform-action';
+import { ALERTS, Ports, type AlertPort } from '../../../../core/ports';
+import { ServiceLocator } from '../../../../core/service-locator';
+import { isMap, type JsonMap } from '../../../../helpers/json-values';
+import { debugLog } from '../../../../helpers/logger';
+import { tryParseInt } from '../../../../helpers/numbers';
+import { toDisplayText } from '../../../../helpers/text-form';
+import { PermissionsService } from '../../../../services/permissions-service';
+import { ShowAlertService } from '../../../../services/show-alert-service';
+import { XmlLayoutNode, XmlLayoutWidgetNode, type PlatformLayoutNode } from '../../../layout/layout-node';
+import type { HWidget } from '../../../widgets/hwwidgets/widget-types';
+import { GetObjectValueHelper } from '../../get-object-value-helper';
+import { ParameterValueWriter } from '../../parameter-value-writer';
+import { kindOf, reportMissingInput, resolveAttribute } from '../action-inputs';
+import { ActionParser } from '../action-parser';
+import type { ActionCallback, FormGuard } from '../action-types';
+import { registerClientActions } from '../client-action-registry';
+import { PlatformAction } from '../platform-action';
 
 /** Runs every direct `<action>` child in order, without waiting for asynchronous ones. */
 export class ExecuteSequenciallyAction extends PlatformAction {

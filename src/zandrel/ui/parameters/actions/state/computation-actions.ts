@@ -1,16 +1,16 @@
 // Client actions that compute a value from the central state and write it
 // back: a text in another letter case, the length of a (filtered) list, and
 // the earnings, deductions and total of a placement.
-import { getMapValueRecursively, isMap } from '../../../helpers/json-values';
-import { debugLog } from '../../../helpers/logger';
-import { tryParseDouble } from '../../../helpers/numbers';
-import { toDisplayText } from '../../../helpers/text-form';
-import { GetObjectValueHelper } from '../get-object-value-helper';
-import { ParameterValueWriter } from '../parameter-value-writer';
-import { rawAttribute, reportMissingInput, resolveAttribute } from './action-inputs';
-import type { ActionCallback } from './action-types';
-import { registerClientActions } from './client-action-registry';
-import { PlatformAction } from './platform-action';
+import { getMapValueRecursively, isMap } from '../../../../helpers/json-values';
+import { debugLog } from '../../../../helpers/logger';
+import { tryParseDouble } from '../../../../helpers/numbers';
+import { toDisplayText } from '../../../../helpers/text-form';
+import { GetObjectValueHelper } from '../../get-object-value-helper';
+import { ParameterValueWriter } from '../../parameter-value-writer';
+import { rawAttribute, reportMissingInput, resolveAttribute } from '../action-inputs';
+import type { ActionCallback } from '../action-types';
+import { registerClientActions } from '../client-action-registry';
+import { PlatformAction } from '../platform-action';
 
 /** The first character (a whole code point) and the rest. */
 function splitFirst(text: string): [string, string] {

@@ -1,15 +1,15 @@
 // Client actions over the clock and date texts: today's date, the time of
 // day, a date moved into a stored date-time, the hours between two clock
 // times, and an age from a birth date.
-import { DateHelper } from '../../../helpers/date-helper';
-import { HDateFormat, fromWallClock, parseIsoDateTime, wallClockOf, type WallClock } from '../../../helpers/dates';
-import { debugLog } from '../../../helpers/logger';
-import { toDisplayText } from '../../../helpers/text-form';
-import { ParameterValueWriter } from '../parameter-value-writer';
-import { rawAttribute, reportMissingInput, resolveAttribute, resolveSource } from './action-inputs';
-import type { ActionCallback } from './action-types';
-import { registerClientActions } from './client-action-registry';
-import { PlatformAction } from './platform-action';
+import { DateHelper } from '../../../../helpers/date-helper';
+import { HDateFormat, fromWallClock, parseIsoDateTime, wallClockOf, type WallClock } from '../../../../helpers/dates';
+import { debugLog } from '../../../../helpers/logger';
+import { toDisplayText } from '../../../../helpers/text-form';
+import { ParameterValueWriter } from '../../parameter-value-writer';
+import { rawAttribute, reportMissingInput, resolveAttribute, resolveSource } from '../action-inputs';
+import type { ActionCallback } from '../action-types';
+import { registerClientActions } from '../client-action-registry';
+import { PlatformAction } from '../platform-action';
 
 export const DISPLAY_DATE_PATTERN = 'dd/MM/yyyy';
 export const CLOCK_TIME_PATTERN = 'hh:mm a';

@@ -1,6 +1,6 @@
-import { intlTimeZone, setActiveTimeZone } from '../../../helpers/dates';
-import { captureDebugLog } from '../../../helpers/logger';
-import { actionKit, parseAction, type ActionKit } from './action-test-kit';
+import { intlTimeZone, setActiveTimeZone } from '../../../../helpers/dates';
+import { captureDebugLog } from '../../../../helpers/logger';
+import { actionKit, parseAction, type ActionKit } from '../action-test-kit';
 
 let kit: ActionKit;
 beforeEach(() => {

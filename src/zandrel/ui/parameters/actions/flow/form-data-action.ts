@@ -1,13 +1,13 @@
 // Editing one entry of a list of maps in the central state through a form
 // buffer at `__forms.<source>`: open the buffer on an entry (or a new one),
 // set its fields, write it back into the list, delete an entry.
-import { isMap, type JsonMap } from '../../../helpers/json-values';
-import { debugLog } from '../../../helpers/logger';
-import { toDisplayText } from '../../../helpers/text-form';
-import { reportMissingInput, resolveAttribute } from './action-inputs';
-import type { ActionCallback } from './action-types';
-import { registerClientActions } from './client-action-registry';
-import { PlatformAction } from './platform-action';
+import { isMap, type JsonMap } from '../../../../helpers/json-values';
+import { debugLog } from '../../../../helpers/logger';
+import { toDisplayText } from '../../../../helpers/text-form';
+import { reportMissingInput, resolveAttribute } from '../action-inputs';
+import type { ActionCallback } from '../action-types';
+import { registerClientActions } from '../client-action-registry';
+import { PlatformAction } from '../platform-action';
 
 export const FORMS_STATE_KEY = '__forms';
 export const LIST_OF_MAP = 'list_of_map';

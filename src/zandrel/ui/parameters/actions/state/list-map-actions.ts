@@ -3,19 +3,19 @@
 // Lists read from the state are copies; a change reaches the state only when
 // the result is written back. Entries compare by plain equality: texts,
 // numbers and flags by value, maps and lists only to themselves.
-import { CloneExtension } from '../../../helpers/clone-extension';
-import { getMapValueRecursively, isMap, type JsonMap } from '../../../helpers/json-values';
-import { debugLog } from '../../../helpers/logger';
-import { tryParseInt } from '../../../helpers/numbers';
-import { toDisplayText } from '../../../helpers/text-form';
-import type { PlatformLayoutNode } from '../../layout/layout-node';
-import { LayoutKeywords } from '../layout-keywords';
-import { ParameterValueWriter } from '../parameter-value-writer';
-import { reportMissingInput, resolveAttribute, resolveSource, resolveWithOwnParser } from './action-inputs';
-import { ActionParser } from './action-parser';
-import type { ActionCallback } from './action-types';
-import { registerClientActions } from './client-action-registry';
-import { PlatformAction } from './platform-action';
+import { CloneExtension } from '../../../../helpers/clone-extension';
+import { getMapValueRecursively, isMap, type JsonMap } from '../../../../helpers/json-values';
+import { debugLog } from '../../../../helpers/logger';
+import { tryParseInt } from '../../../../helpers/numbers';
+import { toDisplayText } from '../../../../helpers/text-form';
+import type { PlatformLayoutNode } from '../../../layout/layout-node';
+import { LayoutKeywords } from '../../layout-keywords';
+import { ParameterValueWriter } from '../../parameter-value-writer';
+import { reportMissingInput, resolveAttribute, resolveSource, resolveWithOwnParser } from '../action-inputs';
+import { ActionParser } from '../action-parser';
+import type { ActionCallback } from '../action-types';
+import { registerClientActions } from '../client-action-registry';
+import { PlatformAction } from '../platform-action';
 
 /** Thrown inside a run for an input that is missing or unusable; the run ends with one debug line. */
 class MissingInput extends Error {

@@ -2,17 +2,17 @@
 // combined by a named operation (optionally through a data pipe), the sum of
 // one field over a list of maps, and one nested action run per list entry
 // with a success report once every entry has succeeded.
-import { isMap } from '../../../helpers/json-values';
-import { debugLog } from '../../../helpers/logger';
-import { roundTo, tryParseDouble } from '../../../helpers/numbers';
-import type { PlatformLayoutNode } from '../../layout/layout-node';
-import { HDataPipeRegistry, type PlatformDataPipeRegistry } from '../data-pipes/hdata-pipe-registry';
-import { ParameterValueWriter } from '../parameter-value-writer';
-import { reportMissingInput, resolveAttribute, resolveSource } from './action-inputs';
-import { ActionParser } from './action-parser';
-import type { ActionCallback } from './action-types';
-import { registerClientActions } from './client-action-registry';
-import { PlatformAction } from './platform-action';
+import { isMap } from '../../../../helpers/json-values';
+import { debugLog } from '../../../../helpers/logger';
+import { roundTo, tryParseDouble } from '../../../../helpers/numbers';
+import type { PlatformLayoutNode } from '../../../layout/layout-node';
+import { HDataPipeRegistry, type PlatformDataPipeRegistry } from '../../data-pipes/hdata-pipe-registry';
+import { ParameterValueWriter } from '../../parameter-value-writer';
+import { reportMissingInput, resolveAttribute, resolveSource } from '../action-inputs';
+import { ActionParser } from '../action-parser';
+import type { ActionCallback } from '../action-types';
+import { registerClientActions } from '../client-action-registry';
+import { PlatformAction } from '../platform-action';
 
 /** The kind of a value, for debug lines that must not print the data itself. */
 function kindOf(value: unknown): string {

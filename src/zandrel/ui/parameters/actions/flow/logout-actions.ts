@@ -2,15 +2,15 @@
 // device identity, the language and a few fixed keys survive) and go back to
 // the landing route. OrvoOneLogoutAction first tells the server that this
 // device's sign-in has ended; OrvoCandidateLogoutAction only clears.
-import type { SpinalController } from '../../../controllers/spinal-controller';
-import { WorkFlowService } from '../../../connectors/workflow-service';
-import { Ports } from '../../../core/ports';
-import { debugLog } from '../../../helpers/logger';
-import type { PlatformLayoutNode } from '../../layout/layout-node';
-import { resolveAttribute } from './action-inputs';
-import { ActionParser } from './action-parser';
-import type { ActionCallback, ClientActionBuilder, ClientActionContext } from './action-types';
-import { registerClientActions } from './client-action-registry';
+import type { SpinalController } from '../../../../controllers/spinal-controller';
+import { WorkFlowService } from '../../../../connectors/workflow-service';
+import { Ports } from '../../../../core/ports';
+import { debugLog } from '../../../../helpers/logger';
+import type { PlatformLayoutNode } from '../../../layout/layout-node';
+import { resolveAttribute } from '../action-inputs';
+import { ActionParser } from '../action-parser';
+import type { ActionCallback, ClientActionBuilder, ClientActionContext } from '../action-types';
+import { registerClientActions } from '../client-action-registry';
 
 export const LOGOUT_IN_PROGRESS_KEY = 'logoutInprogress';
 export const DEVICE_ID_STORAGE_KEY = 'currentDevice.id';

@@ -1,4 +1,4 @@
-import { setUpActionKit, parseAction } from './action-test-kit';
+import { setUpActionKit, parseAction } from '../action-test-kit';
 import { EXPIRE_DEVICE_WAIT_MS, logout } from './logout-actions';
 
 const { kit } = setUpActionKit();

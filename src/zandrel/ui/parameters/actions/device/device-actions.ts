@@ -1,19 +1,19 @@
 // Client actions over the device's position: the current location in one of
 // four forms, the address of a position, and a point list joined into text.
-import type { SpinalController } from '../../../controllers/spinal-controller';
-import type { AlertPort } from '../../../core/ports';
-import { isMap } from '../../../helpers/json-values';
-import { debugLog } from '../../../helpers/logger';
-import { formatReal } from '../../../helpers/numbers';
-import { toDisplayText } from '../../../helpers/text-form';
-import { AddressService, type AddressModel } from '../../../services/address-service';
-import { LocationService, type GeoServiceLocation } from '../../../services/location-service';
-import { ShowAlertService } from '../../../services/show-alert-service';
-import type { PlatformLayoutNode } from '../../layout/layout-node';
-import { resolveAttribute } from './action-inputs';
-import type { ActionCallback } from './action-types';
-import { registerClientActions } from './client-action-registry';
-import { PlatformAction } from './platform-action';
+import type { SpinalController } from '../../../../controllers/spinal-controller';
+import type { AlertPort } from '../../../../core/ports';
+import { isMap } from '../../../../helpers/json-values';
+import { debugLog } from '../../../../helpers/logger';
+import { formatReal } from '../../../../helpers/numbers';
+import { toDisplayText } from '../../../../helpers/text-form';
+import { AddressService, type AddressModel } from '../../../../services/address-service';
+import { LocationService, type GeoServiceLocation } from '../../../../services/location-service';
+import { ShowAlertService } from '../../../../services/show-alert-service';
+import type { PlatformLayoutNode } from '../../../layout/layout-node';
+import { resolveAttribute } from '../action-inputs';
+import type { ActionCallback } from '../action-types';
+import { registerClientActions } from '../client-action-registry';
+import { PlatformAction } from '../platform-action';
 
 export const FETCHING_LOCATION_KEY = 'fetchingLocation';
 export const FETCHING_ADDRESS_KEY = 'fetchingAddress';

@@ -1,4 +1,4 @@
-import { setUpActionKit, parseAction } from './action-test-kit';
+import { setUpActionKit, parseAction } from '../action-test-kit';
 import './search-actions';
 
 const { kit, log } = setUpActionKit();

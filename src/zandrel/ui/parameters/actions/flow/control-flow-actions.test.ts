@@ -1,10 +1,10 @@
-import { PermissionsService } from '../../../services/permissions-service';
-import type { PlatformLayoutWidgetNode } from '../../layout/layout-node';
-import { PlatformWidgetRegistry } from '../../widgets/hwwidgets/platform-widget-registry';
-import type { HWidget } from '../../widgets/hwwidgets/widget-types';
-import { ParameterValueGetter } from '../parameter-value-getter';
-import { setUpActionKit, parseAction, type ActionKit } from './action-test-kit';
-import { registerClientAction } from './client-action-registry';
+import { PermissionsService } from '../../../../services/permissions-service';
+import type { PlatformLayoutWidgetNode } from '../../../layout/layout-node';
+import { PlatformWidgetRegistry } from '../../../widgets/hwwidgets/platform-widget-registry';
+import type { HWidget } from '../../../widgets/hwwidgets/widget-types';
+import { ParameterValueGetter } from '../../parameter-value-getter';
+import { setUpActionKit, parseAction, type ActionKit } from '../action-test-kit';
+import { registerClientAction } from '../client-action-registry';
 
 const { kit, log } = setUpActionKit();
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakeFetch, type FakeAnswer, type RecordedRequest } from '../../../connectors/test-fakes';
-import { ServiceLocator } from '../../../core/service-locator';
-import { ADDRESS_CACHE_KEY, AddressService } from '../../../services/address-service';
-import { HttpService } from '../../../services/http-service';
-import { GeoServiceLocation, LOCATION_SERVICE, LocationUnavailableException } from '../../../services/location-service';
-import { setUpActionKit, parseAction } from './action-test-kit';
+import { fakeFetch, type FakeAnswer, type RecordedRequest } from '../../../../connectors/test-fakes';
+import { ServiceLocator } from '../../../../core/service-locator';
+import { ADDRESS_CACHE_KEY, AddressService } from '../../../../services/address-service';
+import { HttpService } from '../../../../services/http-service';
+import { GeoServiceLocation, LOCATION_SERVICE, LocationUnavailableException } from '../../../../services/location-service';
+import { setUpActionKit, parseAction } from '../action-test-kit';
 import { ADDRESS_FAILED_MESSAGE, deviceActionServices, LOCATION_FAILED_MESSAGE } from './device-actions';
 
 const { kit, log } = setUpActionKit();

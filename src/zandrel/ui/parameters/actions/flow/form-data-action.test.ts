@@ -1,4 +1,4 @@
-import { setUpActionKit, parseAction } from './action-test-kit';
+import { setUpActionKit, parseAction } from '../action-test-kit';
 import './form-data-action';
 
 const { kit, log } = setUpActionKit();

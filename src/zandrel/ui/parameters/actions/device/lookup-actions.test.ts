@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { fakeFetch, type FakeAnswer, type RecordedRequest } from '../../../connectors/test-fakes';
-import { HttpService } from '../../../services/http-service';
-import { setUpActionKit, parseAction, type ActionKit } from './action-test-kit';
+import { fakeFetch, type FakeAnswer, type RecordedRequest } from '../../../../connectors/test-fakes';
+import { HttpService } from '../../../../services/http-service';
+import { setUpActionKit, parseAction, type ActionKit } from '../action-test-kit';
 import { localSearch, LookupHttp } from './lookup-actions';
 
 const { kit, log } = setUpActionKit();

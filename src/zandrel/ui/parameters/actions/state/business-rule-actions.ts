@@ -2,25 +2,25 @@
 // fees, prices, grades, targets, district lists, job-status counts, target
 // expiry, sales-projection filters, matching jobs for a candidate, a date-time
 // window and a quiz question check.
-import { WorkFlowService } from '../../../connectors/workflow-service';
-import type { SpinalController } from '../../../controllers/spinal-controller';
-import type { AlertPort } from '../../../core/ports';
-import { DateHelper } from '../../../helpers/date-helper';
-import { fromWallClock, HDateFormat, parseIsoDateTime, wallClockOf } from '../../../helpers/dates';
-import { isMap, type JsonMap } from '../../../helpers/json-values';
-import { debugLog } from '../../../helpers/logger';
-import { roundTo, tryParseDouble, tryParseInt } from '../../../helpers/numbers';
-import { SearchHelper } from '../../../helpers/search-helper';
-import { gradeFor } from '../../../models/quiz/letter-grade';
-import { ShowAlertService } from '../../../services/show-alert-service';
-import { GetObjectValueHelper } from '../get-object-value-helper';
-import { HDoubleEncoder } from '../value-encoders';
-import { ParameterValueGetter } from '../parameter-value-getter';
-import { reportMissingInput, resolveAttribute, resolveSource } from './action-inputs';
-import { ActionParser } from './action-parser';
-import type { ActionCallback } from './action-types';
-import { registerClientActions } from './client-action-registry';
-import { PlatformAction } from './platform-action';
+import { WorkFlowService } from '../../../../connectors/workflow-service';
+import type { SpinalController } from '../../../../controllers/spinal-controller';
+import type { AlertPort } from '../../../../core/ports';
+import { DateHelper } from '../../../../helpers/date-helper';
+import { fromWallClock, HDateFormat, parseIsoDateTime, wallClockOf } from '../../../../helpers/dates';
+import { isMap, type JsonMap } from '../../../../helpers/json-values';
+import { debugLog } from '../../../../helpers/logger';
+import { roundTo, tryParseDouble, tryParseInt } from '../../../../helpers/numbers';
+import { SearchHelper } from '../../../../helpers/search-helper';
+import { gradeFor } from '../../../../models/quiz/letter-grade';
+import { ShowAlertService } from '../../../../services/show-alert-service';
+import { GetObjectValueHelper } from '../../get-object-value-helper';
+import { HDoubleEncoder } from '../../value-encoders';
+import { ParameterValueGetter } from '../../parameter-value-getter';
+import { reportMissingInput, resolveAttribute, resolveSource } from '../action-inputs';
+import { ActionParser } from '../action-parser';
+import type { ActionCallback } from '../action-types';
+import { registerClientActions } from '../client-action-registry';
+import { PlatformAction } from '../platform-action';
 
 /** The services these rules reach; the shared ones unless a test gives its own. */
 export const businessRuleServices = {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { HApiClient } from '../../../connectors/api-client';
-import { deferred, fakeFetch, type RecordedRequest } from '../../../connectors/test-fakes';
-import { browserFileChooser, FilePickerService, localFiles, type HPickedFile } from '../../../services/file-picker-service';
-import type { HFileType } from '../value-parsers/device-parsers';
-import { setUpActionKit, parseAction } from './action-test-kit';
+import { HApiClient } from '../../../../connectors/api-client';
+import { deferred, fakeFetch, type RecordedRequest } from '../../../../connectors/test-fakes';
+import { browserFileChooser, FilePickerService, localFiles, type HPickedFile } from '../../../../services/file-picker-service';
+import type { HFileType } from '../../value-parsers/device-parsers';
+import { setUpActionKit, parseAction } from '../action-test-kit';
 import {
   fileExtension,
   INVALID_FILE_FORMAT_MESSAGE,

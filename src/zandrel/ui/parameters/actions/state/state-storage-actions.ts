@@ -1,12 +1,12 @@
 // Client actions that move values into and out of the central state and the
 // persistent storage: writing an event's value, writing computed values,
 // defaults, clearing, removing one stored key, the context and the credentials.
-import type { SpinalController } from '../../../controllers/spinal-controller';
-import { debugLog } from '../../../helpers/logger';
-import { toDisplayText } from '../../../helpers/text-form';
-import { AuthService } from '../../../services/auth-service';
-import type { PlatformLayoutNode } from '../../layout/layout-node';
-import { ParameterValueWriter } from '../parameter-value-writer';
+import type { SpinalController } from '../../../../controllers/spinal-controller';
+import { debugLog } from '../../../../helpers/logger';
+import { toDisplayText } from '../../../../helpers/text-form';
+import { AuthService } from '../../../../services/auth-service';
+import type { PlatformLayoutNode } from '../../../layout/layout-node';
+import { ParameterValueWriter } from '../../parameter-value-writer';
 import {
   asKeyText,
   kindOf,
@@ -15,11 +15,11 @@ import {
   reportMissingInput,
   resolveAttribute,
   resolveWithOwnParser,
-} from './action-inputs';
-import { ActionParser } from './action-parser';
-import type { ActionCallback, ClientActionBuilder } from './action-types';
-import { registerClientActions } from './client-action-registry';
-import { PlatformAction } from './platform-action';
+} from '../action-inputs';
+import { ActionParser } from '../action-parser';
+import type { ActionCallback, ClientActionBuilder } from '../action-types';
+import { registerClientActions } from '../client-action-registry';
+import { PlatformAction } from '../platform-action';
 
 // ---- operations of the parser over its own node ------------------------------
 

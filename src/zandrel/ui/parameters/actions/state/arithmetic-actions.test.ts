@@ -1,4 +1,4 @@
-import { setUpActionKit, parseAction } from './action-test-kit';
+import { setUpActionKit, parseAction } from '../action-test-kit';
 import { computeMathOp } from './arithmetic-actions';
 import './list-map-actions';
 

@@ -2,20 +2,20 @@
 // popup or bottom sheet), a named route with typed arguments, back with a
 // result, a page view to another page, a component of the layout as a dialog,
 // a tabbed form to its next permitted tab, and a link outside the app.
-import { Ports, type NavigatorPort, type NavigationMethod } from '../../../core/ports';
-import { isMap, type JsonMap } from '../../../helpers/json-values';
-import { debugLog } from '../../../helpers/logger';
-import { tryParseInt } from '../../../helpers/numbers';
-import { routeArgumentsFor } from '../../../models/param-models/route-arguments';
-import { PlatformParamModelRegistry } from '../../../platform-model/platform-param-model';
-import { UriLauncherService } from '../../../services/uri-launcher-service';
-import { PlatformLayoutWidgetNode, type PlatformLayoutNode } from '../../layout/layout-node';
-import type { HWidget } from '../../widgets/hwwidgets/widget-types';
-import { reportMissingInput, resolveAttribute, resolveWithOwnParser } from './action-inputs';
-import { ActionParser } from './action-parser';
-import type { ActionCallback, ClientActionBuilder } from './action-types';
-import { registerClientActions } from './client-action-registry';
-import { PlatformAction } from './platform-action';
+import { Ports, type NavigatorPort, type NavigationMethod } from '../../../../core/ports';
+import { isMap, type JsonMap } from '../../../../helpers/json-values';
+import { debugLog } from '../../../../helpers/logger';
+import { tryParseInt } from '../../../../helpers/numbers';
+import { routeArgumentsFor } from '../../../../models/param-models/route-arguments';
+import { PlatformParamModelRegistry } from '../../../../platform-model/platform-param-model';
+import { UriLauncherService } from '../../../../services/uri-launcher-service';
+import { PlatformLayoutWidgetNode, type PlatformLayoutNode } from '../../../layout/layout-node';
+import type { HWidget } from '../../../widgets/hwwidgets/widget-types';
+import { reportMissingInput, resolveAttribute, resolveWithOwnParser } from '../action-inputs';
+import { ActionParser } from '../action-parser';
+import type { ActionCallback, ClientActionBuilder } from '../action-types';
+import { registerClientActions } from '../client-action-registry';
+import { PlatformAction } from '../platform-action';
 
 const DEFAULT_NAVIGATION_METHOD = 'push';
 

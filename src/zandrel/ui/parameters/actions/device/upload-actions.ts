@@ -2,22 +2,22 @@
 // `pickAndUploadFile` (the file-upload component uses it too) and the client
 // action over it. An in-progress key in the central state is true from the
 // pick until the upload ends, whichever way it ends.
-import { HApiClient } from '../../../connectors/api-client';
-import type { AlertPort } from '../../../core/ports';
-import { debugLog } from '../../../helpers/logger';
-import { toDisplayText } from '../../../helpers/text-form';
-import { FilePickerService, localFiles, type HPickedFile } from '../../../services/file-picker-service';
-import { ShowAlertService } from '../../../services/show-alert-service';
-import { SpinalController } from '../../../controllers/spinal-controller';
-import { LayoutKeywords } from '../layout-keywords';
-import { ParameterValueGetter } from '../parameter-value-getter';
-import { FileTypeParser, HFileType } from '../value-parsers/device-parsers';
-import { resolveAttribute } from './action-inputs';
-import { ActionParser } from './action-parser';
-import type { ActionCallback } from './action-types';
-import { registerClientActions } from './client-action-registry';
+import { HApiClient } from '../../../../connectors/api-client';
+import type { AlertPort } from '../../../../core/ports';
+import { debugLog } from '../../../../helpers/logger';
+import { toDisplayText } from '../../../../helpers/text-form';
+import { FilePickerService, localFiles, type HPickedFile } from '../../../../services/file-picker-service';
+import { ShowAlertService } from '../../../../services/show-alert-service';
+import { SpinalController } from '../../../../controllers/spinal-controller';
+import { LayoutKeywords } from '../../layout-keywords';
+import { ParameterValueGetter } from '../../parameter-value-getter';
+import { FileTypeParser, HFileType } from '../../value-parsers/device-parsers';
+import { resolveAttribute } from '../action-inputs';
+import { ActionParser } from '../action-parser';
+import type { ActionCallback } from '../action-types';
+import { registerClientActions } from '../client-action-registry';
 import { readFlag } from './device-actions';
-import { PlatformAction } from './platform-action';
+import { PlatformAction } from '../platform-action';
 
 export const INVALID_FILE_FORMAT_MESSAGE = 'Invalid file format';
 export const UPLOAD_FAILED_MESSAGE = 'File upload failed';
@@ -87,7 +87,7 @@ export interface PickAndUploadServices {
 export const pickAndUploadServices: PickAndUploadServices = {
   pickFile: (type, allowedExtensions) => FilePickerService.pickFile(type, { allowedExtensions }),
   // The crop screen is a React dialog: loaded only when a crop is asked for.
-  cropImage: async (path) => (await import('../../../services/image-crop-service')).ImageCropService.cropImage(path),
+  cropImage: async (path) => (await import('../../../../services/image-crop-service')).ImageCropService.cropImage(path),
   upload: (file, onComplete) =>
     HApiClient.instance.uploadAsLargFile(file.path, onComplete, { fileContents: file.bytes, fileName: file.name }),
   alerts: () => ShowAlertService.instance,

@@ -1,5 +1,5 @@
-import { captureDebugLog } from '../../../helpers/logger';
-import { actionKit, parseAction, type ActionKit } from './action-test-kit';
+import { captureDebugLog } from '../../../../helpers/logger';
+import { actionKit, parseAction, type ActionKit } from '../action-test-kit';
 
 let kit: ActionKit;
 beforeEach(() => {

@@ -1,12 +1,12 @@
 // Client actions that change the search state of a list (its filter terms and
 // its sort) from a button or a chip. Every input is read when the callback is
 // made; running the search again is left to whatever reads the state.
-import { SearchHelper, type SearchProperty } from '../../../helpers/search-helper';
-import { debugLog } from '../../../helpers/logger';
-import { resolveAttribute, resolveSource } from './action-inputs';
-import type { ActionCallback } from './action-types';
-import { registerClientActions } from './client-action-registry';
-import { PlatformAction } from './platform-action';
+import { SearchHelper, type SearchProperty } from '../../../../helpers/search-helper';
+import { debugLog } from '../../../../helpers/logger';
+import { resolveAttribute, resolveSource } from '../action-inputs';
+import type { ActionCallback } from '../action-types';
+import { registerClientActions } from '../client-action-registry';
+import { PlatformAction } from '../platform-action';
 
 /** The kind of a value, for debug lines that must not print the data itself. */
 function kindOf(value: unknown): string {
