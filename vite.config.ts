@@ -1,4 +1,4 @@
-import { build, defineConfig, type Plugin } from 'vite';
+import { build, defineConfig, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readdirSync, readFileSync, statSync, existsSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
@@ -120,11 +120,24 @@ function precompress(): Plugin {
 const FIRST_SCREEN_FONTS = ['fira-sans-latin-400-normal.woff2', 'fira-sans-latin-700-normal.woff2'];
 // The settings document the start-up reads first (the app's SETTINGS_PATH, under its settings host).
 const SETTINGS_PATH = '/api/AppSettings/harvel';
+// The rest of the start-up's code: imported by the entry once it has begun loading the settings,
+// and fetched beside the entry from the start.
+const START_CHUNK_MODULE = 'src/harvel/start-app.ts';
+
+/** A chunk's file and every file it imports statically, depth first. */
+function staticClosure(bundle: Rolldown.OutputBundle, fileName: string, seen = new Set<string>()): Set<string> {
+  const chunk = bundle[fileName];
+  if (seen.has(fileName) || chunk?.type !== 'chunk') return seen;
+  seen.add(fileName);
+  for (const imported of chunk.imports) staticClosure(bundle, imported, seen);
+  return seen;
+}
 
 /**
  * Puts preload links into index.html for what the first screen needs and
- * the scripts do not decide: its fonts (under their hashed names) and the
- * settings document, asked for while the scripts are still on their way.
+ * the scripts do not decide: the start-up's chunk and its imports, its fonts
+ * (under their hashed names) and the settings document, asked for while the
+ * scripts are still on their way.
  */
 function preloadFirstScreen(): Plugin {
   let base = '/';
@@ -140,7 +153,19 @@ function preloadFirstScreen(): Plugin {
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle) return;
-        const assets = Object.values(ctx.bundle).filter((output) => output.type === 'asset');
+        const bundle = ctx.bundle;
+        const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+        const entry = chunks.find((chunk) => chunk.isEntry);
+        const start = chunks.find((chunk) => chunk.facadeModuleId === resolve(START_CHUNK_MODULE));
+        if (!entry || !start) throw new Error(`The build has no entry or no chunk for ${START_CHUNK_MODULE}`);
+        const loadedByEntry = staticClosure(bundle, entry.fileName);
+        const startChunks = [...staticClosure(bundle, start.fileName)].filter((file) => !loadedByEntry.has(file));
+        const modules = startChunks.map((file) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` }, injectTo: 'head' as const }));
+        // Their style sheets, which the import would otherwise add only once the entry has run.
+        const styles = startChunks
+          .flatMap((file) => [...((bundle[file] as Rolldown.OutputChunk).viteMetadata?.importedCss ?? [])])
+          .map((file) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: '', href: `${base}${file}` }, injectTo: 'head' as const }));
+        const assets = Object.values(bundle).filter((output) => output.type === 'asset');
         const fonts = FIRST_SCREEN_FONTS.map((font) => {
           const asset = assets.find((a) => [...(a.originalFileNames ?? []), ...(a.names ?? [])].some((name) => name.endsWith(font)));
           if (!asset) throw new Error(`The first-screen font ${font} is not part of the build`);
@@ -148,7 +173,7 @@ function preloadFirstScreen(): Plugin {
         });
         // The app's own fetch of the same address (CORS mode, same-origin credentials) takes this answer.
         const settings = { tag: 'link', attrs: { rel: 'preload', as: 'fetch', crossorigin: '', href: `${settingsHost}${SETTINGS_PATH}` }, injectTo: 'head' as const };
-        return [settings, ...fonts];
+        return [...styles, ...modules, settings, ...fonts];
       },
     },
   };

@@ -10,6 +10,7 @@ import { HCompressedSingleLayoutBundleOrigin } from './layout-bundle/layout-bund
 import { HLayoutSynchronizer } from './layout-bundle/layout-synchronizer';
 import { PlatformRequestModelRegistry, RequestModelRegistery, type PlatformRequestModel } from './platform-model/platform-request-model';
 import { HTranslations } from './translation/h-translations';
+import { beginStartupData } from './connectors/startup-data';
 import { runOrvoApp } from './run-orvo-app';
 import { PlatformWidgetRegistry } from './ui/widgets/hwwidgets/platform-widget-registry';
 
@@ -181,5 +182,51 @@ describe('runOrvoApp with a newer layout bundle', () => {
     await started;
     expect(events).toEqual(['open store', 'settings 200', 'translations', 'bundle asked', 'bundle answered', 'settings complete', 'request models', 'start callback']);
     expect(await screen.findByText('first screen')).toBeInTheDocument();
+  });
+});
+
+describe('runOrvoApp with the load the entry began', () => {
+  function startBegun() {
+    const store = new AssetsToStorageLayoutBundle({ defaultMeta: { lastUpdatedOn: '2025-06-13T11:50:59.293Z' } });
+    const client = AppSettingsClient.create(new HLayoutSynchronizer(new HCompressedSingleLayoutBundleOrigin(), store), () => {
+      events.push('settings complete');
+    }, { settingsHost: HOST });
+    // The entry begins before the app's code is in; the start-up is handed the load later.
+    const startupData = beginStartupData(client, async () => {
+      events.push('open store');
+      return new MemoryKeyValueStore();
+    });
+    const started = runOrvoApp(
+      new Models(() => events.push('request models')),
+      client,
+      { widgetMap: {} },
+      () => {
+        events.push('start callback');
+      },
+      [buildPageForRoute([], '/', () => <div>first screen</div>)],
+      { container, startupData, links: { getInitialLink: () => null, subscribe: () => () => {} } },
+    );
+    return { started };
+  }
+
+  it('takes the load over instead of reading the settings again', async () => {
+    const { started } = startBegun();
+    await started;
+    expect(events).toEqual(['open store', 'settings 200', 'settings complete', 'translations', 'request models', 'start callback']);
+    expect(SpinalController.instance.readFromStorage('localization.__tables.en.hi')).toBe('Hello');
+    expect(PlatformRequestModelRegistry.getModel('probeModel')).not.toBeNull();
+    expect(await screen.findByText('first screen')).toBeInTheDocument();
+  });
+
+  it('shows the failure of the begun load with Retry, and Retry loads again with the same store', async () => {
+    settingsAnswers = [503];
+    const { started } = startBegun();
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    expect(screen.getByTestId('startup-failure')).toHaveTextContent('status 503');
+    fireEvent.click(retry);
+    expect(await screen.findByText('first screen')).toBeInTheDocument();
+    await started;
+    expect(events.filter((e) => e.startsWith('settings 200') || e.startsWith('settings 5'))).toEqual(['settings 503', 'settings 200']);
+    expect(events.filter((e) => e === 'open store')).toHaveLength(1);
   });
 });

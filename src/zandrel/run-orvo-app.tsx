@@ -15,10 +15,10 @@ import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
-import type { AppSettingsClient } from './connectors/settings-client';
-import { AppSettingsClient as SettingsClient } from './connectors/settings-client';
+import { AppSettingsClient as SettingsClient, type AppSettingsClient } from './connectors/settings-client';
+import { emptyStartupData, loadStartupData, StartupException, type StartupData } from './connectors/startup-data';
 import { IndexedDbKeyValueStore, type KeyValueStore } from './controllers/key-value-store';
-import { SpinalController } from './controllers/spinal-controller';
+import type { SpinalController } from './controllers/spinal-controller';
 import { App, browserAppLinks, type AppLinksSource } from './core/deep-link';
 import { ALERTS } from './core/ports';
 import { routeObserver } from './core/route-observer';
@@ -56,14 +56,11 @@ export interface RunOrvoAppOptions {
   container?: HTMLElement | null;
   openStore?: () => Promise<KeyValueStore>;
   links?: AppLinksSource;
+  /** Storage, settings and translations, begun by the entry before this code arrived (`beginStartupData`). */
+  startupData?: StartupData;
 }
 
-export class StartupException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'StartupException';
-  }
-}
+export { StartupException };
 
 /** The browser's status-bar colour is the page's theme-color. */
 export function setStatusBarColor(argb: number): void {
@@ -183,35 +180,24 @@ export async function runOrvoApp(
   const root: Root = createRoot(container);
   const links = options.links ?? browserAppLinks;
   const openStore = options.openStore ?? (() => IndexedDbKeyValueStore.open());
-  let store: KeyValueStore | null = null;
-  let controller: SpinalController | null = null;
+  const data = options.startupData ?? emptyStartupData();
 
   const start = async (): Promise<void> => {
-    store ??= await openStore();
-    // The one controller: every later holder gets this instance.
-    controller ??= SpinalController.register(new SpinalController(store));
-    const running = controller;
     PlatformWidgetRegistry.extendRegistry(widgetRegistry.widgetMap);
     if (widgetRegistry.families) PlatformWidgetRegistry.registerFamilies(widgetRegistry.families, 'app');
-    // The translations need only the settings: they load beside a layout bundle download.
-    let translations: Promise<void> | null = null;
-    const loadTranslations = (): Promise<void> => {
-      translations ??= (async () => {
-        const resources = SettingsClient.availableResources;
-        const fallbackCode = SettingsClient.fallbackLanguage;
-        if (resources === null) throw new StartupException('The settings list no translation resources');
-        if (fallbackCode === null) throw new StartupException('The settings name no fallback language');
-        await new HTranslations(running).initialize(resources, fallbackCode);
-      })();
-      // Awaited below; until then a failure must not count as unhandled.
-      translations.catch(() => {});
-      return translations;
-    };
-    await settingsClient.initialize({ beforeBundleDownload: () => void loadTranslations() });
-    PlatformRequestModelRegistry.extendRegistry(requestModels.modelMap);
-    await loadTranslations();
+    const registerRequestModels = () => PlatformRequestModelRegistry.extendRegistry(requestModels.modelMap);
+    // The first attempt takes over a load the entry began; a Retry loads again.
+    const begun = data.begun;
+    data.begun = null;
+    if (begun) {
+      await begun;
+      registerRequestModels();
+    } else {
+      await loadStartupData(data, settingsClient, openStore, registerRequestModels);
+    }
+    const controller = data.controller as SpinalController;
     const fallback = SettingsClient.fallbackLanguage;
-    setTranslationLookup((key) => HTranslations.translate(key, controller ?? undefined));
+    setTranslationLookup((key) => HTranslations.translate(key, controller));
     setStatusBarColor(STATUS_BAR_COLOR);
     await onStart(settingsClient, controller);
 

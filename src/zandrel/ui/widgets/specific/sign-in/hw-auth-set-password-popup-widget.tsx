@@ -17,7 +17,7 @@ import { declareStatefulWidget } from '../../hwwidgets/h-widget';
 import { readBool, readText } from '../../shared/widget-values';
 import { HWPrimaryButton } from '../chrome/buttons/hw-primary-button';
 import { HWAppPopupContainer } from '../chrome/containers/hw-app-popup-container';
-import { APP_KEY, PasswordField, useActionProgress } from './sign-in-parts';
+import { APP_KEY, NEW_PASSWORD_KEY, PasswordField, useActionProgress } from './sign-in-parts';
 
 export interface HWAuthSetPasswordPopupWidgetProps {
   isResetMode?: boolean | null;
@@ -28,7 +28,7 @@ export interface HWAuthSetPasswordPopupWidgetProps {
 }
 
 export const SET_PASSWORD_POPUP_HEIGHT = 430;
-export const NEW_PASSWORD_KEY = 'newPassword';
+export { NEW_PASSWORD_KEY };
 export const PHONE_TO_BE_VERIFIED_KEY = 'phoneToBeVerified';
 
 /**

@@ -14,8 +14,7 @@ import { declareStatefulWidget, type WidgetEquipment } from '../../hwwidgets/h-w
 import { readBool, readText, wrongKind } from '../../shared/widget-values';
 import { HWPrimaryButton } from '../chrome/buttons/hw-primary-button';
 import { HWFixedCountryCodePhoneNumber } from '../form/hw-fixed-country-code-phone-number';
-import { HWAuthVerifyOtpPopupWidget } from './hw-auth-verify-otp-popup-widget';
-import { APP_KEY, clearActionProgress, openSignInDialog, PHONE_LENGTH, useActionProgress } from './sign-in-parts';
+import { APP_KEY, clearActionProgress, openSignInDialog, PHONE_LENGTH, useActionProgress, withSignInPopups } from './sign-in-parts';
 
 export interface HWOtpAuthenticatorProps {
   sendOtpActionId?: string | null;
@@ -102,17 +101,19 @@ function OtpPhoneStep(props: OtpPhoneStepProps) {
 
   const showOtpPopup = (phone: string) => {
     const p = latest.current.popup;
-    openSignInDialog(
-      <HWAuthVerifyOtpPopupWidget
-        phoneNumber={phone}
-        validateOtpActionId={p.validateOtpActionId}
-        resendOtpActionId={p.resendOtpActionId}
-        shouldClearNavigation={p.shouldClearNavigation}
-        onAuthSuccess={p.onAuthSuccess}
-        onAuthFailed={p.onAuthFailed}
-        validateOtpParams={p.validateOtpParams}
-        resendOtpViaCallActionId={p.resendOtpViaCallActionId}
-      />,
+    withSignInPopups(({ HWAuthVerifyOtpPopupWidget }) =>
+      openSignInDialog(
+        <HWAuthVerifyOtpPopupWidget
+          phoneNumber={phone}
+          validateOtpActionId={p.validateOtpActionId}
+          resendOtpActionId={p.resendOtpActionId}
+          shouldClearNavigation={p.shouldClearNavigation}
+          onAuthSuccess={p.onAuthSuccess}
+          onAuthFailed={p.onAuthFailed}
+          validateOtpParams={p.validateOtpParams}
+          resendOtpViaCallActionId={p.resendOtpViaCallActionId}
+        />,
+      ),
     );
   };
 

@@ -17,16 +17,16 @@ import { declareStatefulWidget, type WidgetEquipment } from '../../hwwidgets/h-w
 import { readText } from '../../shared/widget-values';
 import { HWPrimaryButton } from '../chrome/buttons/hw-primary-button';
 import { HWFixedCountryCodePhoneNumber } from '../form/hw-fixed-country-code-phone-number';
-import { HWAuthSetPasswordPopupWidget, NEW_PASSWORD_KEY } from './hw-auth-set-password-popup-widget';
-import { HWAuthVerifyOtpPopupWidget } from './hw-auth-verify-otp-popup-widget';
 import {
   APP_KEY,
   clearActionProgress,
   ErrorLine,
+  NEW_PASSWORD_KEY,
   openSignInDialog,
   PasswordField,
   PHONE_LENGTH,
   useActionProgress,
+  withSignInPopups,
 } from './sign-in-parts';
 
 export interface HWPasswordAuthenticatorProps {
@@ -135,35 +135,39 @@ function PasswordSignIn(props: PasswordSignInProps) {
     clearActionProgress(controller, confirmId);
     // Once the confirmation has an answer the chosen password leaves the central state.
     const forgetPassword = () => controller.writeToState(NEW_PASSWORD_KEY, null);
-    openSignInDialog(
-      <HWAuthVerifyOtpPopupWidget
-        phoneNumber={phone}
-        validateOtpActionId={confirmId}
-        resendOtpActionId={ids.resendOtpActionId}
-        resendOtpViaCallActionId={ids.resendOtpViaCallActionId}
-        validateOtpParams={reset ? { newPassword: chosen } : { password: chosen }}
-        onAuthSuccess={() => {
-          forgetPassword();
-          backToPasswordStep();
-        }}
-        onAuthFailed={forgetPassword}
-      />,
+    withSignInPopups(({ HWAuthVerifyOtpPopupWidget }) =>
+      openSignInDialog(
+        <HWAuthVerifyOtpPopupWidget
+          phoneNumber={phone}
+          validateOtpActionId={confirmId}
+          resendOtpActionId={ids.resendOtpActionId}
+          resendOtpViaCallActionId={ids.resendOtpViaCallActionId}
+          validateOtpParams={reset ? { newPassword: chosen } : { password: chosen }}
+          onAuthSuccess={() => {
+            forgetPassword();
+            backToPasswordStep();
+          }}
+          onAuthFailed={forgetPassword}
+        />,
+      ),
     );
   };
 
   const openSetPasswordPopup = (phone: string | null, reset: boolean) => {
     isResetMode.current = reset;
-    const dialog = openSignInDialog(
-      <HWAuthSetPasswordPopupWidget
-        isResetMode={reset}
-        sendOtpActionId={ids.sendOtpActionId}
-        phoneNumber={phone}
-        onOtpSent={(chosen) => {
-          dialog.close();
-          openVerifyPopup(phone, chosen);
-        }}
-      />,
-    );
+    withSignInPopups(({ HWAuthSetPasswordPopupWidget }) => {
+      const dialog = openSignInDialog(
+        <HWAuthSetPasswordPopupWidget
+          isResetMode={reset}
+          sendOtpActionId={ids.sendOtpActionId}
+          phoneNumber={phone}
+          onOtpSent={(chosen) => {
+            dialog.close();
+            openVerifyPopup(phone, chosen);
+          }}
+        />,
+      );
+    });
   };
 
   const checkUserStatus = (phone: string) => {

@@ -4,7 +4,11 @@
 import { useMemo, useSyncExternalStore, type ChangeEvent, type ReactElement } from 'react';
 import { ActionConnectionSateData } from '../../../../connectors/action-connection-state';
 import { APP_KEY } from '../../../../core/app-constants';
+import { ALERTS, type AlertPort } from '../../../../core/ports';
+import { ServiceLocator } from '../../../../core/service-locator';
 import type { SpinalController } from '../../../../controllers/spinal-controller';
+import { debugLog } from '../../../../helpers/logger';
+import { registerOnDemandCode } from '../../../../helpers/on-demand';
 import { useTypedSecret } from '../../../../services/secret-record';
 import { PlatformNavigator } from '../../../navigator/platform-navigator';
 import { translateKey } from '../../../parameters/translation-lookup';
@@ -15,6 +19,8 @@ import { OutlinedTextField } from '../../shared/outlined-text-field';
 export { APP_KEY };
 
 export const PHONE_LENGTH = 10;
+/** The central-state key that holds the chosen password until the code confirms it. */
+export const NEW_PASSWORD_KEY = 'newPassword';
 export const css = (argb: number): string => new HColor(argb).toCss();
 export const ERROR_COLOR = css(appThemeTable.colorScheme.error);
 export const PRIMARY_COLOR = css(appThemeTable.colorScheme.primary);
@@ -63,6 +69,25 @@ export function openSignInDialog(content: ReactElement): OpenDialog {
   const navigator = PlatformNavigator.instance;
   const entry = navigator.stack.push({ kind: 'dialog', render: () => content, barrierDismissible: false });
   return { close: () => navigator.closeEntry(entry), closed: entry.result };
+}
+
+type SignInPopups = typeof import('./sign-in-popups');
+
+let popups: SignInPopups | null = null;
+const loadPopups = (): Promise<SignInPopups> => import('./sign-in-popups').then((loaded) => (popups = loaded));
+// Fetched in idle time after the first screen, so a popup usually opens at once.
+registerOnDemandCode(loadPopups);
+
+/** Opens a popup with the popups' code: at once when it is in, else when it has arrived. */
+export function withSignInPopups(open: (loaded: SignInPopups) => void): void {
+  if (popups) {
+    open(popups);
+    return;
+  }
+  loadPopups().then(open, (error: unknown) => {
+    debugLog('The sign-in popups did not load:', error);
+    ServiceLocator.maybe<AlertPort>(ALERTS)?.error(['Unable to open the next sign-in step']);
+  });
 }
 
 /** A server's message under a field or the code boxes, drawn as text. */
