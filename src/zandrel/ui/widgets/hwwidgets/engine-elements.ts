@@ -9,6 +9,19 @@ export function noteEngineComponent(type: object): void {
   engineTypes.add(type);
 }
 
+// Elements of builds made in their parent's render this task: found plain when
+// they were made, so the parent's walk need not go through them again. Let go
+// once the task's render is done (a weak set costs a mount far more); a kept
+// element met later is walked through, and found plain again.
+const plainInPlace = new Set<object>();
+const forgetPlainInPlace = () => plainInPlace.clear();
+
+/** An element of a build made in its parent's render, holding only what `rendersOnlyEngineElements` allows. */
+export function notePlainInPlace(element: object): void {
+  if (plainInPlace.size === 0) queueMicrotask(forgetPlainInPlace);
+  plainInPlace.add(element);
+}
+
 /** Whether rendering the output runs no component but the engine's own. */
 export function rendersOnlyEngineElements(output: ReactNode): boolean {
   if (output === null || output === undefined || typeof output !== 'object') return true;
@@ -17,6 +30,7 @@ export function rendersOnlyEngineElements(output: ReactNode): boolean {
     return true;
   }
   if (!isValidElement(output)) return false;
+  if (plainInPlace.has(output)) return true;
   const type = output.type;
   if (typeof type === 'string' || type === Fragment) {
     return rendersOnlyEngineElements((output.props as { children?: ReactNode }).children);

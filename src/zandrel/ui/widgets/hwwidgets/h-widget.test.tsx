@@ -587,3 +587,53 @@ describe('texts rewritten in place', () => {
     expect(errors).not.toHaveBeenCalled();
   });
 });
+
+describe("children built in their parent's render", () => {
+  // A counter that keeps its count in state: it is lost when its place in the tree changes.
+  const Counter = declareStatefulWidget({
+    tag: 'HWTestCounter',
+    parameterMap: () => ({}),
+    build() {
+      // eslint-disable-next-line react-hooks/rules-of-hooks -- the build is this component's render
+      const [count, setCount] = useState(0);
+      return <button onClick={() => setCount(count + 1)}>{`count ${count}`}</button>;
+    },
+  });
+  beforeEach(() => PlatformWidgetRegistry.extendRegistry({ HWTestCounter: Counter.builder }));
+  const original = window.innerWidth;
+  afterEach(() => Object.defineProperty(window, 'innerWidth', { configurable: true, value: original }));
+
+  it('keep the state of what they hold when their listening parent is built again', () => {
+    writeState('align', 'start');
+    renderLayout(
+      '<widget name="HWColumn" mainAxisAlignment="{% align %}"><widget name="HWText" text="first"/>' +
+        '<widget name="HWPadding" padding="4"><widget name="HWRow"><widget name="HWTestCounter"/></widget></widget></widget>',
+    );
+    act(() => screen.getByRole('button').click());
+    writeState('align', 'end');
+    expect(screen.getByRole('button')).toHaveTextContent('count 1');
+    expect((document.querySelector('[data-widget="HWColumn"]') as HTMLElement).style.justifyContent).toBe('flex-end');
+  });
+
+  it('give their parent none of their own state reads', () => {
+    writeState('align', 'start');
+    renderLayout('<widget name="HWColumn" mainAxisAlignment="{% align %}"><widget name="HWTestProbe" id="c" peek="other"/></widget>');
+    writeState('other', 1);
+    expect(builds.c).toBe(1);
+    writeState('align', 'end');
+    expect(builds.c).toBe(2);
+  });
+
+  it('one that read the window size follows it alone', () => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1000 });
+    const { container } = renderLayout(
+      '<widget name="HWColumn"><widget name="HWContainer" width="50%"/><widget name="HWTestProbe" id="p" label="x"/></widget>',
+    );
+    act(() => {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: 600 });
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect((container.querySelector('[data-widget="HWContainer"]') as HTMLElement).style.width).toBe('300px');
+    expect(builds.p).toBe(1);
+  });
+});

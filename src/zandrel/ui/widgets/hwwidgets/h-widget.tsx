@@ -7,6 +7,7 @@ import {
   cloneElement,
   createContext,
   createElement,
+  Fragment,
   isValidElement,
   use,
   useLayoutEffect,
@@ -43,7 +44,7 @@ import { builtSinceCheckpoint, enterBuild, leaveBuild, notifyOutsideBuild } from
 
 export { isBuilding } from './build-phase';
 import { WidgetErrorBoundary, WidgetErrorView, errorMessage } from './widget-error-boundary';
-import { noteEngineComponent, rendersOnlyEngineElements } from './engine-elements';
+import { noteEngineComponent, notePlainInPlace, rendersOnlyEngineElements } from './engine-elements';
 
 export type WidgetKind = 'stateless' | 'stateful';
 
@@ -101,6 +102,13 @@ export interface WidgetDeclaration<P> {
   parameterMap(args: ParameterMapArgs<P>): ParameterMap;
   /** The component's own build. Stateful components keep their state in hooks called here. */
   build(equipment: WidgetEquipment<P>): ReactNode;
+  /**
+   * The build shows every child it asks for at once and as it is (it does not
+   * keep some back, look into them or hand them to code that may): its
+   * stateless children are then built straight into its own elements, without
+   * a component of their own.
+   */
+  showsEveryChild?: boolean;
 }
 
 export type HWComponent<P> = ((props: P & WidgetNodeProps) => ReactElement) & {
@@ -417,7 +425,8 @@ function noteBuildTranslation(): void {
   const build = runningBuild;
   if (build === null || build.translated) return;
   build.translated = true;
-  consume(TranslationsContext);
+  if (build.inPlace) build.translationsSeen = translationsVersion();
+  else consume(TranslationsContext);
 }
 
 /** The build context of one build: reading the screen size makes the build follow it. */
@@ -425,22 +434,41 @@ class BuildContext implements ParseContext {
   declare theme: unknown;
   /** The build showed a translation and follows the translations' version. */
   declare translated: boolean;
+  /**
+   * Built in its parent's render (`showsEveryChild`): it consumes no context
+   * there, but notes what it read, so that it gets a component of its own.
+   */
+  declare inPlace: boolean;
+  /** Built in place: the window size it read (null: none), and the translations' version it showed (-1: none). */
+  declare sizeSeen: string | null;
+  declare translationsSeen: number;
   get countsScreenReads(): boolean {
     return true;
   }
   constructor() {
     this.theme = appThemeTable;
     this.translated = false;
+    this.inPlace = false;
+    this.sizeSeen = null;
+    this.translationsSeen = -1;
+  }
+  private followScreenSize(): void {
+    if (runningBuild !== this) return;
+    if (!this.inPlace) consume(ScreenSizeContext);
+    else if (this.sizeSeen === null) this.sizeSeen = screenSizeSnapshot();
   }
   get screenWidth(): number {
-    if (runningBuild === this) consume(ScreenSizeContext);
+    this.followScreenSize();
     return currentScreenSize().width;
   }
   get screenHeight(): number {
-    if (runningBuild === this) consume(ScreenSizeContext);
+    this.followScreenSize();
     return currentScreenSize().height;
   }
 }
+
+/** Whether the node children being made now are shown as they are by the build that asks (`showsEveryChild`). */
+let childrenShownAsIs = false;
 
 // ---- children -------------------------------------------------------------
 
@@ -472,6 +500,7 @@ function onlyNode(props: object): boolean {
 
 function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclaration<P>): HWComponent<P> {
   const { tag } = decl;
+  const showsEveryChild = decl.showsEveryChild === true;
   const owner = {};
 
   function parameterMapOf(node: PlatformLayoutWidgetNode | null, props: Readonly<P>): ParameterMap {
@@ -587,33 +616,55 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
 
     child(): HWidget {
       // A node's child needs no parameter map; without one the getter says what is missing.
-      const child = this.node?.buildChild() ?? null;
+      const child = this.node !== null ? this.nodeChild() : null;
       return child ?? this.getter().hwchild;
     }
 
     optionalChild(): HWidget | null {
-      if (this.node) return this.node.buildChild();
+      if (this.node) return this.nodeChild();
       const c = (this.props as { child?: unknown }).child;
       return isValidElement(c) ? (c as HWidget) : null;
     }
 
+    private nodeChild(): HWidget | null {
+      const outer = childrenShownAsIs;
+      childrenShownAsIs = showsEveryChild;
+      try {
+        return this.node!.buildChild();
+      } finally {
+        childrenShownAsIs = outer;
+      }
+    }
+
     children(): HWidget[] {
-      const list = this.node ? this.node._getChildren() : codeChildren((this.props as { children?: unknown }).children);
-      return keyed(list) as HWidget[];
+      if (!this.node) return keyed(codeChildren((this.props as { children?: unknown }).children)) as HWidget[];
+      const outer = childrenShownAsIs;
+      childrenShownAsIs = showsEveryChild;
+      try {
+        return keyed(this.node._getChildren()) as HWidget[];
+      } finally {
+        childrenShownAsIs = outer;
+      }
     }
   }
 
   // Spelt out without closures: it runs once for every component on the screen.
   function build(props: P & WidgetNodeProps, record: BuildRecord | null): ReactNode {
-    const node = props.node ?? null;
-    const controller = SpinalController.instance;
-    const equipment = new Equipment(node, controller, props as Readonly<P>, record);
+    return buildWith(new Equipment(props.node ?? null, SpinalController.instance, props as Readonly<P>, record), record);
+  }
 
+  function buildWith(equipment: Equipment, record: BuildRecord | null): ReactNode {
+    const controller = equipment.controller;
     const previousObserver = controller.stateReadObserver;
     const previousBuild = runningBuild;
+    const previousShown = childrenShownAsIs;
+    childrenShownAsIs = false;
     if (record !== null) {
       record.startReading(controller);
       controller.stateReadObserver = record.noteRead;
+    } else if (equipment.inPlace) {
+      // Its reads are not its parent's.
+      controller.stateReadObserver = null;
     }
     runningBuild = equipment;
     const previousTranslationObserver = swapTranslationReadObserver(noteBuildTranslation);
@@ -627,6 +678,7 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
       leaveBuild();
       swapTranslationReadObserver(previousTranslationObserver);
       runningBuild = previousBuild;
+      childrenShownAsIs = previousShown;
       controller.stateReadObserver = previousObserver;
     }
   }
@@ -709,6 +761,49 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
   }
   ListeningBuild.displayName = `${tag}.build`;
 
+  /**
+   * A build made in its parent's render that read the window size or the
+   * translations: its own component after all, so that only it follows them.
+   * It shows what was built while the screen still has what that build read.
+   */
+  function AdoptedBuild(props: { node: PlatformLayoutWidgetNode; output: ReactNode; size: string | null; translations: number }): ReactNode {
+    let current = true;
+    // Both consumed, whatever the first says: the component follows each.
+    if (props.size !== null && consume(ScreenSizeContext) !== props.size) current = false;
+    if (props.translations !== -1 && consume(TranslationsContext) !== props.translations) current = false;
+    return current ? props.output : Build({ node: props.node } as P & WidgetNodeProps);
+  }
+  AdoptedBuild.displayName = `${tag}.build`;
+
+  /**
+   * A stateless node that follows no state, asked for by a build that shows
+   * its children as they are: built now, inside that build, and its elements
+   * handed over in place of a component. A failed build, and one that read the
+   * window size or the translations, still get a component of their own.
+   */
+  function buildInPlace(node: PlatformLayoutWidgetNode, key: string | undefined): HWidget {
+    const props = { node } as P & WidgetNodeProps;
+    const equipment = new Equipment(node, SpinalController.instance, props, null);
+    equipment.inPlace = true;
+    let output: ReactNode;
+    try {
+      output = buildWith(equipment, null);
+    } catch (e) {
+      return createElement(RetriedBuild, { props, message: errorMessage(e), key });
+    }
+    // Toolkit components in the output need its boundary: a component of its own too.
+    if (equipment.sizeSeen !== null || equipment.translationsSeen !== -1 || !rendersOnlyEngineElements(output)) {
+      output = finish(output, props, null);
+      return createElement(AdoptedBuild, { node, output, size: equipment.sizeSeen, translations: equipment.translationsSeen, key });
+    }
+    // Plain elements and layout components alone, so its parent finds the same in them.
+    let element: HWidget;
+    if (!isValidElement(output)) element = createElement(Fragment, { key }, output);
+    else element = key !== undefined && output.key !== key ? cloneElement(output, { key }) : output;
+    notePlainInPlace(element);
+    return element;
+  }
+
   const buildOf = (node: PlatformLayoutWidgetNode | null) => (isListeningCentralState(node) ? ListeningBuild : Build);
 
   const Widget = (
@@ -719,12 +814,16 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
   ) as unknown as HWComponent<P>;
   const builder: WidgetBuilder = (node, key) => {
     const type = buildOf(node);
-    if (kind === 'stateless') return createElement(type, { node, key } as P & WidgetNodeProps & { key?: string });
+    if (kind === 'stateless') {
+      if (type === Build && childrenShownAsIs && runningBuild !== null) return buildInPlace(node, key);
+      return createElement(type, { node, key } as P & WidgetNodeProps & { key?: string });
+    }
     return createElement(WidgetErrorBoundary, { tag, node, key }, createElement(type, { node } as P & WidgetNodeProps));
   };
   noteEngineComponent(Build);
   noteEngineComponent(RetriedBuild);
   noteEngineComponent(ListeningBuild);
+  noteEngineComponent(AdoptedBuild);
   noteEngineComponent(Widget);
   Object.defineProperties(Widget, {
     tag: { value: tag },

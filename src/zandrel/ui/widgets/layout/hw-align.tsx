@@ -14,6 +14,7 @@ export interface HWAlignProps {
 
 export const HWAlign = declareStatelessWidget<HWAlignProps>({
   tag: 'HWAlign',
+  showsEveryChild: true,
   parameterMap: ({ node, props }) => ({
     alignment: new ParamValueMeta(props.alignment ?? HAlignment.center, new AlignmentParser(node)),
     child: new ParamValueMeta(props.child ?? null),

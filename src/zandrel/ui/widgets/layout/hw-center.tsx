@@ -48,6 +48,7 @@ export interface HWCenterProps {
 
 export const HWCenter = declareStatelessWidget<HWCenterProps>({
   tag: 'HWCenter',
+  showsEveryChild: true,
   parameterMap: ({ node, props }) => ({
     heightFactor: new ParamValueMeta(props.heightFactor ?? null, new DoubleParamParser(node)),
     widthFactor: new ParamValueMeta(props.widthFactor ?? null, new DoubleParamParser(node)),

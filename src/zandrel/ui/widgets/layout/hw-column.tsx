@@ -4,6 +4,7 @@ import { type HWFlexProps, buildRun, flexParameterMap } from './flex-run';
 
 export const HWColumn = declareStatelessWidget<HWFlexProps>({
   tag: 'HWColumn',
+  showsEveryChild: true,
   parameterMap: flexParameterMap,
   build: (eq) => buildRun(eq, 'column'),
 });

@@ -49,6 +49,7 @@ const BOX_CLASS = constantClass({ boxSizing: 'border-box', flexShrink: 0 });
 
 export const HWContainer = declareStatelessWidget<HWContainerProps>({
   tag: 'HWContainer',
+  showsEveryChild: true,
   parameterMap: ({ node, props }) => ({
     width: new ParamValueMeta(null, new WidthParamParser(node)),
     height: new ParamValueMeta(props.height ?? null, new HeightParamParser(node)),

@@ -12,6 +12,7 @@ export interface HWExpandedProps {
 
 export const HWExpanded = declareStatelessWidget<HWExpandedProps>({
   tag: 'HWExpanded',
+  showsEveryChild: true,
   parameterMap: ({ node, props }) => ({
     flex: new ParamValueMeta(props.flex ?? 1, new IntParamParser(node)),
     child: new ParamValueMeta(props.child ?? null),

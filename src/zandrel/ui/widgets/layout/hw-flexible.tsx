@@ -26,6 +26,7 @@ const LOOSE_SHARE: CSSProperties = {
 
 export const HWFlexible = declareStatelessWidget<HWFlexibleProps>({
   tag: 'HWFlexible',
+  showsEveryChild: true,
   parameterMap: ({ node, props }) => ({
     fit: new ParamValueMeta(props.fit ?? 'loose', new FlexFixParser(node)),
     child: new ParamValueMeta(props.child ?? null),

@@ -7,6 +7,7 @@ import type { HWidget } from '../hwwidgets/widget-types';
 
 export const HWMaterial = declareStatelessWidget<{ child?: HWidget | null }>({
   tag: 'HWMaterial',
+  showsEveryChild: true,
   parameterMap: ({ props }) => ({ child: new ParamValueMeta(props.child ?? null) }),
   build(eq) {
     const body = appThemeTable.textTheme.bodyMedium;

@@ -16,6 +16,7 @@ const BOX_CLASS = constantClass({ boxSizing: 'border-box' });
 
 export const HWPadding = declareStatelessWidget<HWPaddingProps>({
   tag: 'HWPadding',
+  showsEveryChild: true,
   parameterMap: ({ node, props }) => ({
     padding: new ParamValueMeta(props.padding ?? null, new EdgeInsetsParser(node)),
     child: new ParamValueMeta(props.child ?? null),

@@ -15,6 +15,7 @@ export interface HWPositionedProps {
 
 export const HWPositioned = declareStatelessWidget<HWPositionedProps>({
   tag: 'HWPositioned',
+  showsEveryChild: true,
   parameterMap: ({ node, props }) => ({
     top: new ParamValueMeta(props.top ?? null, new DoubleParamParser(node)),
     right: new ParamValueMeta(props.right ?? null, new DoubleParamParser(node)),

@@ -4,6 +4,7 @@ import { type HWFlexProps, buildRun, flexParameterMap } from './flex-run';
 
 export const HWRow = declareStatelessWidget<HWFlexProps>({
   tag: 'HWRow',
+  showsEveryChild: true,
   parameterMap: flexParameterMap,
   build: (eq) => buildRun(eq, 'row'),
 });

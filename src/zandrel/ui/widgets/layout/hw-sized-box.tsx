@@ -22,6 +22,7 @@ const SIZED_CLASS = constantClass({
 
 export const HWSizedBox = declareStatelessWidget<HWSizedBoxProps>({
   tag: 'HWSizedBox',
+  showsEveryChild: true,
   parameterMap: ({ node, props }) => ({
     height: new ParamValueMeta(props.height ?? 0, new HeightParamParser(node)),
     width: new ParamValueMeta(props.width ?? 0, new WidthParamParser(node)),

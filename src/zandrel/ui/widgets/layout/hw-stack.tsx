@@ -5,6 +5,7 @@ import type { HWidget } from '../hwwidgets/widget-types';
 
 export const HWStack = declareStatelessWidget<{ children?: HWidget | HWidget[] | null }>({
   tag: 'HWStack',
+  showsEveryChild: true,
   parameterMap: ({ props }) => ({
     children: new ParamValueMeta(props.children ?? null),
   }),

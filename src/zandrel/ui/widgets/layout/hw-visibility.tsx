@@ -12,6 +12,7 @@ export interface HWVisibilityProps {
 
 export const HWVisibility = declareStatelessWidget<HWVisibilityProps>({
   tag: 'HWVisibility',
+  showsEveryChild: true,
   parameterMap: ({ node, props }) => ({
     visible: new ParamValueMeta(props.visible ?? false, new BoolParamParser(node)),
     child: new ParamValueMeta(props.child ?? null),

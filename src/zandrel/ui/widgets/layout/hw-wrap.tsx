@@ -18,6 +18,7 @@ export interface HWWrapProps {
 
 export const HWWrap = declareStatelessWidget<HWWrapProps>({
   tag: 'HWWrap',
+  showsEveryChild: true,
   parameterMap: ({ node, props }) => ({
     spacing: new ParamValueMeta(props.spacing ?? 0, new DoubleParamParser(node)),
     runSpacing: new ParamValueMeta(props.runSpacing ?? 0, new DoubleParamParser(node)),
