@@ -5,11 +5,14 @@ import { SpinalController } from '../../controllers/spinal-controller';
 import type { JsonMap } from '../../helpers/json-values';
 import { toDisplayText } from '../../helpers/text-form';
 import type { PlatformLayoutNode } from '../layout/layout-node';
-import { type ParamValueMeta, type ParameterMap, type ParseContext, type ResolvedParam } from './value-parsers/value-param-parser';
+import { type ParamValueMeta, type ParameterMap, type ParseContext, type ResolvedParam, type StateRefiller } from './value-parsers/value-param-parser';
+import { stateTextRefillerOf } from './value-parsers/general-parsers';
+import { isLayoutValue } from './value-parsers/layout-values';
+import { ExpressionCache } from './expression-cache';
 import { isReadingData } from './reference-scope';
 import { screenSizeReads } from '../theme/screen-size';
 import { noteTranslationRead, translationReads, translationsVersion } from './translation-lookup';
-import { ParameterValueGetter, type ActionCallback } from './parameter-value-getter';
+import { analyseText, ParameterValueGetter, type ActionCallback, type TextAnalysis } from './parameter-value-getter';
 import type { PlatformValueEncoder } from './value-encoders';
 
 /** Values and callbacks given by code; they take the place of the declared defaults. */
@@ -66,6 +69,57 @@ function collectKey(key: string): void {
 }
 
 const NO_CODE_VALUES: CodeValues = Object.freeze({});
+const NO_KEYS: readonly string[] = Object.freeze([]);
+
+// Any reference, chain or translation a text may hold starts with one of these.
+const MAY_READ = /\{%|%%|\{\{|\[\[|>>|\^\^/;
+
+/** Values one node may hand to another: texts, numbers, flags and the immutable layout values. */
+function isShareable(value: unknown): boolean {
+  return value === null || (typeof value !== 'object' && typeof value !== 'function') || isLayoutValue(value);
+}
+
+/**
+ * What is known of an attribute text whatever node holds it, worked out once
+ * per text: its analysis (references, chain), whether it may read anything,
+ * how the text parser fills it from the state, and the values that parser
+ * kinds whose values follow the text alone gave it (kinds[i] gave values[i]),
+ * shared by every node.
+ */
+class CompiledText {
+  declare readonly text: string;
+  declare readonly analysis: TextAnalysis;
+  declare readonly inert: boolean;
+  declare kinds: object[] | null;
+  declare values: unknown[] | null;
+  private declare filling: StateRefiller | null | undefined;
+  constructor(text: string) {
+    this.text = text;
+    this.analysis = analyseText(text);
+    this.inert = !MAY_READ.test(text);
+    this.kinds = null;
+    this.values = null;
+    this.filling = undefined;
+  }
+
+  refiller(): StateRefiller | null {
+    let filling = this.filling;
+    if (filling === undefined) filling = this.filling = stateTextRefillerOf(this.text);
+    return filling;
+  }
+}
+
+/** The text parser's value of a text of literals and state references, as its parse gives it. */
+function fillFrom(refiller: StateRefiller, text: string): unknown {
+  try {
+    return refiller.refill(SpinalController.instance);
+  } catch {
+    return text;
+  }
+}
+
+const compiledTexts = new ExpressionCache<CompiledText>();
+const compileText = (text: string) => new CompiledText(text);
 
 export class NodeParameterGetter {
   // Assigned, not defined as class fields: a getter is made for every build.
@@ -178,7 +232,39 @@ export class NodeParameterGetter {
    * showed one: so a rebuild resolves again only what may have changed.
    */
   private resolveText(meta: ParamValueMeta, node: PlatformLayoutNode, text: string, context: ParseContext | null): unknown {
+    // A value read through a reference takes its texts as they are: nothing to look up for them.
+    if (isReadingData()) return this.resolveTracked(meta, node, text, context, null);
+    const compiled = compiledTexts.get(text, compileText);
+    const parser = meta.parser;
+    const kind = compiled.inert && parser !== null && (context === null || context.countsScreenReads === true) ? parser.sharedKindOf(text) : null;
+    if (kind === null) return this.resolveTracked(meta, node, text, context, compiled);
+    const kinds = compiled.kinds;
+    const at = kinds === null ? -1 : kinds.indexOf(kind);
+    if (at >= 0) return this.keepFixed(meta, node, text, compiled.values![at]);
+    const value = this.resolveTracked(meta, node, text, context, compiled);
+    if (meta.fixedNode === node && isShareable(value)) {
+      (compiled.kinds ??= []).push(kind);
+      (compiled.values ??= []).push(value);
+    }
+    return value;
+  }
+
+  /** A value shared by every node that holds the text: kept as one that read nothing. */
+  private keepFixed(meta: ParamValueMeta, node: PlatformLayoutNode, text: string, value: unknown): unknown {
     const controller = this.controller;
+    meta.resolved = { controller, node, text, value, stateVersion: -1, stateKeys: NO_KEYS, translations: -1, refiller: null };
+    meta.fixedNode = node;
+    meta.fixedController = controller;
+    meta.fixedValue = value;
+    return value;
+  }
+
+  /** The text resolved for this node, with what it read noted. */
+  private resolveTracked(meta: ParamValueMeta, node: PlatformLayoutNode, text: string, context: ParseContext | null, compiled: CompiledText | null): unknown {
+    const controller = this.controller;
+    const parser = meta.parser;
+    // A text of literals and state references read by the text parser is that text filled from the state.
+    const refiller = compiled !== null && parser !== null && parser.fillsStateTexts() ? compiled.refiller() : null;
     const untracked = controller.untrackedReads;
     const screen = screenSizeReads.count;
     const translated = translationReads.count;
@@ -188,7 +274,9 @@ export class NodeParameterGetter {
     controller.stateReadObserver = collectKey;
     let value: unknown;
     try {
-      value = new ParameterValueGetter(node).resolve(controller, text, meta.parser, null, null, context);
+      if (refiller !== null) value = fillFrom(refiller, text);
+      else if (compiled !== null) value = new ParameterValueGetter(node).resolveAnalysed(controller, text, compiled.analysis, parser, null, context);
+      else value = new ParameterValueGetter(node).resolve(controller, text, parser, null, null, context);
     } finally {
       controller.stateReadObserver = outer;
       closeKeyFrame();
@@ -209,7 +297,10 @@ export class NodeParameterGetter {
             stateVersion: keys === null ? -1 : version,
             stateKeys: keys ?? [],
             translations: translationReads.count === translated ? -1 : translationsVersion(),
-            refiller: keys !== null && translationReads.count === translated && meta.parser !== null ? meta.parser.refillerOf(text) : null,
+            refiller:
+              keys !== null && translationReads.count === translated && parser !== null
+                ? refiller ?? (compiled !== null && parser.fillsStateTexts() ? compiled.refiller() : parser.refillerOf(text))
+                : null,
           }
         : null;
     meta.resolved = kept;

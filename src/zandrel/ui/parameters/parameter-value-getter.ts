@@ -48,7 +48,8 @@ interface PipeStep {
   readonly args: readonly string[];
 }
 
-interface TextAnalysis {
+/** What an attribute text is made of: a whole-text reference, a composed one, a pipe chain or none. */
+export interface TextAnalysis {
   readonly reference: { readonly kind: ReferenceKind; readonly key: string } | null;
   /** Shaped as one reference whose key holds inner references ("{% a.[[ id ]] %}"). */
   readonly composed: boolean;
@@ -66,6 +67,11 @@ export function isPlainText(text: string): boolean {
 
 const PLAIN: TextAnalysis = Object.freeze({ reference: null, composed: false, chain: null });
 const COMPOSED_SHAPE = /^(\{%|%%|\{\{|\[\[)[\s\S]*(\[\[|\{%|%%|\{\{)[\s\S]*(%\}|%%|\}\}|\]\])$/;
+
+/** The analysis of a text, worked out anew (`resolve` keeps them by text). */
+export function analyseText(text: string): TextAnalysis {
+  return MAY_REFER.test(text) ? analyse(text) : PLAIN;
+}
 
 function analyse(text: string): TextAnalysis {
   if (!text.includes('>>')) {
@@ -122,12 +128,25 @@ export class ParameterValueGetter {
     context: ParseContext | null,
   ): unknown {
     const valueParser = parser ?? this.parserFor(parserId);
+    const analysis = typeof text === 'string' && !isReadingData() ? (MAY_REFER.test(text) ? analyses.get(text, analyse) : PLAIN) : null;
+    const value = this.resolveAnalysed(controller, text, analysis, valueParser, parserId, context);
+    return encoder ? encoder.encode(value) : value;
+  }
+
+  /** `resolve` of a text whose analysis is in hand (null: a text taken as it is), without an encoder. */
+  resolveAnalysed(
+    controller: SpinalController,
+    text: unknown,
+    analysis: TextAnalysis | null,
+    valueParser: ValueParamParser | null,
+    parserId: string | null,
+    context: ParseContext | null,
+  ): unknown {
     let value: unknown = text;
     let fromReference = false;
-    if (typeof text === 'string' && !isReadingData()) {
-      const analysis = MAY_REFER.test(text) ? analyses.get(text, analyse) : PLAIN;
+    if (analysis !== null) {
       if (analysis.chain) value = this.runChain(analysis.chain.input, analysis.chain.steps);
-      const reference = analysis.reference ?? (analysis.composed ? this.composedReference(controller, text) : null);
+      const reference = analysis.reference ?? (analysis.composed ? this.composedReference(controller, text as string) : null);
       if (reference) {
         value = this.readReference(controller, reference.kind, reference.key, parserId);
         fromReference = true;
@@ -140,8 +159,7 @@ export class ParameterValueGetter {
         ? readAsData(() => valueParser.parse({ value: input, context }))
         : valueParser.parse({ value: input, context });
     }
-    if (value === undefined) value = null;
-    return encoder ? encoder.encode(value) : value;
+    return value === undefined ? null : value;
   }
 
   /** The whole reference a text composes from inner references, with those filled. */

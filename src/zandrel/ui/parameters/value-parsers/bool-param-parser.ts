@@ -18,6 +18,11 @@ export class BoolParamParser extends ValueParamParser<boolean> {
     return null;
   }
 
+  // Conditions read values; the two plain flags are the same everywhere.
+  override sharedKindOf(text: string): object | null {
+    return this.constructor === BoolParamParser && (text === 'true' || text === 'false') ? BoolParamParser : null;
+  }
+
   override get parsers(): ValueParamParser[] {
     return [this, ...CONDITION_PARSERS.map((cls) => new cls(this.node))];
   }

@@ -12,7 +12,7 @@ import type { SpinalController } from '../../../controllers/spinal-controller';
 import { isReadingData } from '../reference-scope';
 import { translateKey } from '../translation-lookup';
 import { HStringNullToEmptyEncoder } from '../value-encoders';
-import { cannotParse, ValueParamParser, type ParseArgs, type ParseContext, type StateRefiller } from './value-param-parser';
+import { cannotParse, ValueParamParser, valuesFollowTextAlone, type ParseArgs, type ParseContext, type StateRefiller } from './value-param-parser';
 
 function requireText(value: unknown): string {
   if (typeof value !== 'string') cannotParse();
@@ -38,6 +38,10 @@ export class StringParamParser extends ValueParamParser<string> {
 
   override refillerOf(text: string): StateRefiller | null {
     return this.constructor === StringParamParser ? refillers.get(text, stateTextRefiller) : null;
+  }
+
+  override fillsStateTexts(): boolean {
+    return this.constructor === StringParamParser && this.node !== null;
   }
 
   toValue(value: unknown): string | null {
@@ -104,6 +108,11 @@ function textOfRead(controller: SpinalController, key: string): string {
 }
 
 const refillers = new ExpressionCache<StateTextRefiller | null>();
+
+/** How a text of literals and state references is filled from the state; null for any other text. */
+export function stateTextRefillerOf(text: string): StateRefiller | null {
+  return refillers.get(text, stateTextRefiller);
+}
 
 function stateTextRefiller(text: string): StateTextRefiller | null {
   // Translations, chains and whole-text references take other roads.
@@ -223,3 +232,5 @@ export class IdentifierKeyParamParser extends ValueParamParser {
     return value ?? null;
   }
 }
+
+valuesFollowTextAlone(StringParamParser, IntParamParser, DoubleParamParser, NullParamParser, DefaultParamValueParser, IdentifierKeyParamParser);

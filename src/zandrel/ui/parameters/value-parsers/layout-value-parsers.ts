@@ -6,7 +6,7 @@ import { isMap, type JsonMap } from '../../../helpers/json-values';
 import { appThemeTable, type TypeScaleName, ambientTextStyleName } from '../../theme/theme-table';
 import { currentScreenSize } from '../../theme/screen-size';
 import type { PlatformLayoutNode } from '../../layout/layout-node';
-import { cannotParse, ValueParamParser, type ParseContext } from './value-param-parser';
+import { cannotParse, ValueParamParser, valuesFollowTextAlone, type ParseContext } from './value-param-parser';
 import { MapParser } from './general-parsers';
 import { ExpressionCache } from '../expression-cache';
 import {
@@ -94,6 +94,11 @@ export class MainAxisAlignmentParamParser extends namedValues<MainAxisAlignment>
     (this as { defaultAlignment: MainAxisAlignment }).defaultAlignment = defaultAlignment;
     // The usual fallback is the prototype's.
     if (defaultAlignment !== 'start') (this as unknown as { fallback: MainAxisAlignment }).fallback = defaultAlignment;
+  }
+
+  // Another fallback is another answer to the same text.
+  override sharedKindOf(text: string): object | null {
+    return this.defaultAlignment === 'start' ? super.sharedKindOf(text) : null;
   }
 }
 
@@ -292,6 +297,11 @@ const fixedTextStyles = new ExpressionCache<HTextStyle>(1024);
 const STYLE_MAY_REFER = /\{%|%%|\{\{|\[\[|>>|\^\^/;
 
 export class TextStyleParamParser extends ValueParamParser<HTextStyle> {
+  // A theme style needs the build context; an escape in the JSON may spell a reference.
+  override sharedKindOf(text: string): object | null {
+    return text.includes('"theme"') || text.includes('\\') ? null : super.sharedKindOf(text);
+  }
+
   toValue(value: unknown, context: ParseContext | null): HTextStyle | null {
     if (typeof value === 'string' && !STYLE_MAY_REFER.test(value) && !value.includes('"theme"')) {
       return fixedTextStyles.get(value, (text) => this.styleOf(text, context));
@@ -432,3 +442,25 @@ export class OutlineButtonStyleParser extends ValueParamParser<HOutlinedButtonSt
     return new HOutlinedButtonStyle(color, side);
   }
 }
+
+valuesFollowTextAlone(
+  TextAlignParamParser,
+  TextOverflowParamParser,
+  TextCapitalizationParser,
+  MainAxisSizeParser,
+  MainAxisAlignmentParamParser,
+  CrossAxisAlignmentParamParser,
+  WrapAlignmentParser,
+  BoxFitParser,
+  FlexFixParser,
+  StackFitParser,
+  AxisParser,
+  ScrollPhysicsParser,
+  InputBorderParser,
+  FloatingActionButtonLocationParser,
+  ColorParamParser,
+  TextStyleParamParser,
+  EdgeInsetsParser,
+  AlignmentParser,
+  BorderRadiusParser,
+);

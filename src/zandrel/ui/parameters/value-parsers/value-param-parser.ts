@@ -52,6 +52,19 @@ export interface ParseArgs {
 // What a missing text parses to, per parser class, for classes whose chain answers null for it.
 const nullForMissing = new WeakSet<object>();
 
+// Parser classes whose value of a text without references is the text's alone: see `sharedKindOf`.
+const textOnlyKinds = new WeakSet<object>();
+
+/**
+ * Marks parser classes (exactly these, not their subclasses) whose value of a
+ * text without references depends on nothing but the text: not the node, the
+ * build context, the state, a translation or the screen size, and whose
+ * values are never changed in place (texts, numbers, flags, layout values).
+ */
+export function valuesFollowTextAlone(...classes: readonly object[]): void {
+  for (const type of classes) textOnlyKinds.add(type);
+}
+
 /** Whether a missing text is known to give the same answer through this parser every time (none: null). */
 export function answersMissingAlike(parser: ValueParamParser | null): boolean {
   return parser === null || parser.missingIsFixed();
@@ -74,6 +87,16 @@ export abstract class ValueParamParser<T = unknown> extends WidgetParamParser {
     const value = this.parse({ value: null, context });
     if (value === null) nullForMissing.add(type);
     return value;
+  }
+
+  /**
+   * The kind under which this parser's value of `text`, a text without any
+   * reference, chain or translation, may be worked out once and shared by
+   * every node; null when it is worked out for each node.
+   */
+  sharedKindOf(_text: string): object | null {
+    const type = this.constructor;
+    return textOnlyKinds.has(type) ? type : null;
   }
 
   /** Whether `parseMissing` is known to answer the same on every call, whatever the context: learnt null here. */
@@ -115,6 +138,15 @@ export abstract class ValueParamParser<T = unknown> extends WidgetParamParser {
    */
   refillerOf(_text: string): StateRefiller | null {
     return null;
+  }
+
+  /**
+   * Whether this parser's value of a text of literals and state references is
+   * always that text filled from the state (`stateTextRefillerOf`), so that
+   * the filling may stand for the parse.
+   */
+  fillsStateTexts(): boolean {
+    return false;
   }
 
   get parsers(): ValueParamParser[] {
