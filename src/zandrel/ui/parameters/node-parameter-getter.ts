@@ -5,11 +5,11 @@ import { SpinalController } from '../../controllers/spinal-controller';
 import type { JsonMap } from '../../helpers/json-values';
 import { toDisplayText } from '../../helpers/text-form';
 import type { PlatformLayoutNode } from '../layout/layout-node';
-import { type ParamValueMeta, type ParameterMap, type ParseContext, type ResolvedParam, type StateRefiller } from './value-parsers/value-param-parser';
-import { stateTextRefillerOf } from './value-parsers/general-parsers';
+import { type ParamValueMeta, type ParameterMap, type ParseContext, type ResolvedParam, type StateRefiller, type ValueParamParser } from './value-parsers/value-param-parser';
+import { stateTextRefillerOf, type StateTextRefiller } from './value-parsers/general-parsers';
 import { isLayoutValue } from './value-parsers/layout-values';
 import { ExpressionCache } from './expression-cache';
-import { isReadingData } from './reference-scope';
+import { isReadingData, readAsData } from './reference-scope';
 import { screenSizeReads } from '../theme/screen-size';
 import { noteTranslationRead, translationReads, translationsVersion } from './translation-lookup';
 import { analyseText, ParameterValueGetter, type ActionCallback, type TextAnalysis } from './parameter-value-getter';
@@ -90,19 +90,26 @@ class CompiledText {
   declare readonly text: string;
   declare readonly analysis: TextAnalysis;
   declare readonly inert: boolean;
+  /** The key of a whole-text state reference, else null; `stateKeys` holds it alone. */
+  declare readonly stateKey: string | null;
+  declare readonly stateKeys: readonly string[];
   declare kinds: object[] | null;
   declare values: unknown[] | null;
-  private declare filling: StateRefiller | null | undefined;
+  private declare filling: StateTextRefiller | null | undefined;
   constructor(text: string) {
+    const analysis = analyseText(text);
+    const reference = analysis.reference;
     this.text = text;
-    this.analysis = analyseText(text);
+    this.analysis = analysis;
     this.inert = !MAY_READ.test(text);
+    this.stateKey = reference !== null && reference.kind === 'state' ? reference.key : null;
+    this.stateKeys = this.stateKey === null ? NO_KEYS : Object.freeze([this.stateKey]);
     this.kinds = null;
     this.values = null;
     this.filling = undefined;
   }
 
-  refiller(): StateRefiller | null {
+  refiller(): StateTextRefiller | null {
     let filling = this.filling;
     if (filling === undefined) filling = this.filling = stateTextRefillerOf(this.text);
     return filling;
@@ -116,6 +123,11 @@ function fillFrom(refiller: StateRefiller, text: string): unknown {
   } catch {
     return text;
   }
+}
+
+/** Whether a value read through a reference parses to what depends on it alone, reading nothing. */
+function parsesAlone(parser: ValueParamParser, value: string | null): boolean {
+  return value === null ? parser.sharedKindOf('') !== null : !MAY_READ.test(value) && parser.sharedKindOf(value) !== null;
 }
 
 const compiledTexts = new ExpressionCache<CompiledText>();
@@ -233,15 +245,25 @@ export class NodeParameterGetter {
    */
   private resolveText(meta: ParamValueMeta, node: PlatformLayoutNode, text: string, context: ParseContext | null): unknown {
     // A value read through a reference takes its texts as they are: nothing to look up for them.
-    if (isReadingData()) return this.resolveTracked(meta, node, text, context, null);
+    if (isReadingData()) return this.resolveTracked(meta, node, text, context, null, null, null, -1);
     const compiled = compiledTexts.get(text, compileText);
     const parser = meta.parser;
     const kind = compiled.inert && parser !== null && (context === null || context.countsScreenReads === true) ? parser.sharedKindOf(text) : null;
-    if (kind === null) return this.resolveTracked(meta, node, text, context, compiled);
+    if (kind === null) {
+      if (parser !== null && (context === null || context.countsScreenReads === true)) {
+        const key = compiled.stateKey;
+        if (key !== null) return this.readWhole(meta, node, text, context, compiled, key);
+        if (parser.fillsStateTexts() && this.controller === SpinalController.instance) {
+          const refiller = compiled.refiller();
+          if (refiller !== null) return this.fillText(meta, node, text, refiller);
+        }
+      }
+      return this.resolveTracked(meta, node, text, context, compiled, null, null, -1);
+    }
     const kinds = compiled.kinds;
     const at = kinds === null ? -1 : kinds.indexOf(kind);
     if (at >= 0) return this.keepFixed(meta, node, text, compiled.values![at]);
-    const value = this.resolveTracked(meta, node, text, context, compiled);
+    const value = this.resolveTracked(meta, node, text, context, compiled, null, null, -1);
     if (meta.fixedNode === node && isShareable(value)) {
       (compiled.kinds ??= []).push(kind);
       (compiled.values ??= []).push(value);
@@ -259,8 +281,79 @@ export class NodeParameterGetter {
     return value;
   }
 
-  /** The text resolved for this node, with what it read noted. */
-  private resolveTracked(meta: ParamValueMeta, node: PlatformLayoutNode, text: string, context: ParseContext | null, compiled: CompiledText | null): unknown {
+  /** A value that read the state keys `keys` at `version` and nothing else: kept until a write to them. */
+  private keepRead(
+    meta: ParamValueMeta,
+    node: PlatformLayoutNode,
+    text: string,
+    value: unknown,
+    version: number,
+    keys: readonly string[],
+    refiller: StateRefiller | null,
+  ): unknown {
+    const controller = this.controller;
+    meta.resolved = isKeepable(value) ? { controller, node, text, value, stateVersion: version, stateKeys: keys, translations: -1, refiller } : null;
+    meta.fixedNode = undefined;
+    meta.fixedController = undefined;
+    meta.fixedValue = null;
+    return value;
+  }
+
+  /**
+   * A whole-text state reference: the state's value, parsed as data when it is
+   * a text or nothing; the read reports its key to the running build itself.
+   */
+  private readWhole(meta: ParamValueMeta, node: PlatformLayoutNode, text: string, context: ParseContext | null, compiled: CompiledText, key: string): unknown {
+    const controller = this.controller;
+    const parser = meta.parser!;
+    const version = controller.getStateVersion();
+    let value = controller.readFromState(key);
+    if (value === undefined) value = null;
+    if (value === null || typeof value === 'string') {
+      // A parse that may read more (a translation, a condition) is followed as any resolution is.
+      if (!parsesAlone(parser, value)) return this.resolveTracked(meta, node, text, context, compiled, key, value, version);
+      // The text parser shows a text read as data as it is.
+      if (!parser.fillsStateTexts()) {
+        const input = value;
+        value = readAsData(() => parser.parse({ value: input, context }));
+        if (value === undefined) value = null;
+      }
+    }
+    return this.keepRead(meta, node, text, value, version, compiled.stateKeys, parser.fillsStateTexts() ? compiled.refiller() : parser.refillerOf(text));
+  }
+
+  /** A text of literals and state references read by the text parser: filled from the state, its reads reported by the filling. */
+  private fillText(meta: ParamValueMeta, node: PlatformLayoutNode, text: string, refiller: StateTextRefiller): unknown {
+    const version = this.controller.getStateVersion();
+    let value: unknown;
+    try {
+      value = refiller.refill(this.controller);
+    } catch {
+      // As the parse shows it; kept by nothing, so the next read tries again.
+      meta.resolved = null;
+      meta.fixedNode = undefined;
+      meta.fixedController = undefined;
+      meta.fixedValue = null;
+      return text;
+    }
+    return this.keepRead(meta, node, text, value, version, refiller.keys, refiller);
+  }
+
+  /**
+   * The text resolved for this node, with what it read noted. With `readKey`,
+   * the text is a whole state reference whose value `readValue` was read at
+   * `readVersion`, and only its parse is left.
+   */
+  private resolveTracked(
+    meta: ParamValueMeta,
+    node: PlatformLayoutNode,
+    text: string,
+    context: ParseContext | null,
+    compiled: CompiledText | null,
+    readKey: string | null,
+    readValue: unknown,
+    readVersion: number,
+  ): unknown {
     const controller = this.controller;
     const parser = meta.parser;
     // A text of literals and state references read by the text parser is that text filled from the state.
@@ -268,20 +361,22 @@ export class NodeParameterGetter {
     const untracked = controller.untrackedReads;
     const screen = screenSizeReads.count;
     const translated = translationReads.count;
-    const version = controller.getStateVersion();
+    const version = readKey === null ? controller.getStateVersion() : readVersion;
     const outer = controller.stateReadObserver;
     const frame = openKeyFrame(outer);
     controller.stateReadObserver = collectKey;
     let value: unknown;
     try {
-      if (refiller !== null) value = fillFrom(refiller, text);
+      if (readKey !== null) value = readAsData(() => parser!.parse({ value: readValue, context })) ?? null;
+      else if (refiller !== null) value = fillFrom(refiller, text);
       else if (compiled !== null) value = new ParameterValueGetter(node).resolveAnalysed(controller, text, compiled.analysis, parser, null, context);
       else value = new ParameterValueGetter(node).resolve(controller, text, parser, null, null, context);
     } finally {
       controller.stateReadObserver = outer;
       closeKeyFrame();
     }
-    const keys = frame.keys;
+    let keys: readonly string[] | null = frame.keys;
+    if (readKey !== null) keys = keys === null ? [readKey] : [readKey, ...keys];
     const kept: ResolvedParam | null =
       (context === null || context.countsScreenReads === true) &&
       controller.untrackedReads === untracked &&

@@ -69,10 +69,11 @@ export class StringParamParser extends ValueParamParser<string> {
 const nullToEmpty = new HStringNullToEmptyEncoder();
 
 /** A text of literals and state references: filled again from the state, as the parser fills it. */
-class StateTextRefiller implements StateRefiller {
+export class StateTextRefiller implements StateRefiller {
   constructor(
     private readonly literals: readonly string[],
-    private readonly keys: readonly string[],
+    /** The state keys a filling reads, in the order it reads them. */
+    readonly keys: readonly string[],
   ) {}
 
   refill(controller: SpinalController): string {
@@ -110,7 +111,7 @@ function textOfRead(controller: SpinalController, key: string): string {
 const refillers = new ExpressionCache<StateTextRefiller | null>();
 
 /** How a text of literals and state references is filled from the state; null for any other text. */
-export function stateTextRefillerOf(text: string): StateRefiller | null {
+export function stateTextRefillerOf(text: string): StateTextRefiller | null {
   return refillers.get(text, stateTextRefiller);
 }
 
@@ -125,7 +126,7 @@ function stateTextRefiller(text: string): StateTextRefiller | null {
     if (reference === null || reference.kind !== 'state') return null;
     keys.push(reference.key);
   }
-  return new StateTextRefiller(parts.literals, keys);
+  return new StateTextRefiller(parts.literals, Object.freeze(keys));
 }
 
 const PARAMETER_NAME_SPECIALS = /[.*+?^${}()|[\]\\]/g;
