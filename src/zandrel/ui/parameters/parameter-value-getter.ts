@@ -6,7 +6,7 @@ import { debugLog } from '../../helpers/logger';
 import type { PlatformLayoutNode } from '../layout/layout-node';
 import type { ParseContext } from './value-parsers/value-param-parser';
 import { ValueParamParser } from './value-parsers/value-param-parser';
-import { ParserParamParser } from './value-parsers/parser-param-parser';
+import { parserForId } from './value-parsers/parser-param-parser';
 import { HDataPipeRegistry, type PlatformDataPipeRegistry } from './data-pipes/hdata-pipe-registry';
 import { HStringNullToEmptyEncoder, type PlatformValueEncoder } from './value-encoders';
 import { composeWholeReference } from './reference-filling';
@@ -175,8 +175,8 @@ export class ParameterValueGetter {
 
   private parserFor(parserId: string | null): ValueParamParser | null {
     if (parserId === null || parserId === undefined) return null;
-    const parser = new ParserParamParser(this.node).parse({ value: parserId });
-    if (!(parser instanceof ValueParamParser)) throw new Error(`Unknown parser id "${parserId}"`);
+    const parser = typeof parserId === 'string' ? parserForId(parserId, this.node) : null;
+    if (parser === null) throw new Error(`Unknown parser id "${parserId}"`);
     return parser;
   }
 

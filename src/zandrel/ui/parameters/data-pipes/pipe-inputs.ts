@@ -16,7 +16,7 @@ export function resolvePipeInput(pipe: HDataPipe, value: unknown, parserId: stri
     return parser.parse({ value: null });
   }
   if (typeof value !== 'string') throw new DataPipeException(`${pipe.constructor.name}: the input must be a text`);
-  return new ParameterValueGetter(pipe.node).getValue(pipe.controller, { source: value, parserId });
+  return new ParameterValueGetter(pipe.node).resolve(pipe.controller, value, null, parserId, null, null);
 }
 
 /** The flag of a condition text (or a whole reference to a flag); anything else raises. */

@@ -45,12 +45,16 @@ function parserClassFor(id: string): ParserClass | null {
   }
 }
 
+/** A new parser over `node` for a parser id; null for any other id. */
+export function parserForId(id: string, node: PlatformLayoutNode | null): ValueParamParser | null {
+  const cls = parserClassFor(id);
+  return cls ? new cls(node) : null;
+}
+
 /** A new parser over this parser's node for a parser id; any other id gives the id text back. */
 export class ParserParamParser extends ValueParamParser<ValueParamParser> {
   toValue(value: unknown): ValueParamParser | null {
-    if (typeof value !== 'string') return null;
-    const cls = parserClassFor(value);
-    return cls ? new cls(this.node) : null;
+    return typeof value === 'string' ? parserForId(value, this.node) : null;
   }
 }
 
