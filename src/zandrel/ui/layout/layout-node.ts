@@ -202,12 +202,20 @@ function buildKeyedOrStandIn(node: PlatformLayoutWidgetNode, key: string | undef
 
 export class XmlLayoutWidgetNode extends PlatformLayoutWidgetNode {
   readonly parser: XmlLayoutNodeParser;
+  // The element's attributes, held by the node itself: a build reads every attribute of a node it
+  // has not touched before, and each step to them (parser, element) is one more cold read.
+  private declare attributes: Readonly<Record<string, string>> | null;
   constructor(xmlNode: XmlNode, parent: PlatformLayoutNode | null = null, keywordParameters: KeywordParams | null = null) {
     super(parent, keywordParameters);
     this.parser = new XmlLayoutNodeParser(xmlNode);
+    this.attributes = this.parser.element?.attributes ?? null;
   }
   getAttribute(name: string): string | null {
-    return this.parser.getAttribute(name);
+    const attributes = this.attributes;
+    if (attributes === null) return null;
+    const value = attributes[name];
+    // Own attributes only: a name Object.prototype answers is no attribute.
+    return value !== undefined && Object.prototype.hasOwnProperty.call(attributes, name) ? value : null;
   }
   getAllAttributes(): Record<string, string> {
     return this.parser.getAllAttributes();

@@ -52,8 +52,6 @@ export interface ParseArgs {
 // What a missing text parses to, per parser class, for classes whose chain answers null for it.
 const nullForMissing = new WeakSet<object>();
 
-// Parser classes whose value of a text without references is the text's alone: see `sharedKindOf`.
-const textOnlyKinds = new WeakSet<object>();
 
 /**
  * Marks parser classes (exactly these, not their subclasses) whose value of a
@@ -61,8 +59,9 @@ const textOnlyKinds = new WeakSet<object>();
  * build context, the state, a translation or the screen size, and whose
  * values are never changed in place (texts, numbers, flags, layout values).
  */
-export function valuesFollowTextAlone(...classes: readonly object[]): void {
-  for (const type of classes) textOnlyKinds.add(type);
+export function valuesFollowTextAlone(...classes: readonly (abstract new (...args: never[]) => ValueParamParser)[]): void {
+  // On the prototype, naming its own class: a subclass inherits a kind that is not its own.
+  for (const type of classes) Object.defineProperty(type.prototype, 'textOnlyKind', { value: type });
 }
 
 /** Whether a missing text is known to give the same answer through this parser every time (none: null). */
@@ -95,9 +94,12 @@ export abstract class ValueParamParser<T = unknown> extends WidgetParamParser {
    * every node; null when it is worked out for each node.
    */
   sharedKindOf(_text: string): object | null {
-    const type = this.constructor;
-    return textOnlyKinds.has(type) ? type : null;
+    const kind = this.textOnlyKind;
+    return kind !== undefined && kind === this.constructor ? kind : null;
   }
+
+  /** Set by `valuesFollowTextAlone` on the prototypes of the classes it names. */
+  private declare readonly textOnlyKind: object | undefined;
 
   /** Whether `parseMissing` is known to answer the same on every call, whatever the context: learnt null here. */
   missingIsFixed(): boolean {
