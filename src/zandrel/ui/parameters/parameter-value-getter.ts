@@ -6,8 +6,9 @@ import { debugLog } from '../../helpers/logger';
 import type { PlatformLayoutNode } from '../layout/layout-node';
 import type { ParseContext } from './value-parsers/value-param-parser';
 import { ValueParamParser } from './value-parsers/value-param-parser';
-import { parserForId } from './value-parsers/parser-param-parser';
+import { isParserId, parserForId } from './value-parsers/parser-param-parser';
 import { HDataPipeRegistry, type PlatformDataPipeRegistry } from './data-pipes/hdata-pipe-registry';
+import type { DataPipeBuilder, PipeTransformOptions } from './data-pipes/platform-data-pipe';
 import { HStringNullToEmptyEncoder, type PlatformValueEncoder } from './value-encoders';
 import { composeWholeReference } from './reference-filling';
 import { ExpressionCache } from './expression-cache';
@@ -46,6 +47,10 @@ export interface GetActionOptions {
 interface PipeStep {
   readonly name: string;
   readonly args: readonly string[];
+  /** What each pipe of the step is handed: the same for every node. */
+  readonly options: PipeTransformOptions;
+  /** The default registry's builder of the pipe, found on the first run (null: not registered). */
+  builder: DataPipeBuilder | null | undefined;
 }
 
 /** What an attribute text is made of: a whole-text reference, a composed one, a pipe chain or none. */
@@ -81,11 +86,15 @@ function analyse(text: string): TextAnalysis {
   const parts = text.split('>>').map((p) => p.trim());
   const steps = parts.slice(1).map((part) => {
     const pieces = part.split(';;').map((p) => p.trim());
-    return { name: pieces[0], args: pieces.slice(1) };
+    const args = pieces.slice(1);
+    return { name: pieces[0], args, options: Object.freeze({ args }), builder: undefined };
   });
   // The key pattern admits no ">", so a chain is never a whole-text reference.
   return { reference: null, composed: false, chain: { input: parts[0], steps } };
 }
+
+// The default pipe registry, found once.
+let single: PlatformDataPipeRegistry | null = null;
 
 export class ParameterValueGetter {
   /** Installed by the action module; until then `getAction` yields no callbacks. */
@@ -98,7 +107,7 @@ export class ParameterValueGetter {
   constructor(node: PlatformLayoutNode | null, dataPipeRegistry?: PlatformDataPipeRegistry) {
     const self = this as { node: PlatformLayoutNode | null; dataPipeRegistry: PlatformDataPipeRegistry };
     self.node = node;
-    self.dataPipeRegistry = dataPipeRegistry ?? HDataPipeRegistry.instance;
+    self.dataPipeRegistry = dataPipeRegistry ?? (single ??= HDataPipeRegistry.instance);
   }
 
   static getMapValueRecursively(path: string[], map: JsonMap | null | undefined): unknown {
@@ -127,18 +136,24 @@ export class ParameterValueGetter {
     encoder: PlatformValueEncoder | null,
     context: ParseContext | null,
   ): unknown {
-    const valueParser = parser ?? this.parserFor(parserId);
+    if (parser === null && parserId !== null && parserId !== undefined && (typeof parserId !== 'string' || !isParserId(parserId))) {
+      throw new Error(`Unknown parser id "${parserId}"`);
+    }
     const analysis = typeof text === 'string' && !isReadingData() ? (MAY_REFER.test(text) ? analyses.get(text, analyse) : PLAIN) : null;
-    const value = this.resolveAnalysed(controller, text, analysis, valueParser, parserId, context);
+    const value = this.resolveAnalysed(controller, text, analysis, parser, parserId, context);
     return encoder ? encoder.encode(value) : value;
   }
 
-  /** `resolve` of a text whose analysis is in hand (null: a text taken as it is), without an encoder. */
+  /**
+   * `resolve` of a text whose analysis is in hand (null: a text taken as it
+   * is), without an encoder; the parser of a known `parserId` is made only
+   * when there is a text to parse.
+   */
   resolveAnalysed(
     controller: SpinalController,
     text: unknown,
     analysis: TextAnalysis | null,
-    valueParser: ValueParamParser | null,
+    parser: ValueParamParser | null,
     parserId: string | null,
     context: ParseContext | null,
   ): unknown {
@@ -153,7 +168,8 @@ export class ParameterValueGetter {
       }
     }
 
-    if (valueParser && (value === null || value === undefined || typeof value === 'string')) {
+    const valueParser = value === null || value === undefined || typeof value === 'string' ? (parser ?? this.parserFor(parserId)) : null;
+    if (valueParser) {
       const input = value ?? null;
       value = fromReference
         ? readAsData(() => valueParser.parse({ value: input, context }))
@@ -203,15 +219,22 @@ export class ParameterValueGetter {
 
   private runChain(input: string, steps: readonly PipeStep[]): unknown {
     let current: unknown = input;
+    const registry = this.dataPipeRegistry;
+    // The default registry's table never changes: each step finds its builder once.
+    const shared = registry === single;
     for (const step of steps) {
-      const builder = this.dataPipeRegistry.getBuilder(step.name);
+      let builder = shared ? step.builder : undefined;
+      if (builder === undefined) {
+        builder = registry.getBuilder(step.name);
+        if (shared) step.builder = builder;
+      }
       if (!builder) {
         // The chain cannot go on; the attribute keeps the value so far.
         debugLog(`Data pipe not registered: ${step.name}`);
         return current;
       }
       try {
-        current = builder(this.node).transform(current, { args: step.args });
+        current = builder(this.node).transform(current, step.options);
       } catch {
         return current;
       }

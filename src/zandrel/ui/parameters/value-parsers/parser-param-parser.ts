@@ -45,6 +45,11 @@ function parserClassFor(id: string): ParserClass | null {
   }
 }
 
+/** Whether the text names a value parser. */
+export function isParserId(id: string): boolean {
+  return parserClassFor(id) !== null;
+}
+
 /** A new parser over `node` for a parser id; null for any other id. */
 export function parserForId(id: string, node: PlatformLayoutNode | null): ValueParamParser | null {
   const cls = parserClassFor(id);
