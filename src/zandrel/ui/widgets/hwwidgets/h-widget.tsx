@@ -44,7 +44,7 @@ import { builtSinceCheckpoint, enterBuild, leaveBuild, notifyOutsideBuild } from
 
 export { isBuilding } from './build-phase';
 import { WidgetErrorBoundary, WidgetErrorView, errorMessage } from './widget-error-boundary';
-import { noteEngineComponent, notePlainInPlace, rendersOnlyEngineElements } from './engine-elements';
+import { isHostElement, noteEngineComponent, rendersOnlyEngineElements } from './engine-elements';
 
 export type WidgetKind = 'stateless' | 'stateful';
 
@@ -469,6 +469,8 @@ class BuildContext implements ParseContext {
 
 /** Whether the node children being made now are shown as they are by the build that asks (`showsEveryChild`). */
 let childrenShownAsIs = false;
+/** How many of the children made now were built in place into plain elements (found so when made). */
+let plainInPlaceMade = 0;
 
 // ---- children -------------------------------------------------------------
 
@@ -531,6 +533,9 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
     private declare nodeOnly: boolean;
     /** The listening component's record; null for a component that follows no state. */
     private declare record: BuildRecord | null;
+    /** The child, and the list of children, that this build was handed, when found plain as they were made (null: not known). */
+    declare plainChild: HWidget | null;
+    declare plainList: readonly HWidget[] | null;
 
     constructor(node: PlatformLayoutWidgetNode | null, controller: SpinalController, props: Readonly<P>, record: BuildRecord | null) {
       super();
@@ -541,6 +546,8 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
       this.shared = null;
       this.nodeOnly = node !== null && onlyNode(props);
       this.record = record;
+      this.plainChild = null;
+      this.plainList = null;
     }
 
     get textRef(): ((element: HTMLElement | null) => void) | undefined {
@@ -628,31 +635,44 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
 
     private nodeChild(): HWidget | null {
       const outer = childrenShownAsIs;
+      const outerMade = plainInPlaceMade;
       childrenShownAsIs = showsEveryChild;
+      plainInPlaceMade = 0;
       try {
-        return this.node!.buildChild();
+        const child = this.node!.buildChild();
+        if (child !== null && plainInPlaceMade === 1 && isHostElement(child)) this.plainChild = child;
+        return child;
       } finally {
         childrenShownAsIs = outer;
+        plainInPlaceMade = outerMade;
       }
     }
 
     children(): HWidget[] {
       if (!this.node) return keyed(codeChildren((this.props as { children?: unknown }).children)) as HWidget[];
       const outer = childrenShownAsIs;
+      const outerMade = plainInPlaceMade;
       childrenShownAsIs = showsEveryChild;
+      plainInPlaceMade = 0;
       try {
-        return keyed(this.node._getChildren()) as HWidget[];
+        const list = keyed(this.node._getChildren()) as HWidget[];
+        // When every plain element among them was built in place, the walk of this build's output need not go into them.
+        let elements = 0;
+        for (const child of list) if (isHostElement(child)) elements++;
+        if (elements === plainInPlaceMade) this.plainList = list;
+        return list;
       } finally {
         childrenShownAsIs = outer;
+        plainInPlaceMade = outerMade;
       }
     }
   }
 
-  // Spelt out without closures: it runs once for every component on the screen.
-  function build(props: P & WidgetNodeProps, record: BuildRecord | null): ReactNode {
-    return buildWith(new Equipment(props.node ?? null, SpinalController.instance, props as Readonly<P>, record), record);
+  function equip(props: P & WidgetNodeProps, record: BuildRecord | null): Equipment {
+    return new Equipment(props.node ?? null, SpinalController.instance, props as Readonly<P>, record);
   }
 
+  // Spelt out without closures: it runs once for every component on the screen.
   function buildWith(equipment: Equipment, record: BuildRecord | null): ReactNode {
     const controller = equipment.controller;
     const previousObserver = controller.stateReadObserver;
@@ -698,21 +718,22 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
   // `record` is the listening component's; one that does not listen gives its rebuild alone.
   function run(props: P & WidgetNodeProps, record: BuildRecord | null, rebuild: () => void): ReactNode {
     const controller = SpinalController.instance;
+    const equipment = equip(props, record);
     let output: ReactNode;
     try {
-      output = build(props, record);
+      output = buildWith(equipment, record);
     } catch (e) {
       if (record !== null) record.finishReading(controller, true);
       if (kind === 'stateful') throw e;
       retryAfterNextWrite(controller, record ?? rebuild);
       return createElement(WidgetErrorView, { message: errorMessage(e), tag });
     }
-    return finish(output, props, record);
+    return finish(output, props, record, equipment);
   }
 
-  function finish(output: ReactNode, props: P & WidgetNodeProps, record: BuildRecord | null): ReactNode {
+  function finish(output: ReactNode, props: P & WidgetNodeProps, record: BuildRecord | null, equipment: Equipment): ReactNode {
     const node = props.node ?? null;
-    const plain = kind === 'stateless' && rendersOnlyEngineElements(output);
+    const plain = kind === 'stateless' && rendersOnlyEngineElements(output, equipment.plainList, equipment.plainChild);
     if (record !== null) record.finishReading(SpinalController.instance, !plain || listensToEveryWrite(node));
     return plain || kind === 'stateful' ? output : createElement(WidgetErrorBoundary, { tag, node }, output);
   }
@@ -725,14 +746,15 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
   function Build(props: P & WidgetNodeProps): ReactNode {
     if (!use(ScreenScopeContext)) return createElement(ScreenScope, null, createElement(Build, props));
     if (isListeningCentralState(props.node ?? null)) return createElement(ListeningBuild, props);
+    const equipment = equip(props, null);
     let output: ReactNode;
     try {
-      output = build(props, null);
+      output = buildWith(equipment, null);
     } catch (e) {
       if (kind === 'stateful') throw e;
       return createElement(RetriedBuild, { props, message: errorMessage(e) });
     }
-    return finish(output, props, null);
+    return finish(output, props, null, equipment);
   }
   Build.displayName = `${tag}.build`;
 
@@ -792,15 +814,19 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
       return createElement(RetriedBuild, { props, message: errorMessage(e), key });
     }
     // Toolkit components in the output need its boundary: a component of its own too.
-    if (equipment.sizeSeen !== null || equipment.translationsSeen !== -1 || !rendersOnlyEngineElements(output)) {
-      output = finish(output, props, null);
+    if (
+      equipment.sizeSeen !== null ||
+      equipment.translationsSeen !== -1 ||
+      !rendersOnlyEngineElements(output, equipment.plainList, equipment.plainChild)
+    ) {
+      output = finish(output, props, null, equipment);
       return createElement(AdoptedBuild, { node, output, size: equipment.sizeSeen, translations: equipment.translationsSeen, key });
     }
-    // Plain elements and layout components alone, so its parent finds the same in them.
+    // Plain elements and layout components alone: its parent need not look into them again.
     let element: HWidget;
     if (!isValidElement(output)) element = createElement(Fragment, { key }, output);
     else element = key !== undefined && output.key !== key ? cloneElement(output, { key }) : output;
-    notePlainInPlace(element);
+    if (isHostElement(element)) plainInPlaceMade++;
     return element;
   }
 
