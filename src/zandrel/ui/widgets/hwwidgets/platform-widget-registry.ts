@@ -41,6 +41,9 @@ const extensions = new Map<string, WidgetBuilder>();
 /** Tag to the family that delivers it, per layer, for tags whose code has not arrived yet. */
 const pendingFramework = new Map<string, PendingFamily>();
 const pendingApp = new Map<string, PendingFamily>();
+// What `getBuilder` answered per tag, until the tables change: one lookup for
+// every component on a screen instead of one per table.
+const answered = new Map<string, WidgetBuilder | null>();
 
 function entriesOf(entries: Entries): Iterable<[string, WidgetBuilder]> {
   return entries instanceof Map ? entries.entries() : Object.entries(entries);
@@ -69,6 +72,7 @@ function loadFamily(pending: PendingFamily): Promise<void> {
         // A tag the app has replaced keeps the app's builder.
         if (!table.has(tag) || pending.layer === 'app') table.set(tag, builder);
       }
+      answered.clear();
       // Every tag of the family is settled now: delivered, or not part of this build after all.
       for (const tag of pending.family.tags) if (waiting.get(tag) === pending) waiting.delete(tag);
       pending.loaded = true;
@@ -123,18 +127,25 @@ export interface WidgetRegistry {
 export const PlatformWidgetRegistry = {
   /** The builder registered under exactly this tag (case included), or null. */
   getBuilder(name: string): WidgetBuilder | null {
+    const known = answered.get(name);
+    if (known !== undefined) return known;
     const found = extensions.get(name);
-    if (found) return found;
-    if (pendingApp.has(name)) return deferredBuilder(name);
-    return frameworkTable.get(name) ?? (pendingFramework.has(name) ? deferredBuilder(name) : null);
+    let builder: WidgetBuilder | null;
+    if (found) builder = found;
+    else if (pendingApp.has(name)) builder = deferredBuilder(name);
+    else builder = frameworkTable.get(name) ?? (pendingFramework.has(name) ? deferredBuilder(name) : null);
+    answered.set(name, builder);
+    return builder;
   },
   /** Adds entries; an entry whose tag is present replaces the old builder. */
   extendRegistry(entries: Entries): void {
     for (const [name, builder] of entriesOf(entries)) extensions.set(name, builder);
+    answered.clear();
   },
   /** The framework's own components; called by the framework's registration module. */
   registerFrameworkWidgets(entries: Entries): void {
     for (const [name, builder] of entriesOf(entries)) frameworkTable.set(name, builder);
+    answered.clear();
   },
   /**
    * Families known by their tags, their code loaded on demand. App families
@@ -147,6 +158,7 @@ export const PlatformWidgetRegistry = {
       const pending: PendingFamily = { family, layer, loading: null, loaded: false };
       for (const tag of family.tags) if (!table.has(tag)) waiting.set(tag, pending);
     }
+    answered.clear();
   },
   /** Whether every one of these tags can be built now. */
   hasCodeFor(tags: Iterable<string>): boolean {
@@ -182,6 +194,7 @@ export const PlatformWidgetRegistry = {
   _resetForTests(): void {
     extensions.clear();
     pendingApp.clear();
+    answered.clear();
   },
 };
 
