@@ -636,4 +636,18 @@ describe("children built in their parent's render", () => {
     expect((container.querySelector('[data-widget="HWContainer"]') as HTMLElement).style.width).toBe('300px');
     expect(builds.p).toBe(1);
   });
+
+  it('one built again as the window size changes keeps the state of what it holds', () => {
+    Object.defineProperty(window, 'innerWidth', { configurable: true, value: 1000 });
+    const { container } = renderLayout(
+      '<widget name="HWColumn"><widget name="HWText" text="first"/><widget name="HWContainer" width="50%"><widget name="HWTestCounter"/></widget></widget>',
+    );
+    act(() => screen.getByRole('button').click());
+    act(() => {
+      Object.defineProperty(window, 'innerWidth', { configurable: true, value: 600 });
+      window.dispatchEvent(new Event('resize'));
+    });
+    expect((container.querySelector('[data-widget="HWContainer"]') as HTMLElement).style.width).toBe('300px');
+    expect(screen.getByRole('button')).toHaveTextContent('count 1');
+  });
 });

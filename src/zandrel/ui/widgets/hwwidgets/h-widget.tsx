@@ -89,6 +89,12 @@ export interface WidgetEquipment<P> {
   boundText(name: string, options?: ParamOptions): unknown;
   /** The ref for the element that shows `boundText`'s text; undefined when the build follows no state. */
   readonly textRef: ((element: HTMLElement | null) => void) | undefined;
+  /**
+   * The key of the element the build returns, when it is built in its parent's
+   * render and takes a place among siblings; else undefined. A build that gives
+   * it to its element saves making the element again with the key.
+   */
+  readonly key: string | undefined;
   /** The one required child: the first `<widget>` child element (built once per node), or the constructor's `child`. */
   child(): HWidget;
   /** The same, or null when there is none. */
@@ -156,6 +162,16 @@ function listensToEveryWrite(node: PlatformLayoutWidgetNode | null): boolean {
 }
 
 const NO_KEYS: readonly string[] = [];
+
+/** A build made in its parent's render that needs a component of its own after all. */
+interface AdoptedProps {
+  node: PlatformLayoutWidgetNode;
+  output: ReactNode;
+  /** The window size it read, or null; the translations' version it showed, or -1. */
+  size: string | null;
+  translations: number;
+  builtKey: string | undefined;
+}
 const EVERY_KEY: readonly string[] = [WHOLE_STATE];
 
 /** A text a build showed as the only child of one element, which the state keys it read make again alone. */
@@ -536,6 +552,7 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
     /** The child, and the list of children, that this build was handed, when found plain as they were made (null: not known). */
     declare plainChild: HWidget | null;
     declare plainList: readonly HWidget[] | null;
+    declare key: string | undefined;
 
     constructor(node: PlatformLayoutWidgetNode | null, controller: SpinalController, props: Readonly<P>, record: BuildRecord | null) {
       super();
@@ -548,6 +565,7 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
       this.record = record;
       this.plainChild = null;
       this.plainList = null;
+      this.key = undefined;
     }
 
     get textRef(): ((element: HTMLElement | null) => void) | undefined {
@@ -788,12 +806,23 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
    * translations: its own component after all, so that only it follows them.
    * It shows what was built while the screen still has what that build read.
    */
-  function AdoptedBuild(props: { node: PlatformLayoutWidgetNode; output: ReactNode; size: string | null; translations: number }): ReactNode {
+  function AdoptedBuild(props: AdoptedProps): ReactNode {
     let current = true;
     // Both consumed, whatever the first says: the component follows each.
     if (props.size !== null && consume(ScreenSizeContext) !== props.size) current = false;
     if (props.translations !== -1 && consume(TranslationsContext) !== props.translations) current = false;
-    return current ? props.output : Build({ node: props.node } as P & WidgetNodeProps);
+    if (current) return props.output;
+    const nodeProps = { node: props.node } as P & WidgetNodeProps;
+    const equipment = new Equipment(props.node, SpinalController.instance, nodeProps, null);
+    // The key its first build had, so that React keeps what it holds.
+    equipment.key = props.builtKey;
+    let output: ReactNode;
+    try {
+      output = buildWith(equipment, null);
+    } catch (e) {
+      return createElement(RetriedBuild, { props: nodeProps, message: errorMessage(e) });
+    }
+    return finish(output, nodeProps, null, equipment);
   }
   AdoptedBuild.displayName = `${tag}.build`;
 
@@ -807,6 +836,7 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
     const props = { node } as P & WidgetNodeProps;
     const equipment = new Equipment(node, SpinalController.instance, props, null);
     equipment.inPlace = true;
+    equipment.key = key;
     let output: ReactNode;
     try {
       output = buildWith(equipment, null);
@@ -820,7 +850,7 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
       !rendersOnlyEngineElements(output, equipment.plainList, equipment.plainChild)
     ) {
       output = finish(output, props, null, equipment);
-      return createElement(AdoptedBuild, { node, output, size: equipment.sizeSeen, translations: equipment.translationsSeen, key });
+      return createElement(AdoptedBuild, { node, output, size: equipment.sizeSeen, translations: equipment.translationsSeen, builtKey: key, key });
     }
     // Plain elements and layout components alone: its parent need not look into them again.
     let element: HWidget;

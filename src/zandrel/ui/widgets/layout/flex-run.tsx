@@ -50,7 +50,7 @@ export function buildRun(eq: WidgetEquipment<HWFlexProps>, direction: 'row' | 'c
   style.width = width.width;
   style.maxWidth = width.maxWidth;
   return (
-    <div data-widget={direction === 'row' ? 'HWRow' : 'HWColumn'} className={RUN_CLASS()} style={style}>
+    <div key={eq.key} data-widget={direction === 'row' ? 'HWRow' : 'HWColumn'} className={RUN_CLASS()} style={style}>
       {eq.children()}
     </div>
   );

@@ -99,7 +99,7 @@ export const HWContainer = declareStatelessWidget<HWContainerProps>({
       if (height === null) style.height = '100%';
     }
     return (
-      <div data-widget="HWContainer" className={BOX_CLASS()} style={style}>
+      <div key={eq.key} data-widget="HWContainer" className={BOX_CLASS()} style={style}>
         {content}
       </div>
     );

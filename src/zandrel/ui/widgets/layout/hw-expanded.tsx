@@ -20,7 +20,7 @@ export const HWExpanded = declareStatelessWidget<HWExpandedProps>({
   build(eq) {
     const flex = readFlex(eq);
     return (
-      <div data-widget="HWExpanded" style={tightShare(flex)}>
+      <div key={eq.key} data-widget="HWExpanded" style={tightShare(flex)}>
         {eq.child()}
       </div>
     );

@@ -10,6 +10,6 @@ export const HWFlexSpacer = declareStatelessWidget<{ flex?: number | null }>({
     flex: new ParamValueMeta(props.flex ?? 1, new IntParamParser(node)),
   }),
   build(eq) {
-    return <div data-widget="HWFlexSpacer" aria-hidden style={{ flex: `${readFlex(eq)} 1 0px`, minWidth: 0, minHeight: 0 }} />;
+    return <div key={eq.key} data-widget="HWFlexSpacer" aria-hidden style={{ flex: `${readFlex(eq)} 1 0px`, minWidth: 0, minHeight: 0 }} />;
   },
 });

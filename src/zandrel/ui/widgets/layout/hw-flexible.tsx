@@ -35,7 +35,7 @@ export const HWFlexible = declareStatelessWidget<HWFlexibleProps>({
     const fit = readName(eq, 'fit', ['loose', 'tight'] as const) ?? 'loose';
     const style: CSSProperties = fit === 'tight' ? tightShare(1) : LOOSE_SHARE;
     return (
-      <div data-widget="HWFlexible" style={style}>
+      <div key={eq.key} data-widget="HWFlexible" style={style}>
         {eq.child()}
       </div>
     );

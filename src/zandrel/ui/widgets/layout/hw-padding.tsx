@@ -26,7 +26,7 @@ export const HWPadding = declareStatelessWidget<HWPaddingProps>({
     if (!padding) throw new TypeError('HWPadding: parameter padding is required');
     const child = eq.child();
     return (
-      <div data-widget="HWPadding" className={BOX_CLASS()} style={{ padding: padding.toCss() }}>
+      <div key={eq.key} data-widget="HWPadding" className={BOX_CLASS()} style={{ padding: padding.toCss() }}>
         {child}
       </div>
     );

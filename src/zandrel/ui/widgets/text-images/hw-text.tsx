@@ -65,7 +65,7 @@ export const HWText = declareStatelessWidget<HWTextProps>({
         ? plainTextStyle(align)
         : { ...(style ? style.toCss() : {}), ...(align ? { textAlign: align } : {}), ...textOverflowCss(maxLines, overflow) };
     return (
-      <span ref={eq.textRef} data-widget="HWText" className={TEXT_BASE()} style={css}>
+      <span key={eq.key} ref={eq.textRef} data-widget="HWText" className={TEXT_BASE()} style={css}>
         {shown}
       </span>
     );
