@@ -84,6 +84,26 @@ function nameEnd(text: string, i: number): number {
   return d >= 128 ? -1 : j;
 }
 
+// Names and short values seen before, by first and last character and length: a layout
+// repeats its tag names, attribute names and most values, and a repeat is taken
+// from here instead of being cut from the text anew (nothing new to allocate, and
+// a string used as a key before is found again faster).
+const SEEN_SLOTS = 1024;
+const SEEN_LONGEST = 24;
+const seen: (string | undefined)[] = new Array<string | undefined>(SEEN_SLOTS);
+
+/** `text.slice(from, to)`, the same string as last time when it repeats. */
+function cut(text: string, from: number, to: number): string {
+  const length = to - from;
+  if (length > SEEN_LONGEST || length === 0) return text.slice(from, to);
+  const slot = ((text.charCodeAt(from) << 5) ^ (text.charCodeAt(to - 1) << 2) ^ length) & (SEEN_SLOTS - 1);
+  const known = seen[slot];
+  if (known !== undefined && known.length === length && text.startsWith(known, from)) return known;
+  const fresh = text.slice(from, to);
+  seen[slot] = fresh;
+  return fresh;
+}
+
 function skipSpaces(text: string, i: number): number {
   while (isSpace(text.charCodeAt(i))) i++;
   return i;
@@ -160,7 +180,7 @@ export function scanPlainLayout(text: string): XmlDocument | null {
     const nameStop = nameEnd(text, lt + 1);
     if (nameStop < 0) return null;
     if (stack.length === 1 && sawRoot) return null;
-    const name = text.slice(lt + 1, nameStop);
+    const name = cut(text, lt + 1, nameStop);
     const attributes: Record<string, string> = {};
     let j = nameStop;
     let selfClosing = false;
@@ -181,7 +201,7 @@ export function scanPlainLayout(text: string): XmlDocument | null {
       if (j === spaced) return null;
       const attrStop = nameEnd(text, j);
       if (attrStop < 0) return null;
-      const attr = text.slice(j, attrStop);
+      const attr = cut(text, j, attrStop);
       if (attr === '__proto__' || Object.hasOwn(attributes, attr)) return null;
       j = skipSpaces(text, attrStop);
       if (text.charCodeAt(j) !== EQUAL) return null;
@@ -190,7 +210,7 @@ export function scanPlainLayout(text: string): XmlDocument | null {
       if (q !== DQUOTE && q !== SQUOTE) return null;
       const closeQuote = text.indexOf(q === DQUOTE ? '"' : "'", j + 1);
       if (closeQuote < 0) return null;
-      const raw = text.slice(j + 1, closeQuote);
+      const raw = cut(text, j + 1, closeQuote);
       if (raw.includes('<')) return null;
       // Line ends and tabs in a value read as spaces; a reference to one stays what it names.
       let value = HAS_ATTRIBUTE_SPACE.test(raw) ? raw.replace(ATTRIBUTE_SPACE, ' ') : raw;
