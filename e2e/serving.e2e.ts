@@ -2,8 +2,10 @@
 // caching for the hashed files, index.html always asked again, the first
 // screen's fonts asked for beside the scripts, and the chunks the first screen
 // does not need fetched afterwards.
+import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { distDir } from './support/harness';
 import { usePhoneSession } from './support/phone-session';
 
 const HASHED = /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
@@ -56,5 +58,19 @@ describe('serving the built app', () => {
     const hashedAgain = seen.filter((s) => HASHED.test(new URL(s.url).pathname));
     expect(hashedAgain.length).toBeGreaterThan(0);
     expect(hashedAgain.filter((s) => !s.cached).map((s) => s.url)).toEqual([]);
+  });
+
+  it('names in index.html the start-up chunk, its style sheet and every script they import, so none is found only once another has run', () => {
+    const html = readFileSync(`${distDir}/index.html`, 'utf8');
+    const named = new Set([...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]));
+    const scripts = [...named].filter((file) => file.endsWith('.js'));
+    expect(scripts.some((file) => /^assets\/start-app-/.test(file))).toBe(true);
+    expect([...named].some((file) => /^assets\/start-app-.*\.css$/.test(file))).toBe(true);
+    for (const file of scripts) {
+      const code = readFileSync(`${distDir}/${file}`, 'utf8');
+      for (const [, imported] of code.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g)) {
+        expect(named.has(`assets/${imported}`), `${file} imports ${imported}`).toBe(true);
+      }
+    }
   });
 });
