@@ -179,8 +179,42 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+// V8 compiles every function of a script that starts with this comment at once, on a
+// background thread while the script streams in, instead of on the main thread at first call.
+const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Marks the first load's scripts (the entry and the start-up chunk) for eager
+ * compilation: almost all of their functions run before the first screen,
+ * and the download is long enough to compile them meanwhile.
+ */
+function compileFirstLoadEagerly(): Plugin {
+  return {
+    name: 'compile-first-load-eagerly',
+    apply: 'build',
+    generateBundle: {
+      // After the preload helper has put its table at the top of the start-up chunk.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !(chunk.isEntry || chunk.facadeModuleId === resolve(START_CHUNK_MODULE))) continue;
+          chunk.code = `${COMPILE_EAGERLY}\n${chunk.code}`;
+          // One line more at the top of the generated code, in the map and in its file.
+          if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+          const mapFile = bundle[`${chunk.fileName}.map`];
+          if (mapFile?.type === 'asset') {
+            const map = JSON.parse(String(mapFile.source)) as { mappings: string };
+            map.mappings = `;${map.mappings}`;
+            mapFile.source = JSON.stringify(map);
+          }
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react(), shippedLayouts(), pushWorker(), preloadFirstScreen(), precompress()],
+  plugins: [react(), shippedLayouts(), pushWorker(), preloadFirstScreen(), compileFirstLoadEagerly(), precompress()],
   build: {
     outDir: 'dist',
     sourcemap: true,

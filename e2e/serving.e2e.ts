@@ -60,7 +60,7 @@ describe('serving the built app', () => {
     expect(hashedAgain.filter((s) => !s.cached).map((s) => s.url)).toEqual([]);
   });
 
-  it('names in index.html the start-up chunk, its style sheet and every script they import, so none is found only once another has run', () => {
+  it('names in index.html the start-up chunk, its style sheet and every script they import, so none is found only once another has run; each is compiled as it streams in', () => {
     const html = readFileSync(`${distDir}/index.html`, 'utf8');
     const named = new Set([...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\/(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]));
     const scripts = [...named].filter((file) => file.endsWith('.js'));
@@ -68,6 +68,7 @@ describe('serving the built app', () => {
     expect([...named].some((file) => /^assets\/start-app-.*\.css$/.test(file))).toBe(true);
     for (const file of scripts) {
       const code = readFileSync(`${distDir}/${file}`, 'utf8');
+      expect(code.startsWith('//# allFunctionsCalledOnLoad\n'), file).toBe(true);
       for (const [, imported] of code.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g)) {
         expect(named.has(`assets/${imported}`), `${file} imports ${imported}`).toBe(true);
       }
