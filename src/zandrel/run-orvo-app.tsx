@@ -3,6 +3,8 @@
 // registries, the settings (with the layout bundle), the translations, and
 // then the application itself. Nothing of the app is shown before all of it
 // is done; a failed step shows a message with Retry, which runs it all again.
+// An entry can begin the storage, settings and translations before this code
+// has arrived (`beginStartupData`); the first attempt then takes that over.
 // The components and route screens come as chunks: what the first screen
 // needs is here, the rest is fetched in idle time once it is up.
 import './ui/theme/fonts';
