@@ -151,14 +151,6 @@ function idle(): Promise<void> {
   });
 }
 
-// The first screen's own work (its fonts, its first taps) goes before the fetch of the rest.
-const PREFETCH_DELAY_MS = 1000;
-
-/** Settles a while after the first screen is drawn, once the browser is idle. */
-function afterFirstScreen(): Promise<void> {
-  return new Promise<void>((resolve) => setTimeout(resolve, PREFETCH_DELAY_MS)).then(idle);
-}
-
 /** Fetches the chunks no screen has asked for yet, so later screens open at once. */
 export async function prefetchRemainingCode(): Promise<void> {
   try {
@@ -222,7 +214,7 @@ export async function runOrvoApp(
     });
     routeObserver().attach(navigator);
     root.render(<OrvoApplication navigator={navigator} links={links} fallbackLanguage={fallback} />);
-    void afterFirstScreen().then(prefetchRemainingCode);
+    void idle().then(prefetchRemainingCode);
   };
 
   return new Promise<void>((resolve) => {
