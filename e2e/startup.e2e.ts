@@ -64,6 +64,13 @@ describe('start-up on a fresh browser', () => {
     expect(paths).not.toContain('/api/Localization/Resource/harvel/en');
   });
 
+  it('says so when the rest of the start-up code does not arrive', async () => {
+    await app.page.route(/\/assets\/start-app-[^/]+\.js$/, (route) => route.abort());
+    await app.page.goto(app.server.url);
+    await app.page.getByText(/^The app could not start: .+ Reload the page to try again\.$/).waitFor();
+    expect(await app.page.getByTestId('landing-screen').count()).toBe(0);
+  });
+
   it('shows a retry screen when the settings request fails, and Retry recovers', async () => {
     await backEnd('__script', { endpoint: 'settings', script: { sequence: [{ httpStatus: 503 }, { httpStatus: 503 }, {}] } });
     await app.page.goto(app.server.url);
