@@ -7,6 +7,8 @@
 // first mount: each node's parameter map made anew, no value kept yet).
 // Vitest prints each one's speed relative to the fastest; the lines printed
 // at the start give the time per value as a ratio to the property read.
+// With RESOLVE_PROFILE=<passes> (bench/profile-first-resolution.mjs sets it)
+// the first resolution alone runs that many passes, for a CPU profile.
 import { bench, describe } from 'vitest';
 import { SpinalController } from '../src/zandrel/controllers/spinal-controller';
 import { ServiceLocator } from '../src/zandrel/core/service-locator';
@@ -23,6 +25,8 @@ import {
 } from '../src/zandrel/ui/parameters/value-parsers/layout-value-parsers';
 import { ParamValueMeta, type ParameterMap } from '../src/zandrel/ui/parameters/value-parsers/value-param-parser';
 import { WidgetParameterGetter } from '../src/zandrel/ui/parameters/widget-parameter-getter';
+
+const PROFILE_PASSES = Number(process.env.RESOLVE_PROFILE ?? 0);
 
 setDebugLogging(false);
 ServiceLocator.reset();
@@ -75,12 +79,14 @@ function timePerValue(run: () => number): number {
   for (let r = 0; r < rounds; r++) run();
   return ((performance.now() - start) * 1e6) / (rounds * VALUES);
 }
-const resolveNs = timePerValue(resolveAll);
-const readNs = timePerValue(readAll);
-console.log(
-  `Resolving ${VALUES.toLocaleString('en')} attribute values: ${resolveNs.toFixed(0)} ns per value, ` +
-    `${(resolveNs / readNs).toFixed(0)}x a plain property read (${readNs.toFixed(1)} ns)`,
-);
+if (!PROFILE_PASSES) {
+  const resolveNs = timePerValue(resolveAll);
+  const readNs = timePerValue(readAll);
+  console.log(
+    `Resolving ${VALUES.toLocaleString('en')} attribute values: ${resolveNs.toFixed(0)} ns per value, ` +
+      `${(resolveNs / readNs).toFixed(0)}x a plain property read (${readNs.toFixed(1)} ns)`,
+  );
+}
 
 // ---- through a component's parameter getter --------------------------------
 
@@ -128,10 +134,12 @@ function componentCase(withReferences: boolean) {
 
 const plain = componentCase(false);
 const referenced = componentCase(true);
-for (const [label, c] of [
-  ['without a reference', plain],
-  ['with a reference and a pipe', referenced],
-] as const) {
+for (const [label, c] of PROFILE_PASSES
+  ? []
+  : ([
+      ['without a reference', plain],
+      ['with a reference and a pipe', referenced],
+    ] as const)) {
   // The two sides in turn, nine times: the median of the pairs' own ratios, so
   // that a slower stretch of the machine weighs on both sides alike.
   const pairs = Array.from({ length: 9 }, () => [timePerValue(c.resolve), timePerValue(c.read)] as const);
@@ -184,6 +192,18 @@ function resolveFirst(nodes: readonly XmlLayoutWidgetNode[]): number {
   return n;
 }
 
+/** The same reads without resolving: each node's parameter map and getter made, and each attribute's text read from the node. */
+function readTextsFirst(nodes: readonly XmlLayoutWidgetNode[]): number {
+  let n = 0;
+  for (const node of nodes) {
+    const map: ParameterMap = {};
+    for (const [name, , meta] of FIRST_ATTRIBUTES) map[name] = meta(node);
+    const getter = new WidgetParameterGetter(node, map, controller);
+    for (const [name] of FIRST_ATTRIBUTES) if (getter.node!.getAttribute(name) !== null) n++;
+  }
+  return n;
+}
+
 /** Short-lived garbage enough for several young-generation collections, so that nodes parsed just before have left it. */
 function ageHeap(): number {
   let n = 0;
@@ -191,12 +211,12 @@ function ageHeap(): number {
   return n;
 }
 
-function firstResolutionRatio(): { ns: number; base: number; ratio: number } {
+function firstResolutionRatio(pass: (nodes: readonly XmlLayoutWidgetNode[]) => number = resolveFirst): { ns: number; base: number; ratio: number } {
   // Parsed beforehand and aged: the parse's own cost and the collections of its fresh
   // tree belong to the mount, not to the resolution.
   const sets = freshNodeSets(FIRST_SETS * 2 + 1);
   ageHeap();
-  resolveFirst(sets.pop()!); // warms the code and the caches by attribute text
+  pass(sets.pop()!); // warms the code and the caches by attribute text
   const probe = new WidgetParameterGetter(sets[0][0], Object.fromEntries(FIRST_ATTRIBUTES.map(([name, , meta]) => [name, meta(sets[0][0])])), controller);
   const values = Array.from({ length: FIRST_NODES }, () => Object.fromEntries(FIRST_ATTRIBUTES.map(([name]) => [name, probe.getParam(name)])));
   const reads = FIRST_NODES * FIRST_ATTRIBUTES.length;
@@ -211,15 +231,29 @@ function firstResolutionRatio(): { ns: number; base: number; ratio: number } {
     return ((performance.now() - start) * 1e6) / (repeat * reads);
   };
   // The sides in turn: one pass over a fresh set, then as many property reads.
-  const pairs = Array.from({ length: FIRST_SETS * 2 }, (_, k) => [time(() => resolveFirst(sets[k]), 1), time(read, 20)] as const);
+  const pairs = Array.from({ length: FIRST_SETS * 2 }, (_, k) => [time(() => pass(sets[k]), 1), time(read, 20)] as const);
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   return { ns: median(pairs.map((p) => p[0])), base: median(pairs.map((p) => p[1])), ratio: median(pairs.map((p) => p[0] / p[1])) };
 }
-{
+if (PROFILE_PASSES) {
+  const sets = freshNodeSets(PROFILE_PASSES + 1);
+  ageHeap();
+  resolveFirst(sets.pop()!);
+  const start = performance.now();
+  for (const set of sets) resolveFirst(set);
+  const ns = ((performance.now() - start) * 1e6) / (PROFILE_PASSES * FIRST_NODES * FIRST_ATTRIBUTES.length);
+  console.log(`First resolution, profiled: ${PROFILE_PASSES} passes, ${ns.toFixed(0)} ns per value`);
+} else {
   const { ns, base, ratio } = firstResolutionRatio();
   console.log(
     `An attribute value's first resolution (${FIRST_ATTRIBUTES.length} mixed attributes on each of ${FIRST_NODES} fresh nodes, parameter maps made anew): ` +
       `${ns.toFixed(0)} ns per value, ${ratio.toFixed(1)}x a plain property read (${base.toFixed(1)} ns)`,
+  );
+  // What the bench's own loop costs: the parameter maps, the getters and the attribute texts, read cold.
+  const floor = firstResolutionRatio(readTextsFirst);
+  console.log(
+    `  the same loop without resolving (maps and getters made, each attribute's text read): ` +
+      `${floor.ns.toFixed(0)} ns per value, ${floor.ratio.toFixed(1)}x a plain property read (${floor.base.toFixed(1)} ns)`,
   );
 }
 
