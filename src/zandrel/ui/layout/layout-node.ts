@@ -213,9 +213,8 @@ export class XmlLayoutWidgetNode extends PlatformLayoutWidgetNode {
   getAttribute(name: string): string | null {
     const attributes = this.attributes;
     if (attributes === null) return null;
-    const value = attributes[name];
-    // Own attributes only: a name Object.prototype answers is no attribute.
-    return value !== undefined && Object.prototype.hasOwnProperty.call(attributes, name) ? value : null;
+    // Own attributes only (a name Object.prototype answers is no attribute); most names a build asks for are absent.
+    return Object.prototype.hasOwnProperty.call(attributes, name) ? attributes[name] : null;
   }
   getAllAttributes(): Record<string, string> {
     return this.parser.getAllAttributes();

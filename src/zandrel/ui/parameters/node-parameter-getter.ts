@@ -131,6 +131,8 @@ function parsesAlone(parser: ValueParamParser, value: string | null): boolean {
 }
 
 const compiledTexts = new ExpressionCache<CompiledText>();
+// A text with none of these holds no reference, chain or translation, nor anything that looks like one.
+const MAY_HOLD_ANY = /[{[%>]|\^\^/;
 const compileText = (text: string) => new CompiledText(text);
 
 export class NodeParameterGetter {
@@ -246,11 +248,14 @@ export class NodeParameterGetter {
   private resolveText(meta: ParamValueMeta, node: PlatformLayoutNode, text: string, context: ParseContext | null): unknown {
     // A value read through a reference takes its texts as they are: nothing to look up for them.
     if (isReadingData()) return this.resolveTracked(meta, node, text, context, null, null, null, -1);
-    const compiled = compiledTexts.get(text, compileText);
     const parser = meta.parser;
-    const kind = compiled.inert && parser !== null && (context === null || context.countsScreenReads === true) ? parser.sharedKindOf(text) : null;
+    const keeps = context === null || context.countsScreenReads === true;
+    // Most texts are shown as they are, many of them by one node alone: no lookup for those.
+    if (parser !== null && keeps && parser.showsPlainTextAsItIs() && !MAY_HOLD_ANY.test(text)) return this.keepFixed(meta, node, text, text);
+    const compiled = compiledTexts.get(text, compileText);
+    const kind = compiled.inert && parser !== null && keeps ? parser.sharedKindOf(text) : null;
     if (kind === null) {
-      if (parser !== null && (context === null || context.countsScreenReads === true)) {
+      if (parser !== null && keeps) {
         const key = compiled.stateKey;
         if (key !== null) return this.readWhole(meta, node, text, context, compiled, key);
         if (parser.fillsStateTexts() && this.controller === SpinalController.instance) {

@@ -40,6 +40,10 @@ export class StringParamParser extends ValueParamParser<string> {
     return this.constructor === StringParamParser ? refillers.get(text, stateTextRefiller) : null;
   }
 
+  override showsPlainTextAsItIs(): boolean {
+    return this.constructor === StringParamParser;
+  }
+
   override fillsStateTexts(): boolean {
     return this.constructor === StringParamParser && this.node !== null;
   }

@@ -98,6 +98,11 @@ export abstract class ValueParamParser<T = unknown> extends WidgetParamParser {
     return kind !== undefined && kind === this.constructor ? kind : null;
   }
 
+  /** Whether a text holding nothing that may refer to anything (no "{", "[", "%", ">" or "^^") is its own value. */
+  showsPlainTextAsItIs(): boolean {
+    return false;
+  }
+
   /** Set by `valuesFollowTextAlone` on the prototypes of the classes it names. */
   private declare readonly textOnlyKind: object | undefined;
 
