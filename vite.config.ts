@@ -85,7 +85,7 @@ function pushWorker(): Plugin {
 // Text files worth compressing; fonts and images are compressed already, source maps are for developers.
 const COMPRESSIBLE = /\.(js|mjs|css|html|json|svg|xml|txt|webmanifest)$/;
 
-/** Writes a gzip and a brotli copy beside every compressible built file (each where it is the smaller), for the server to send by Accept-Encoding. */
+/** Writes a gzip and a brotli copy beside every compressible built file, for the server to send by Accept-Encoding. */
 function precompress(): Plugin {
   let outDir = 'dist';
   let isBuild = false;
@@ -104,12 +104,13 @@ function precompress(): Plugin {
         for (const file of listFiles(outDir)) {
           if (!COMPRESSIBLE.test(file)) continue;
           const bytes = readFileSync(file);
-          // Small files too (many chunks are), but only a copy that is smaller than the file.
-          const copies = {
-            gz: gzipSync(bytes, { level: 9 }),
-            br: brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
-          };
-          for (const [suffix, copy] of Object.entries(copies)) if (copy.length < bytes.length) writeFileSync(`${file}.${suffix}`, copy);
+          // Small files too (many chunks are), so every script is sent encoded; a copy of a
+          // file of a hundred bytes may come out a few bytes longer.
+          writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+          writeFileSync(
+            `${file}.br`,
+            brotliCompressSync(bytes, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11, [zlib.BROTLI_PARAM_SIZE_HINT]: bytes.length } }),
+          );
         }
       },
     },
