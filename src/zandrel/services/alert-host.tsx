@@ -3,11 +3,67 @@
 // rendered as text.
 import Button from '@mui/material/Button';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
-import { useEffect, useRef, useSyncExternalStore, type PointerEvent } from 'react';
+import { useEffect, useRef, useSyncExternalStore, type FocusEvent, type PointerEvent } from 'react';
 import { useScreenFootOffset } from './screen-foot';
 import { ALERT_COLORS, alertQueue, type AlertQueue, type AlertRequest } from './show-alert-service';
 
 const SWIPE_DISTANCE = 48;
+// Once let go, an alert that was held shows for half its time more.
+const RESUME_FRACTION = 0.5;
+
+/**
+ * Hides the alert after its time. A pointer moved over it, focus inside it or
+ * the window in the background holds it; a pointer that was only resting
+ * where the alert appeared (the button that raised it) does not, or the alert
+ * would stay up, and the queue behind it, until the pointer next moved.
+ */
+function useAutoHide(durationMs: number, dismiss: () => void) {
+  const latestDismiss = useRef(dismiss);
+  latestDismiss.current = dismiss;
+  const state = useRef({ timer: null as ReturnType<typeof setTimeout> | null, pointer: false, focus: false, away: false });
+  const stop = () => {
+    const s = state.current;
+    if (s.timer !== null) clearTimeout(s.timer);
+    s.timer = null;
+  };
+  const start = (ms: number) => {
+    stop();
+    const s = state.current;
+    if (s.pointer || s.focus || s.away) return;
+    s.timer = setTimeout(() => latestDismiss.current(), ms);
+  };
+  const hold = (what: 'pointer' | 'focus' | 'away', on: boolean) => {
+    const s = state.current;
+    if (s[what] === on) return;
+    s[what] = on;
+    if (on) stop();
+    else start(durationMs * RESUME_FRACTION);
+  };
+  useEffect(() => {
+    start(durationMs);
+    const away = () => hold('away', true);
+    const back = () => hold('away', false);
+    window.addEventListener('blur', away);
+    window.addEventListener('focus', back);
+    return () => {
+      stop();
+      window.removeEventListener('blur', away);
+      window.removeEventListener('focus', back);
+    };
+    // The alert's own time, once per alert (the body is made anew for each).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return {
+    onPointerMove: (e: PointerEvent) => {
+      if (e.pointerType !== 'touch') hold('pointer', true);
+    },
+    onPointerLeave: () => hold('pointer', false),
+    onFocus: () => hold('focus', true),
+    onBlur: (e: FocusEvent) => {
+      if (!(e.relatedTarget instanceof Node && e.currentTarget.contains(e.relatedTarget))) hold('focus', false);
+    },
+  };
+}
 
 function AlertIcon({ name, color }: { name: string; color: string }) {
   return (
@@ -21,6 +77,7 @@ function AlertBody({ alert, dismiss }: { alert: AlertRequest; dismiss: () => voi
   const stopSwipe = useRef<(() => void) | null>(null);
   useEffect(() => () => stopSwipe.current?.(), []);
   const exception = alert.kind === 'exception';
+  const holders = useAutoHide(alert.durationMs, dismiss);
   // A swipe sideways or down dismisses, as on a phone; it may end off the alert.
   const onPointerDown = (e: PointerEvent) => {
     stopSwipe.current?.();
@@ -44,6 +101,7 @@ function AlertBody({ alert, dismiss }: { alert: AlertRequest; dismiss: () => voi
       aria-label={alert.title}
       data-alert-kind={alert.kind}
       onPointerDown={onPointerDown}
+      {...holders}
       style={{
         width: '100%',
         boxSizing: 'border-box',
@@ -92,7 +150,8 @@ export function AlertHost({ queue = alertQueue }: { queue?: AlertQueue }) {
     <Snackbar
       key={alert.id}
       open
-      autoHideDuration={alert.durationMs}
+      // The body times the alert itself (see useAutoHide).
+      autoHideDuration={null}
       onClose={onClose}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       // Above what the screen keeps at its foot, never over its buttons.

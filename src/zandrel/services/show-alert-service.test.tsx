@@ -69,6 +69,27 @@ describe('display time', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  it('a pointer resting where an alert appears does not hold it; one moved over it holds it until it leaves', () => {
+    vi.useFakeTimers();
+    render(<AlertHost queue={queue} />);
+    act(() => service.warning(['first']));
+    // The pointer that pressed the button under the new alert: the browser tells it entered, nothing moved.
+    fireEvent.mouseOver(screen.getByRole('alert'));
+    fireEvent.mouseEnter(screen.getByRole('alert'));
+    act(() => void vi.advanceTimersByTime(3010));
+    expect(screen.queryByRole('alert')).toBeNull();
+
+    act(() => service.warning(['second']));
+    fireEvent.pointerMove(screen.getByRole('alert'));
+    act(() => void vi.advanceTimersByTime(10_000));
+    expect(screen.getByRole('alert')).toHaveTextContent('second');
+    fireEvent.pointerLeave(screen.getByRole('alert'));
+    act(() => void vi.advanceTimersByTime(1490));
+    expect(screen.getByRole('alert')).toBeInTheDocument();
+    act(() => void vi.advanceTimersByTime(20));
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('the exception alert stays 3 s whatever the length of its report', () => {
     vi.useFakeTimers();
     render(<AlertHost queue={queue} />);
