@@ -82,16 +82,37 @@ function nextTopLevelEntry(current: unknown, key: string, value: unknown, writeM
   return [path[0], setMapValueRecursively(path.slice(1), { ...top }, v, writeMode)];
 }
 
-/** A dotted key's value below its first segment's value `first`; `dot` is the key's first dot. */
-function readBelow(first: unknown, key: string, dot: number): unknown {
+/** A dotted key cut at its first dot: the first segment, the rest, and the rest's segments when it has dots too. */
+type SplitKey = readonly [first: string, rest: string, deeper: readonly string[] | null];
+
+// Keys are cut once: reads repeat the same few keys, and a segment made anew
+// for every read is a new string for every property lookup.
+const splitKeys = new Map<string, SplitKey>();
+const SPLIT_KEYS_LIMIT = 4096;
+
+function splitKey(key: string, dot: number): SplitKey {
+  let split = splitKeys.get(key);
+  if (split === undefined) {
+    const rest = key.substring(dot + 1);
+    split = [key.substring(0, dot), rest, rest.includes('.') ? rest.split('.') : null];
+    // Keys also come from values (typed input, server data): bounded.
+    if (splitKeys.size >= SPLIT_KEYS_LIMIT) splitKeys.clear();
+    splitKeys.set(key, split);
+  }
+  return split;
+}
+
+/** The value of the rest of a dotted key below its first segment's value `first`. */
+function readBelow(first: unknown, split: SplitKey): unknown {
   if (first === null || first === undefined || !isMap(first)) return null;
-  const rest = key.substring(dot + 1);
-  if (!rest.includes('.')) {
+  const deeper = split[2];
+  if (deeper === null) {
+    const rest = split[1];
     const v = Object.prototype.hasOwnProperty.call(first, rest) ? first[rest] : null;
     return v === undefined ? null : v;
   }
   try {
-    return getMapValueRecursively(rest.split('.'), first);
+    return getMapValueRecursively(deeper, first);
   } catch {
     return null;
   }
@@ -100,7 +121,8 @@ function readBelow(first: unknown, key: string, dot: number): unknown {
 function dottedRead(key: string, top: (k: string) => unknown): unknown {
   const dot = key.indexOf('.');
   if (dot < 0) return top(key) ?? null;
-  return readBelow(top(key.substring(0, dot)), key, dot);
+  const split = splitKey(key, dot);
+  return readBelow(top(split[0]), split);
 }
 
 export const SPINAL_CONTROLLER = 'SpinalController';
@@ -125,6 +147,8 @@ export class SpinalController {
   private readonly stateTop = (k: string): unknown => ownValue(this.centralState, k);
   /** Counts reads of storage and central variables, which no version tracks. */
   untrackedReads = 0;
+  /** Counts reads of a node's keyword parameters: a value that made one belongs to its node alone. */
+  keywordReads = 0;
   /** Set by a listening build while it runs; told the key of every central-state read ("" for the whole map). */
   stateReadObserver: ((key: string) => void) | null = null;
   /**
@@ -266,6 +290,7 @@ export class SpinalController {
   }
 
   readKeywordParameter(key: string, node: { keywordParameters: JsonMap | null }): unknown {
+    this.keywordReads++;
     return getMapValueRecursively(key.split('.'), node.keywordParameters ?? null);
   }
 

@@ -20,6 +20,11 @@ export abstract class PlatformLayoutNode {
 
   abstract getAttribute(name: string): string | null;
   abstract getAllAttributes(): Record<string, string>;
+
+  /** What readers keep from this node's attribute texts, shared by every node of the same element; null when there is none. */
+  attributeMemo(): Record<string, unknown> | null {
+    return null;
+  }
   abstract get nodeTypeName(): string;
   abstract findChildrenNodesOfType(type: string, search?: ChildSearch): PlatformLayoutNode[];
   abstract getAllChildrenNodes(): PlatformLayoutNode[];
@@ -205,10 +210,17 @@ export class XmlLayoutWidgetNode extends PlatformLayoutWidgetNode {
   // The element's attributes, held by the node itself: a build reads every attribute of a node it
   // has not touched before, and each step to them (parser, element) is one more cold read.
   private declare attributes: Readonly<Record<string, string>> | null;
+  private declare element: XmlElement | null;
   constructor(xmlNode: XmlNode, parent: PlatformLayoutNode | null = null, keywordParameters: KeywordParams | null = null) {
     super(parent, keywordParameters);
     this.parser = new XmlLayoutNodeParser(xmlNode);
-    this.attributes = this.parser.element?.attributes ?? null;
+    const element = this.parser.element;
+    this.element = element;
+    this.attributes = element?.attributes ?? null;
+  }
+  override attributeMemo(): Record<string, unknown> | null {
+    const element = this.element;
+    return element === null ? null : (element.memo ??= Object.create(null) as Record<string, unknown>);
   }
   getAttribute(name: string): string | null {
     const attributes = this.attributes;

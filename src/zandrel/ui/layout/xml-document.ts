@@ -35,6 +35,12 @@ export class XmlProcessingInstruction extends XmlNode {
 
 export class XmlElement extends XmlNode {
   readonly children: XmlNode[] = [];
+  /**
+   * What readers worked out from the attribute texts, by attribute name: kept
+   * with the element, so every node made from it (list items, a screen built
+   * again) finds it without a lookup by text. The texts themselves never change.
+   */
+  memo: Record<string, unknown> | null = null;
   constructor(
     readonly name: string,
     readonly attributes: Record<string, string>,

@@ -79,12 +79,26 @@ function isShareable(value: unknown): boolean {
   return value === null || (typeof value !== 'object' && typeof value !== 'function') || isLayoutValue(value);
 }
 
+/** What the text parser made of a text by reading the central state alone, at one state version. */
+interface SharedRead {
+  readonly controller: SpinalController;
+  /** -1: it read nothing, and holds at every version. */
+  readonly version: number;
+  readonly value: unknown;
+  readonly keys: readonly string[];
+  readonly refiller: StateRefiller | null;
+}
+
 /**
  * What is known of an attribute text whatever node holds it, worked out once
  * per text: its analysis (references, chain), whether it may read anything,
  * how the text parser fills it from the state, and the values that parser
- * kinds whose values follow the text alone gave it (kinds[i] gave values[i]),
- * shared by every node.
+ * kinds whose values follow the text alone gave it (`kind` gave `value`, the
+ * first one, as most texts are read by one kind; kinds[i] gave values[i]),
+ * shared by every node. A text the text parser resolves from the central
+ * state alone (no keyword parameter, storage, variable, translation or screen
+ * size) has the same value on every node until the next write: a first mount
+ * resolves it once.
  */
 class CompiledText {
   declare readonly text: string;
@@ -93,8 +107,11 @@ class CompiledText {
   /** The key of a whole-text state reference, else null; `stateKeys` holds it alone. */
   declare readonly stateKey: string | null;
   declare readonly stateKeys: readonly string[];
+  declare kind: object | null;
+  declare value: unknown;
   declare kinds: object[] | null;
   declare values: unknown[] | null;
+  declare shared: SharedRead | null;
   private declare filling: StateTextRefiller | null | undefined;
   constructor(text: string) {
     const analysis = analyseText(text);
@@ -104,8 +121,11 @@ class CompiledText {
     this.inert = !MAY_READ.test(text);
     this.stateKey = reference !== null && reference.kind === 'state' ? reference.key : null;
     this.stateKeys = this.stateKey === null ? NO_KEYS : Object.freeze([this.stateKey]);
+    this.kind = null;
+    this.value = null;
     this.kinds = null;
     this.values = null;
+    this.shared = null;
     this.filling = undefined;
   }
 
@@ -131,9 +151,30 @@ function parsesAlone(parser: ValueParamParser, value: string | null): boolean {
 }
 
 const compiledTexts = new ExpressionCache<CompiledText>();
-// A text with none of these holds no reference, chain or translation, nor anything that looks like one.
-const MAY_HOLD_ANY = /[{[%>]|\^\^/;
+/**
+ * Whether a text holds "{", "[", "%", ">" or "^^": without them it holds no
+ * reference, chain or translation, nor anything that looks like one. A loop:
+ * most texts are short, and a pattern's call costs more than their scan.
+ */
+function mayHoldAny(text: string): boolean {
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    if (c === 123 || c === 91 || c === 37 || c === 62 || (c === 94 && text.charCodeAt(i + 1) === 94)) return true;
+  }
+  return false;
+}
 const compileText = (text: string) => new CompiledText(text);
+
+/** The compiled attribute text, found through the element's memo when the node has one (`name`: the attribute's). */
+function compiledFor(node: PlatformLayoutNode, name: string | null, text: string): CompiledText {
+  const memo = name === null ? null : node.attributeMemo();
+  if (memo === null) return compiledTexts.get(text, compileText);
+  const hit = memo[name!] as CompiledText | undefined;
+  if (hit !== undefined && hit.text === text) return hit;
+  const compiled = compiledTexts.get(text, compileText);
+  memo[name!] = compiled;
+  return compiled;
+}
 
 export class NodeParameterGetter {
   // Assigned, not defined as class fields: a getter is made for every build.
@@ -203,7 +244,7 @@ export class NodeParameterGetter {
             value = meta.parser ? meta.parser.parseMissing(context) : null;
             if (value === undefined) value = null;
           } else {
-            value = this.resolveText(meta, node, text, context);
+            value = this.resolveText(meta, node, name, text, context);
           }
         }
       }
@@ -219,7 +260,7 @@ export class NodeParameterGetter {
     try {
       value = kept.refiller!.refill(this.controller);
     } catch {
-      return this.resolveText(meta, node, kept.text, context);
+      return this.resolveText(meta, node, null, kept.text, context);
     }
     kept.value = value;
     kept.stateVersion = version;
@@ -245,41 +286,51 @@ export class NodeParameterGetter {
    * it are still reported to the build), or the translations change when it
    * showed one: so a rebuild resolves again only what may have changed.
    */
-  private resolveText(meta: ParamValueMeta, node: PlatformLayoutNode, text: string, context: ParseContext | null): unknown {
+  private resolveText(meta: ParamValueMeta, node: PlatformLayoutNode, name: string | null, text: string, context: ParseContext | null): unknown {
     // A value read through a reference takes its texts as they are: nothing to look up for them.
     if (isReadingData()) return this.resolveTracked(meta, node, text, context, null, null, null, -1);
     const parser = meta.parser;
     const keeps = context === null || context.countsScreenReads === true;
     // Most texts are shown as they are, many of them by one node alone: no lookup for those.
-    if (parser !== null && keeps && parser.showsPlainTextAsItIs() && !MAY_HOLD_ANY.test(text)) return this.keepFixed(meta, node, text, text);
-    const compiled = compiledTexts.get(text, compileText);
+    if (parser !== null && keeps && parser.showsPlainTextAsItIs() && !mayHoldAny(text)) return this.keepFixed(meta, node, text);
+    const compiled = compiledFor(node, name, text);
     const kind = compiled.inert && parser !== null && keeps ? parser.sharedKindOf(text) : null;
     if (kind === null) {
       if (parser !== null && keeps) {
+        const shared = compiled.shared;
+        if (shared !== null && shared.controller === this.controller && (shared.version === -1 || shared.version === this.controller.getStateVersion())) {
+          return this.keepShared(meta, node, text, shared);
+        }
         const key = compiled.stateKey;
         if (key !== null) return this.readWhole(meta, node, text, context, compiled, key);
         if (parser.fillsStateTexts() && this.controller === SpinalController.instance) {
           const refiller = compiled.refiller();
-          if (refiller !== null) return this.fillText(meta, node, text, refiller);
+          if (refiller !== null) return this.fillText(meta, node, text, compiled, refiller);
         }
       }
       return this.resolveTracked(meta, node, text, context, compiled, null, null, -1);
     }
+    if (compiled.kind === kind) return this.keepFixed(meta, node, compiled.value);
     const kinds = compiled.kinds;
     const at = kinds === null ? -1 : kinds.indexOf(kind);
-    if (at >= 0) return this.keepFixed(meta, node, text, compiled.values![at]);
+    if (at >= 0) return this.keepFixed(meta, node, compiled.values![at]);
     const value = this.resolveTracked(meta, node, text, context, compiled, null, null, -1);
     if (meta.fixedNode === node && isShareable(value)) {
-      (compiled.kinds ??= []).push(kind);
-      (compiled.values ??= []).push(value);
+      if (compiled.kind === null) {
+        compiled.kind = kind;
+        compiled.value = value;
+      } else {
+        (compiled.kinds ??= []).push(kind);
+        (compiled.values ??= []).push(value);
+      }
     }
     return value;
   }
 
-  /** A value shared by every node that holds the text: kept as one that read nothing. */
-  private keepFixed(meta: ParamValueMeta, node: PlatformLayoutNode, text: string, value: unknown): unknown {
+  /** A value shared by every node that holds the text: kept as one that read nothing (the fixed fields alone serve it). */
+  private keepFixed(meta: ParamValueMeta, node: PlatformLayoutNode, value: unknown): unknown {
     const controller = this.controller;
-    meta.resolved = { controller, node, text, value, stateVersion: -1, stateKeys: NO_KEYS, translations: -1, refiller: null };
+    meta.resolved = null;
     meta.fixedNode = node;
     meta.fixedController = controller;
     meta.fixedValue = value;
@@ -304,6 +355,22 @@ export class NodeParameterGetter {
     return value;
   }
 
+  /** The value another node resolved from the same text at this state version: its reads reported as its own. */
+  private keepShared(meta: ParamValueMeta, node: PlatformLayoutNode, text: string, shared: SharedRead): unknown {
+    if (shared.version === -1) return this.keepFixed(meta, node, shared.value);
+    const observer = this.controller.stateReadObserver;
+    if (observer) for (const key of shared.keys) observer(key);
+    return this.keepRead(meta, node, text, shared.value, shared.version, shared.keys, shared.refiller);
+  }
+
+  /** Offers a value the text parser read from the central state alone to every node that holds the text. */
+  private share(meta: ParamValueMeta, compiled: CompiledText, value: unknown, version: number, keys: readonly string[], refiller: StateRefiller | null): void {
+    const controller = this.controller;
+    if (meta.parser !== null && meta.parser.fillsStateTexts() && controller === SpinalController.instance && isShareable(value)) {
+      compiled.shared = { controller, version, value, keys, refiller };
+    }
+  }
+
   /**
    * A whole-text state reference: the state's value, parsed as data when it is
    * a text or nothing; the read reports its key to the running build itself.
@@ -324,11 +391,13 @@ export class NodeParameterGetter {
         if (value === undefined) value = null;
       }
     }
-    return this.keepRead(meta, node, text, value, version, compiled.stateKeys, parser.fillsStateTexts() ? compiled.refiller() : parser.refillerOf(text));
+    const refiller = parser.fillsStateTexts() ? compiled.refiller() : parser.refillerOf(text);
+    if (controller.getStateVersion() === version) this.share(meta, compiled, value, version, compiled.stateKeys, refiller);
+    return this.keepRead(meta, node, text, value, version, compiled.stateKeys, refiller);
   }
 
   /** A text of literals and state references read by the text parser: filled from the state, its reads reported by the filling. */
-  private fillText(meta: ParamValueMeta, node: PlatformLayoutNode, text: string, refiller: StateTextRefiller): unknown {
+  private fillText(meta: ParamValueMeta, node: PlatformLayoutNode, text: string, compiled: CompiledText, refiller: StateTextRefiller): unknown {
     const version = this.controller.getStateVersion();
     let value: unknown;
     try {
@@ -341,6 +410,7 @@ export class NodeParameterGetter {
       meta.fixedValue = null;
       return text;
     }
+    if (this.controller.getStateVersion() === version) this.share(meta, compiled, value, version, refiller.keys, refiller);
     return this.keepRead(meta, node, text, value, version, refiller.keys, refiller);
   }
 
@@ -364,6 +434,7 @@ export class NodeParameterGetter {
     // A text of literals and state references read by the text parser is that text filled from the state.
     const refiller = compiled !== null && parser !== null && parser.fillsStateTexts() ? compiled.refiller() : null;
     const untracked = controller.untrackedReads;
+    const keywords = controller.keywordReads;
     const screen = screenSizeReads.count;
     const translated = translationReads.count;
     const version = readKey === null ? controller.getStateVersion() : readVersion;
@@ -404,6 +475,9 @@ export class NodeParameterGetter {
           }
         : null;
     meta.resolved = kept;
+    if (kept !== null && compiled !== null && readKey === null && kept.translations === -1 && controller.keywordReads === keywords) {
+      this.share(meta, compiled, value, kept.stateVersion, kept.stateKeys, kept.refiller);
+    }
     const fixed = kept !== null && kept.stateVersion === -1 && kept.translations === -1;
     meta.fixedNode = fixed ? node : undefined;
     meta.fixedController = fixed ? controller : undefined;

@@ -189,7 +189,7 @@ export class ParamValueMeta<T = unknown> {
   declare readonly parser: ValueParamParser | null;
   declare resolved: ResolvedParam | null;
   // A kept value that read neither the state nor a translation, for its node and
-  // controller: the one most reads are served from, without reaching `resolved`.
+  // controller: the one most reads are served from; it has no `resolved`.
   declare fixedNode: PlatformLayoutNode | undefined;
   declare fixedController: SpinalController | undefined;
   declare fixedValue: unknown;

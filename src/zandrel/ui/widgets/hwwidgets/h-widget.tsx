@@ -622,17 +622,9 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
       if (known !== undefined) return known;
       const getter = this.getter();
       const value = getter.resolveParam(name, null, context);
-      const kept = getter.parameterMap[name].resolved;
-      // Only a value kept for this node is free of what can change; it is the parsed value when it is not the default.
-      if (
-        kept !== null &&
-        kept.node === this.node &&
-        kept.value === value &&
-        kept.stateVersion === -1 &&
-        kept.translations === -1 &&
-        isShareable(value) &&
-        isPlainText(text)
-      ) {
+      const meta = getter.parameterMap[name];
+      // Only a value kept for this node that read nothing is free of what can change; it is the parsed value when it is not the default.
+      if (meta.fixedNode === this.node && meta.fixedController === getter.controller && meta.fixedValue === value && isShareable(value) && isPlainText(text)) {
         if (byText === undefined) plain.set(name, new Map([[text, value]]));
         else if (byText.size < PLAIN_TEXTS_PER_NAME) byText.set(text, value);
       }
