@@ -165,15 +165,16 @@ function mayHoldAny(text: string): boolean {
 }
 const compileText = (text: string) => new CompiledText(text);
 
-/** The compiled attribute text, found through the element's memo when the node has one (`name`: the attribute's). */
-function compiledFor(node: PlatformLayoutNode, name: string | null, text: string): CompiledText {
-  const memo = name === null ? null : node.attributeMemo();
-  if (memo === null) return compiledTexts.get(text, compileText);
-  const hit = memo[name!] as CompiledText | undefined;
-  if (hit !== undefined && hit.text === text) return hit;
-  const compiled = compiledTexts.get(text, compileText);
-  memo[name!] = compiled;
-  return compiled;
+/**
+ * What an element's memo holds for an attribute name: null when the element
+ * has no such attribute, the text itself when it holds no "{", "[", "%", ">"
+ * or "^^" and no parser has compiled it yet, else its compiled text.
+ */
+type MemoEntry = string | CompiledText | null;
+
+/** Whether the entry's parser shows a plain text as it is. */
+function showsAsItIs(meta: ParamValueMeta): boolean {
+  return meta.parser !== null && meta.parser.showsPlainTextAsItIs();
 }
 
 export class NodeParameterGetter {
@@ -238,13 +239,26 @@ export class NodeParameterGetter {
         if (ownKept && kept.refiller !== null && !isReadingData()) {
           value = this.refill(meta, kept, node, context);
         } else {
-          const text = node.getAttribute(name);
+          // The element's texts never change: what was found of them for one node serves every node of the element.
+          const memo = node.attributeMemo();
+          let known = memo === null ? undefined : (memo[name] as MemoEntry | undefined);
+          let text: string | null;
+          if (known === undefined) {
+            text = node.getAttribute(name);
+            if (memo !== null) memo[name] = known = text === null ? null : !mayHoldAny(text) && showsAsItIs(meta) ? text : compiledTexts.get(text, compileText);
+          } else if (typeof known === 'string') {
+            text = known;
+            // A parser that reads plain texts: they are looked up as the others are.
+            if (!showsAsItIs(meta)) memo![name] = known = compiledTexts.get(text, compileText);
+          } else {
+            text = known === null ? null : known.text;
+          }
           if (text === null) {
             // An absent attribute reaches the parser as null; its answer is known without the chain.
             value = meta.parser ? meta.parser.parseMissing(context) : null;
             if (value === undefined) value = null;
           } else {
-            value = this.resolveText(meta, node, name, text, context);
+            value = this.resolveText(meta, node, text, context, known as string | CompiledText | undefined);
           }
         }
       }
@@ -260,7 +274,7 @@ export class NodeParameterGetter {
     try {
       value = kept.refiller!.refill(this.controller);
     } catch {
-      return this.resolveText(meta, node, null, kept.text, context);
+      return this.resolveText(meta, node, kept.text, context, undefined);
     }
     kept.value = value;
     kept.stateVersion = version;
@@ -286,14 +300,16 @@ export class NodeParameterGetter {
    * it are still reported to the build), or the translations change when it
    * showed one: so a rebuild resolves again only what may have changed.
    */
-  private resolveText(meta: ParamValueMeta, node: PlatformLayoutNode, name: string | null, text: string, context: ParseContext | null): unknown {
+  private resolveText(meta: ParamValueMeta, node: PlatformLayoutNode, text: string, context: ParseContext | null, known: string | CompiledText | undefined): unknown {
     // A value read through a reference takes its texts as they are: nothing to look up for them.
     if (isReadingData()) return this.resolveTracked(meta, node, text, context, null, null, null, -1);
     const parser = meta.parser;
     const keeps = context === null || context.countsScreenReads === true;
     // Most texts are shown as they are, many of them by one node alone: no lookup for those.
-    if (parser !== null && keeps && parser.showsPlainTextAsItIs() && !mayHoldAny(text)) return this.keepFixed(meta, node, text);
-    const compiled = compiledFor(node, name, text);
+    // `known`: what the element's memo holds of the text (a plain text, or its compiled text), if it has one.
+    const plain = known === undefined ? !mayHoldAny(text) : typeof known === 'string';
+    if (plain && parser !== null && keeps && parser.showsPlainTextAsItIs()) return this.keepFixed(meta, node, text);
+    const compiled = known !== undefined && typeof known !== 'string' ? known : compiledTexts.get(text, compileText);
     const kind = compiled.inert && parser !== null && keeps ? parser.sharedKindOf(text) : null;
     if (kind === null) {
       if (parser !== null && keeps) {
