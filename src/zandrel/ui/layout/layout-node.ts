@@ -3,7 +3,7 @@
 import type { JsonMap } from '../../helpers/json-values';
 import type { HWidget } from '../widgets/hwwidgets/widget-types';
 import { PlatformWidgetRegistry } from '../widgets/hwwidgets/platform-widget-registry';
-import { isElement, nodeXmlText, parseLayoutXml, XmlDocument, XmlElement, type XmlNode } from './xml-document';
+import { isElement, newAttributeMemo, nodeXmlText, parseLayoutXml, XmlDocument, XmlElement, type XmlNode } from './xml-document';
 
 export type KeywordParams = JsonMap;
 
@@ -220,7 +220,7 @@ export class XmlLayoutWidgetNode extends PlatformLayoutWidgetNode {
   }
   override attributeMemo(): Record<string, unknown> | null {
     const element = this.element;
-    return element === null ? null : (element.memo ??= Object.create(null) as Record<string, unknown>);
+    return element === null ? null : (element.memo ??= newAttributeMemo());
   }
   getAttribute(name: string): string | null {
     const attributes = this.attributes;

@@ -33,6 +33,21 @@ export class XmlProcessingInstruction extends XmlNode {
   }
 }
 
+/**
+ * A memo's record: an object that inherits no name, so that any attribute name
+ * can be a key. Made by a constructor rather than with a null prototype, which
+ * would make each one a hash table: records filled in the same order share
+ * their shape, and a read of one is a read of a field.
+ */
+function AttributeMemo(this: Record<string, unknown>): void {}
+AttributeMemo.prototype = Object.create(null) as object;
+const MemoRecord = AttributeMemo as unknown as new () => Record<string, unknown>;
+
+/** A new, empty memo record for an element's attributes. */
+export function newAttributeMemo(): Record<string, unknown> {
+  return new MemoRecord();
+}
+
 export class XmlElement extends XmlNode {
   readonly children: XmlNode[] = [];
   /**
