@@ -210,17 +210,16 @@ export class XmlLayoutWidgetNode extends PlatformLayoutWidgetNode {
   // The element's attributes, held by the node itself: a build reads every attribute of a node it
   // has not touched before, and each step to them (parser, element) is one more cold read.
   private declare attributes: Readonly<Record<string, string>> | null;
-  private declare element: XmlElement | null;
+  private declare memo: Record<string, unknown> | null;
   constructor(xmlNode: XmlNode, parent: PlatformLayoutNode | null = null, keywordParameters: KeywordParams | null = null) {
     super(parent, keywordParameters);
     this.parser = new XmlLayoutNodeParser(xmlNode);
     const element = this.parser.element;
-    this.element = element;
     this.attributes = element?.attributes ?? null;
+    this.memo = element === null ? null : (element.memo ??= newAttributeMemo());
   }
   override attributeMemo(): Record<string, unknown> | null {
-    const element = this.element;
-    return element === null ? null : (element.memo ??= newAttributeMemo());
+    return this.memo;
   }
   getAttribute(name: string): string | null {
     const attributes = this.attributes;

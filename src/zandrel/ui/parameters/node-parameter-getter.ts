@@ -5,7 +5,7 @@ import { SpinalController } from '../../controllers/spinal-controller';
 import type { JsonMap } from '../../helpers/json-values';
 import { toDisplayText } from '../../helpers/text-form';
 import type { PlatformLayoutNode } from '../layout/layout-node';
-import { type ParamValueMeta, type ParameterMap, type ParseContext, type ResolvedParam, type StateRefiller, type ValueParamParser } from './value-parsers/value-param-parser';
+import { ParamValueMeta, type ParameterMap, type ParseContext, type ResolvedParam, type StateRefiller, type ValueParamParser } from './value-parsers/value-param-parser';
 import { stateTextRefillerOf, type StateTextRefiller } from './value-parsers/general-parsers';
 import { isLayoutValue } from './value-parsers/layout-values';
 import { ExpressionCache } from './expression-cache';
@@ -229,7 +229,8 @@ export class NodeParameterGetter {
       if (ownKept && this.stillHolds(kept)) {
         value = kept.value;
       } else {
-        const meta = this.declared(name);
+        // Only an own entry is a ParamValueMeta: an inherited name finds a function, or nothing.
+        const meta = entry instanceof ParamValueMeta ? entry : this.declared(name);
         if (!node) {
           const fallback = this.defaultOf(name, meta);
           return encoder ? encoder.encode(fallback) : fallback;
