@@ -21,7 +21,7 @@ import { WidgetParameterGetter } from './widget-parameter-getter';
 let c: SpinalController;
 beforeEach(() => {
   c = freshController();
-  c.writeToState('user', { name: 'Asha', city: 'Pune', pay: 1500 });
+  c.writeToState('user', { name: 'Asha', city: 'Pune', pay: 1500, hex: '0xFF3B406D', note: 'Item [[ __item.label ]]' });
 });
 afterEach(() => setTranslationLookup(null));
 
@@ -55,6 +55,7 @@ describe('a text read on many nodes', () => {
     ['a keyword reference in a text style', style, '{"fontSize": "14", "color": "[[ __item.color ]]"}'],
     ['a keyword reference as a colour', color, '[[ __item.color ]]'],
     ['a pipe over a keyword reference', text, '[[ __item.label ]] >> TrimPipe'],
+    ['a pipe over a state text that holds a keyword reference', text, '{% user.note %} >> TrimPipe'],
   ])('%s gives each node its own item', (_, parser, attribute) => {
     const xml = `<widget name="W" a="${attribute.replace(/"/g, '&quot;')}"/>`;
     const first = itemNode(xml, { __item: { label: ' One ', color: '0xFF000001' } });
@@ -95,13 +96,13 @@ describe('a text read on many nodes', () => {
 
   it('reports each state key it reads to the running build, once a read', () => {
     const reads: string[] = [];
-    for (const attribute of ['{% user.name %}', 'Hi {% user.name %} of {% user.city %}', 'plain']) {
+    for (const attribute of ['{% user.name %}', 'Hi {% user.name %} of {% user.city %}', '{% user.name %} >> TrimPipe', 'plain']) {
       c.stateReadObserver = (key) => reads.push(key);
       firstRead(widgetNode(`<widget name="W" a="${attribute}"/>`), text);
       firstRead(widgetNode(`<widget name="W" a="${attribute}"/>`), text);
       c.stateReadObserver = null;
     }
-    expect(reads).toEqual(['user.name', 'user.name', 'user.name', 'user.city', 'user.name', 'user.city']);
+    expect(reads).toEqual(['user.name', 'user.name', 'user.name', 'user.city', 'user.name', 'user.city', 'user.name', 'user.name']);
   });
 
   it('a translation text follows the translations', () => {
@@ -128,11 +129,24 @@ describe('values shared by the nodes that hold the same text', () => {
     ['a subclass that reads the text its own way', 'abc', [text, (n) => new ShoutingParser(n), text]],
     ['parsers of other kinds', '8', [text, (n) => new IntParamParser(n), (n) => new EdgeInsetsParser(n), (n) => new CrossAxisAlignmentParamParser(n)]],
     ['plain flags and a condition', 'true', [(n) => new BoolParamParser(n), text]],
+    ['a state reference, read as a text first', '{% user.hex %}', [text, color, text]],
+    ['a pipe chain, read as a text first', '{% user.hex %} >> TrimPipe', [text, color, (n) => new ShoutingParser(n)]],
+    ['a pipe chain over a literal, read as a text first', ' 12  >> TrimPipe', [text, (n) => new IntParamParser(n), text]],
   ] as [string, string, MakeParser[]][])('%s', (_, attribute, parsers) => {
     const xml = `<widget name="W" a="${attribute}"/>`;
     for (const parser of parsers) {
       const node = widgetNode(xml);
       expect(firstRead(node, parser)).toEqual(reference(node, parser));
+    }
+  });
+
+  it('an attribute named as an inherited property of objects is read as any other, and so is its absence', () => {
+    const xml = '<widget name="W" constructor="built" valueOf="8"/>';
+    for (let i = 0; i < 2; i++) {
+      const node = widgetNode(xml);
+      const names = ['constructor', 'valueOf', 'toString', 'hasOwnProperty'];
+      const getter = new WidgetParameterGetter(node, Object.fromEntries(names.map((n) => [n, new ParamValueMeta('default', text(node))])), c);
+      expect(names.map((n) => getter.getParam(n))).toEqual(['built', '8', 'default', 'default']);
     }
   });
 

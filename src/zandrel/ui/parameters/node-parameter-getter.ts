@@ -314,13 +314,15 @@ export class NodeParameterGetter {
     const kind = compiled.inert && parser !== null && keeps ? parser.sharedKindOf(text) : null;
     if (kind === null) {
       if (parser !== null && keeps) {
+        // Only the text parser's values are shared this way.
+        const textParser = parser.fillsStateTexts() && this.controller === SpinalController.instance;
         const shared = compiled.shared;
-        if (shared !== null && shared.controller === this.controller && (shared.version === -1 || shared.version === this.controller.getStateVersion())) {
+        if (textParser && shared !== null && shared.controller === this.controller && (shared.version === -1 || shared.version === this.controller.getStateVersion())) {
           return this.keepShared(meta, node, text, shared);
         }
         const key = compiled.stateKey;
         if (key !== null) return this.readWhole(meta, node, text, context, compiled, key);
-        if (parser.fillsStateTexts() && this.controller === SpinalController.instance) {
+        if (textParser) {
           const refiller = compiled.refiller();
           if (refiller !== null) return this.fillText(meta, node, text, compiled, refiller);
         }
