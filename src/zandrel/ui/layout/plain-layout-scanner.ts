@@ -39,7 +39,6 @@ const REFERENCE = /&(?:(amp|lt|gt|quot|apos)|#([0-9]+)|#x([0-9a-fA-F]+));/y;
 const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 const LINE_END = /\r\n?/g;
 const ATTRIBUTE_SPACE = /\r\n|[\r\n\t]/g;
-const HAS_ATTRIBUTE_SPACE = /[\r\n\t]/;
 
 const isXmlChar = (n: number) =>
   n === 0x09 ||
@@ -104,6 +103,33 @@ function cut(text: string, from: number, to: number): string {
   return fresh;
 }
 
+/** Whether `text` from `from` to `to` is spaces, tabs and line feeds alone (no carriage return): the indentation between tags. */
+function isIndentation(text: string, from: number, to: number): boolean {
+  for (let k = from; k < to; k++) {
+    const c = text.charCodeAt(k);
+    if (c !== 0x20 && c !== 0x0a && c !== 0x09) return false;
+  }
+  return true;
+}
+
+// What an attribute value holds that needs more than its cut: one scan for all three.
+const VALUE_LT = 1;
+const VALUE_SPACE = 2;
+const VALUE_AMP = 4;
+
+function valueMarks(value: string): number {
+  let marks = 0;
+  for (let k = 0; k < value.length; k++) {
+    const c = value.charCodeAt(k);
+    if (c < 0x3d) {
+      if (c === 0x3c) marks |= VALUE_LT;
+      else if (c === 0x26) marks |= VALUE_AMP;
+      else if (c === 0x0a || c === 0x0d || c === 0x09) marks |= VALUE_SPACE;
+    }
+  }
+  return marks;
+}
+
 function skipSpaces(text: string, i: number): number {
   while (isSpace(text.charCodeAt(i))) i++;
   return i;
@@ -135,7 +161,10 @@ export function scanPlainLayout(text: string): XmlDocument | null {
   while (i < n) {
     const lt = text.indexOf('<', i);
     const end = lt < 0 ? n : lt;
-    if (end > i) {
+    if (end > i && stack.length > 1 && isIndentation(text, i, end)) {
+      // Most text between tags is the same few indentations: one string each.
+      append(new XmlText(cut(text, i, end)));
+    } else if (end > i) {
       const raw = text.slice(i, end);
       if (stack.length === 1) {
         if (!ONLY_SPACE.test(raw)) return null;
@@ -211,12 +240,12 @@ export function scanPlainLayout(text: string): XmlDocument | null {
       const closeQuote = text.indexOf(q === DQUOTE ? '"' : "'", j + 1);
       if (closeQuote < 0) return null;
       const raw = cut(text, j + 1, closeQuote);
-      if (raw.includes('<')) return null;
+      const marks = valueMarks(raw);
+      if (marks & VALUE_LT) return null;
       // Line ends and tabs in a value read as spaces; a reference to one stays what it names.
-      let value = HAS_ATTRIBUTE_SPACE.test(raw) ? raw.replace(ATTRIBUTE_SPACE, ' ') : raw;
-      const amp = value.indexOf('&');
-      if (amp >= 0) {
-        const decoded = decodeReferences(value, amp);
+      let value = marks & VALUE_SPACE ? raw.replace(ATTRIBUTE_SPACE, ' ') : raw;
+      if (marks & VALUE_AMP) {
+        const decoded = decodeReferences(value, value.indexOf('&'));
         if (decoded === null) return null;
         value = decoded;
       }

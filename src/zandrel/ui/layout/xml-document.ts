@@ -6,13 +6,19 @@
 import { SaxesParser } from 'saxes';
 import { scanPlainLayout } from './plain-layout-scanner';
 
+// Fields are assigned, not defined as class fields: a layout's parse makes thousands of nodes.
 export abstract class XmlNode {
-  parent: XmlElement | XmlDocument | null = null;
+  declare parent: XmlElement | XmlDocument | null;
+  constructor() {
+    this.parent = null;
+  }
 }
 
 export class XmlText extends XmlNode {
-  constructor(public text: string) {
+  declare text: string;
+  constructor(text: string) {
     super();
+    this.text = text;
   }
 }
 
@@ -49,20 +55,25 @@ export function newAttributeMemo(): Record<string, unknown> {
 }
 
 export class XmlElement extends XmlNode {
-  readonly children: XmlNode[] = [];
+  declare readonly name: string;
+  declare readonly attributes: Record<string, string>;
+  /** Offset of the element's start in the source text. */
+  declare readonly start: number;
+  declare readonly children: XmlNode[];
   /**
    * What readers worked out from the attribute texts, by attribute name: kept
    * with the element, so every node made from it (list items, a screen built
    * again) finds it without a lookup by text. The texts themselves never change.
    */
-  memo: Record<string, unknown> | null = null;
-  constructor(
-    readonly name: string,
-    readonly attributes: Record<string, string>,
-    /** Offset of the element's start in the source text. */
-    readonly start: number,
-  ) {
+  declare memo: Record<string, unknown> | null;
+  constructor(name: string, attributes: Record<string, string>, start: number) {
     super();
+    const self = this as { name: string; attributes: Record<string, string>; start: number; children: XmlNode[] };
+    self.name = name;
+    self.attributes = attributes;
+    self.start = start;
+    self.children = [];
+    this.memo = null;
   }
 }
 
