@@ -314,8 +314,7 @@ export class NodeParameterGetter {
     const kind = compiled.inert && parser !== null && keeps ? parser.sharedKindOf(text) : null;
     if (kind === null) {
       if (parser !== null && keeps) {
-        // Only the text parser's values are shared this way.
-        const textParser = parser.fillsStateTexts() && this.controller === SpinalController.instance;
+        const textParser = this.sharesReads(parser);
         const shared = compiled.shared;
         if (textParser && shared !== null && shared.controller === this.controller && (shared.version === -1 || shared.version === this.controller.getStateVersion())) {
           return this.keepShared(meta, node, text, shared);
@@ -382,11 +381,15 @@ export class NodeParameterGetter {
     return this.keepRead(meta, node, text, shared.value, shared.version, shared.keys, shared.refiller);
   }
 
+  /** Whether values read from the state alone are shared, offered and taken, for this parser: the text parser's alone, over the registered controller. */
+  private sharesReads(parser: ValueParamParser): boolean {
+    return parser.fillsStateTexts() && this.controller === SpinalController.instance;
+  }
+
   /** Offers a value the text parser read from the central state alone to every node that holds the text. */
   private share(meta: ParamValueMeta, compiled: CompiledText, value: unknown, version: number, keys: readonly string[], refiller: StateRefiller | null): void {
-    const controller = this.controller;
-    if (meta.parser !== null && meta.parser.fillsStateTexts() && controller === SpinalController.instance && isShareable(value)) {
-      compiled.shared = { controller, version, value, keys, refiller };
+    if (meta.parser !== null && this.sharesReads(meta.parser) && isShareable(value)) {
+      compiled.shared = { controller: this.controller, version, value, keys, refiller };
     }
   }
 
