@@ -5,7 +5,8 @@ import { existsSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
 export const projectRoot = fileURLToPath(new URL('../..', import.meta.url));
-export const distDir = `${projectRoot}dist`;
+// E2E_DIST points the tests at another build of the app (a folder under the project).
+export const distDir = `${projectRoot}${process.env.E2E_DIST ?? 'dist'}`;
 
 export interface RunningServer {
   url: string;
