@@ -1,8 +1,9 @@
 // Scripted answers: a rule is a response, a sequence of rules, or cases matched on request data.
 // The format is described in server/README.md.
+import { validateMemory } from './memory.mjs';
 
 /** Keys of a response that steer this server and are never sent in a transaction document. */
-const CONTROL_KEYS = ['httpStatus', 'body', 'delayMs', 'pendingPolls', 'setFlags'];
+const CONTROL_KEYS = ['httpStatus', 'body', 'delayMs', 'pendingPolls', 'setFlags', 'keep'];
 
 /** Longest scripted delay, so that a typo cannot make a request hang for ever. */
 export const MAX_DELAY_MS = 60_000;
@@ -69,6 +70,7 @@ export function validateRule(rule, where) {
   checkInteger(rule.delayMs, 0, MAX_DELAY_MS, where, 'delayMs');
   checkInteger(rule.pendingPolls, 0, 100_000, where, 'pendingPolls');
   checkFlags(rule.setFlags, where, 'setFlags');
+  validateMemory(rule, where);
 }
 
 /** Reads a dotted path ("user.id") through nested objects; undefined when it leads nowhere. */

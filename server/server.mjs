@@ -13,6 +13,7 @@ import {
   validateRule,
 } from './scripts.mjs';
 import { resolveStatic, serveStatic } from './static.mjs';
+import { Memory } from './memory.mjs';
 import { reportingPage } from './reporting-stand-in.mjs';
 import { chatAnswer, chatMatchData, hasBearer, parseMultipart, speechAnswer, speechMatchData } from './voice-stand-in.mjs';
 
@@ -146,6 +147,8 @@ class ServerState {
     this.counters = new Map();
     /** Names set by answers' `setFlags`: the state of a road, tested by cases' `flags`. */
     this.flags = new Set();
+    /** What answers' `keep` took from posted data, shown again by later answers' `$kept`. */
+    this.memory = new Memory();
     this.transactions = new Map();
     this.uploads = new Map();
     this.actionScripts.clear();
@@ -250,10 +253,11 @@ export async function startServer({ scenarioDir, port = 0, host = '127.0.0.1', a
     const response = pickResponse(rule, data, state.counters, counterKey, state.flags);
     if (!response) return sendError(res, 404, `No script answers the action "${actionId}"`, { actionId });
     for (const flag of response.setFlags ?? []) state.flags.add(flag);
+    state.memory.keep(response.keep, data);
     await delay(response.delayMs);
     if ((response.httpStatus ?? 200) !== 200 || 'body' in response) return sendScripted(res, response);
 
-    const doc = documentFields(response);
+    const doc = state.memory.fill(documentFields(response), data);
     const transactionId = 'transactionId' in response ? response.transactionId : `tx-${++state.transactionCount}`;
     for (const [key, value] of [
       ['transactionId', transactionId],
