@@ -156,6 +156,11 @@ export class Scenario {
     return merged;
   }
 
+  /** A records file of a `$records` answer (here or in a base), parsed; undefined when there is none. */
+  recordsFile(relative) {
+    return this.firstOf((scenario) => scenario.readJson(relative));
+  }
+
   geocode() {
     return this.firstOf((scenario) => scenario.readJson('geocode.json'));
   }

@@ -1,9 +1,10 @@
 // Scripted answers: a rule is a response, a sequence of rules, or cases matched on request data.
 // The format is described in server/README.md.
 import { validateMemory } from './memory.mjs';
+import { validateRecords } from './records.mjs';
 
 /** Keys of a response that steer this server and are never sent in a transaction document. */
-const CONTROL_KEYS = ['httpStatus', 'body', 'delayMs', 'pendingPolls', 'setFlags', 'keep'];
+const CONTROL_KEYS = ['httpStatus', 'body', 'delayMs', 'pendingPolls', 'setFlags', 'keep', '$records'];
 
 /** Longest scripted delay, so that a typo cannot make a request hang for ever. */
 export const MAX_DELAY_MS = 60_000;
@@ -71,6 +72,7 @@ export function validateRule(rule, where) {
   checkInteger(rule.pendingPolls, 0, 100_000, where, 'pendingPolls');
   checkFlags(rule.setFlags, where, 'setFlags');
   validateMemory(rule, where);
+  validateRecords(rule, where);
 }
 
 /** Reads a dotted path ("user.id") through nested objects; undefined when it leads nowhere. */

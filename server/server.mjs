@@ -14,6 +14,7 @@ import {
 } from './scripts.mjs';
 import { resolveStatic, serveStatic } from './static.mjs';
 import { Memory } from './memory.mjs';
+import { withRecords } from './records.mjs';
 import { reportingPage } from './reporting-stand-in.mjs';
 import { chatAnswer, chatMatchData, hasBearer, parseMultipart, speechAnswer, speechMatchData } from './voice-stand-in.mjs';
 
@@ -257,7 +258,10 @@ export async function startServer({ scenarioDir, port = 0, host = '127.0.0.1', a
     await delay(response.delayMs);
     if ((response.httpStatus ?? 200) !== 200 || 'body' in response) return sendScripted(res, response);
 
-    const doc = state.memory.fill(documentFields(response), data);
+    const answered = await withRecords(response, data, (file) => scenario.recordsFile(file), `the script of ${actionId}`).catch((error) => {
+      throw error instanceof ScriptError ? new ScenarioError(error.message) : error;
+    });
+    const doc = state.memory.fill(documentFields(answered), data);
     const transactionId = 'transactionId' in response ? response.transactionId : `tx-${++state.transactionCount}`;
     for (const [key, value] of [
       ['transactionId', transactionId],

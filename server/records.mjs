@@ -1,0 +1,216 @@
+// Answers that pick from a list of records by what the request carries: the filter terms a list's
+// filter page and search wrote, and its sort. The server stays a replayer: a script names which posted
+// terms touch which record fields, and nothing else is decided here. The format is in server/README.md.
+import { deepEqual, getPath, isPlainObject, ScriptError } from './scripts.mjs';
+
+export const RECORDS_KEY = '$records';
+
+export const MATCH_KINDS = ['equals', 'in', 'range', 'contains'];
+const RECORDS_KEYS = ['source', 'file', 'into', 'terms', 'filters', 'where', 'search', 'sort', 'one'];
+/** A file below the scenario folder: plain segments, none of them "." or "..", ending in ".json". */
+const RECORDS_FILE = /^(?!.*(^|\/)\.\.?(\/|$))[A-Za-z0-9_][A-Za-z0-9_.-]*(\/[A-Za-z0-9_][A-Za-z0-9_.-]*)*\.json$/;
+
+const isText = (v) => typeof v === 'string' && v !== '';
+const isTextList = (v) => Array.isArray(v) && v.length > 0 && v.every(isText);
+
+/** Throws a ScriptError naming the faulty place when a response's `$records` cannot be used. */
+export function validateRecords(response, where) {
+  if (!(RECORDS_KEY in response)) return;
+  const spec = response[RECORDS_KEY];
+  const at = (key) => `${where}: "${RECORDS_KEY}${key === '' ? '' : `.${key}`}"`;
+  if (!isPlainObject(spec)) throw new ScriptError(`${at('')} must be an object`);
+  const unknown = Object.keys(spec).filter((k) => !RECORDS_KEYS.includes(k));
+  if (unknown.length > 0) throw new ScriptError(`${at(unknown[0])} is not a key of it; use ${RECORDS_KEYS.join(', ')}`);
+  if (('source' in spec) === ('file' in spec)) throw new ScriptError(`${at('')} needs exactly one of "source" and "file"`);
+  if ('source' in spec && (!Array.isArray(spec.source) || !spec.source.every(isPlainObject))) {
+    throw new ScriptError(`${at('source')} must be a list of objects`);
+  }
+  if ('file' in spec && (typeof spec.file !== 'string' || !RECORDS_FILE.test(spec.file))) {
+    throw new ScriptError(`${at('file')} must be a ".json" file below the scenario folder, such as "records/jobs.json"`);
+  }
+  if (!isText(spec.into)) throw new ScriptError(`${at('into')} must be a non-empty text (a state key)`);
+  if (spec.terms !== undefined && !isText(spec.terms)) throw new ScriptError(`${at('terms')} must be a non-empty text`);
+  if (spec.one !== undefined && typeof spec.one !== 'boolean') throw new ScriptError(`${at('one')} must be true or false`);
+  if (spec.filters !== undefined) {
+    if (!isPlainObject(spec.filters)) throw new ScriptError(`${at('filters')} must be an object`);
+    for (const [property, f] of Object.entries(spec.filters)) {
+      if (!isPlainObject(f) || !isText(f.field) || !MATCH_KINDS.includes(f.match) || Object.keys(f).some((k) => k !== 'field' && k !== 'match')) {
+        throw new ScriptError(`${at(`filters.${property}`)} must be {"field": "<record path>", "match": one of ${MATCH_KINDS.join(', ')}}`);
+      }
+    }
+  }
+  if (spec.where !== undefined && (!isPlainObject(spec.where) || !Object.values(spec.where).every(isText))) {
+    throw new ScriptError(`${at('where')} must map posted paths to record paths (texts)`);
+  }
+  if (spec.search !== undefined) {
+    const entries = Array.isArray(spec.search) ? spec.search : [spec.search];
+    if (entries.length === 0) throw new ScriptError(`${at('search')} must not be an empty list`);
+    entries.forEach((s, i) => {
+      const place = Array.isArray(spec.search) ? `search[${i}]` : 'search';
+      if (!isPlainObject(s) || !(isText(s.term) || isTextList(s.term)) || !isTextList(s.fields)) {
+        throw new ScriptError(`${at(place)} must be {"term": "<term property>" or a list of them, "fields": ["<record path>", ...]}`);
+      }
+    });
+  }
+  if (spec.sort !== undefined) {
+    const s = spec.sort;
+    if (!isPlainObject(s) || (s.from !== undefined && !isText(s.from)) || !isPlainObject(s.by) || !Object.values(s.by).every(isText)) {
+      throw new ScriptError(`${at('sort')} must be {"from": "<posted path>", "by": {"<sort property>": "<record path>"}}`);
+    }
+  }
+}
+
+/**
+ * The values a record holds at a dotted path; a list on the way is walked into, so "languages.name"
+ * over [{name: "Hindi"}, {name: "Tamil"}] gives both names.
+ */
+export function recordValues(record, path) {
+  let values = [record];
+  for (const segment of path.split('.')) {
+    const next = [];
+    for (const v of values.flatMap((x) => (Array.isArray(x) ? x : [x]))) {
+      if (isPlainObject(v) && segment in v) next.push(v[segment]);
+    }
+    values = next;
+  }
+  return values.flatMap((x) => (Array.isArray(x) ? x : [x])).filter((v) => v !== undefined && v !== null);
+}
+
+/** Texts compare without regard to case or surrounding blanks; a number equals its own text. */
+function sameValue(a, b) {
+  const plain = (v) => typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean';
+  if (plain(a) && plain(b)) return String(a).trim().toLowerCase() === String(b).trim().toLowerCase();
+  return deepEqual(a, b);
+}
+
+/** A finite number from a number or a numeric text; null otherwise. */
+function numberOf(v) {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : null;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v.trim());
+    return Number.isFinite(n) ? n : null;
+  }
+  return null;
+}
+
+/** Numbers by value, anything else by its text (ISO dates then sort by time); 0 for equal. */
+function compareValues(a, b) {
+  const x = numberOf(a);
+  const y = numberOf(b);
+  if (x !== null && y !== null) return x - y;
+  return String(a).localeCompare(String(b), 'en', { sensitivity: 'base', numeric: true });
+}
+
+const RANGE_TESTS = {
+  gte: (c) => c >= 0,
+  gt: (c) => c > 0,
+  lte: (c) => c <= 0,
+  lt: (c) => c < 0,
+  eq: (c) => c === 0,
+};
+
+/**
+ * The test a posted term makes of a record, or null when the term says nothing the script knows how to
+ * apply (no value, an empty list, a range end that is not a number or a date): such a term is left out.
+ */
+function termTest(term, filter) {
+  const { value } = term;
+  if (value === undefined || value === null) return null;
+  const field = (record) => recordValues(record, filter.field);
+  switch (filter.match) {
+    case 'equals':
+      return (record) => field(record).some((v) => sameValue(v, value));
+    case 'in': {
+      const allowed = Array.isArray(value) ? value : [value];
+      if (allowed.length === 0) return null;
+      return (record) => field(record).some((v) => allowed.some((a) => sameValue(v, a)));
+    }
+    case 'contains': {
+      if (typeof value !== 'string' && typeof value !== 'number') return null;
+      const wanted = String(value).trim().toLowerCase();
+      return (record) => wanted === '' || field(record).some((v) => String(v).toLowerCase().includes(wanted));
+    }
+    case 'range': {
+      const test = RANGE_TESTS[term.operation];
+      if (!test || (numberOf(value) === null && typeof value !== 'string') || value === '') return null;
+      return (record) => field(record).some((v) => (numberOf(value) === null || numberOf(v) !== null) && test(compareValues(v, value)));
+    }
+    default:
+      return null;
+  }
+}
+
+/** A term's property: a text, or a list of texts for a search over several fields at once. */
+const sameProperty = (a, b) => (Array.isArray(a) || Array.isArray(b) ? deepEqual(a, b) : a === b);
+
+/** The search text of the term the entry names, or null when there is none (then nothing is searched). */
+function searchText(terms, entry) {
+  const term = terms.find((t) => sameProperty(t.property, entry.term));
+  if (!term || (typeof term.value !== 'string' && typeof term.value !== 'number')) return null;
+  const text = String(term.value).trim().toLowerCase();
+  return text === '' ? null : text;
+}
+
+/**
+ * The records the request asks for: those every known filter term, every `where` entry and every search
+ * text hold for, sorted as the posted sort says (records without the sorted field last, the file's order
+ * among equals); with `one`, the first of them or null. The records themselves are not changed.
+ */
+export function answerRecords(spec, records, data) {
+  const posted = getPath(data, spec.terms ?? 'filter');
+  const terms = Array.isArray(posted) ? posted.filter(isPlainObject) : [];
+  const tests = [];
+  for (const term of terms) {
+    if (typeof term.property !== 'string' || !spec.filters || !Object.hasOwn(spec.filters, term.property)) continue;
+    const test = termTest(term, spec.filters[term.property]);
+    if (test) tests.push(test);
+  }
+  for (const [postedPath, field] of Object.entries(spec.where ?? {})) {
+    const value = getPath(data, postedPath);
+    // A request without the value asks for nothing in particular: no record is its answer.
+    tests.push((record) => value !== undefined && value !== null && recordValues(record, field).some((v) => sameValue(v, value)));
+  }
+  for (const entry of spec.search === undefined ? [] : [spec.search].flat()) {
+    const text = searchText(terms, entry);
+    if (text === null) continue;
+    tests.push((record) => entry.fields.some((f) => recordValues(record, f).some((v) => String(v).toLowerCase().includes(text))));
+  }
+  let found = records.filter((record) => tests.every((test) => test(record)));
+  const sort = spec.sort ? getPath(data, spec.sort.from ?? 'sort') : undefined;
+  const byField = isPlainObject(sort) && typeof sort.property === 'string' && Object.hasOwn(spec.sort.by, sort.property) ? spec.sort.by[sort.property] : null;
+  if (byField !== null) {
+    const direction = sort.order === 'desc' ? -1 : 1;
+    const key = (record) => recordValues(record, byField)[0];
+    found = [...found].sort((a, b) => {
+      const x = key(a);
+      const y = key(b);
+      if (x === undefined || y === undefined) return (x === undefined ? 1 : 0) - (y === undefined ? 1 : 0);
+      return direction * compareValues(x, y);
+    });
+  }
+  const copies = structuredClone(found);
+  return spec.one ? (copies[0] ?? null) : copies;
+}
+
+/**
+ * The response with its `$records` answered: the picked records written under `into` in the document's
+ * `data.state`. `readFile(relative)` gives a records file's parsed JSON (undefined when the scenario has
+ * none); `where` names the script in errors.
+ */
+export async function withRecords(response, data, readFile, where) {
+  if (!isPlainObject(response) || !(RECORDS_KEY in response)) return response;
+  const spec = response[RECORDS_KEY];
+  let records = spec.source;
+  if (records === undefined) {
+    records = await readFile(spec.file);
+    if (records === undefined) throw new ScriptError(`${where}: "${RECORDS_KEY}.file" names "${spec.file}", which the scenario does not have`);
+    if (!Array.isArray(records) || !records.every(isPlainObject)) {
+      throw new ScriptError(`${where}: "${RECORDS_KEY}.file" "${spec.file}" must hold a JSON list of objects`);
+    }
+  }
+  const rest = { ...response };
+  delete rest[RECORDS_KEY];
+  const docData = isPlainObject(rest.data) ? rest.data : {};
+  const state = isPlainObject(docData.state) ? docData.state : {};
+  return { ...rest, data: { ...docData, state: { ...state, [spec.into]: answerRecords(spec, records, data) } } };
+}
