@@ -85,10 +85,11 @@ describe('listening to the central state', () => {
     expect(builds).toEqual({ on: 3, off: 1 });
   });
 
-  it('a listening component that read no state in its last build is not rebuilt', () => {
+  it('a listening component that read no state key in its last build follows every write', () => {
     renderLayout('<widget name="HWTestProbe" id="p" read="no" label="{% x %}"/>');
     writeState('x', 'new');
-    expect(builds.p).toBe(1);
+    writeState('y', 'other');
+    expect(builds.p).toBe(3);
   });
 
   it('a component built from code never listens, whatever its values hold', () => {
@@ -134,6 +135,65 @@ describe('listening to the central state', () => {
     writeState('pad', '8');
     writeState('pad', '2');
     expect(builds.child).toBe(1);
+  });
+});
+
+describe('listening builds that read what no state key follows', () => {
+  const controller = () => SpinalController.instance;
+  it.each([
+    ['a central variable', 'Var={{ cv }} S={% s %}', (v: string) => controller().writeToCentralVariable('cv', v)],
+    ['storage', 'Store=%% st %% S={% s %}', (v: string) => controller().writeToStorage('st', v)],
+    ['a dotted storage key', 'Store=%% st.inner %% S={% s %}', (v: string) => controller().writeToStorage('st.inner', v)],
+  ])('a text with %s and a state reference shows its new value after a write of another key', (_what, text, set) => {
+    set('old');
+    writeState('s', 'a');
+    renderLayout(`<widget name="HWColumn"><widget name="HWText" text="${text}"/><widget name="HWText" text="${text}"/></widget>`);
+    expect(screen.getAllByText(/=old S=a$/)).toHaveLength(2);
+    set('new');
+    writeState('other', 1);
+    expect(screen.getAllByText(/=new S=a$/)).toHaveLength(2);
+    writeState('s', 'b');
+    expect(screen.getAllByText(/=new S=b$/)).toHaveLength(2);
+  });
+
+  it('a text that read storage is not shared with a later node of the same text', () => {
+    controller().writeToStorage('st', 'old');
+    writeState('s', 'a');
+    const first = renderLayout('<widget name="HWText" text="Store=%% st %% S={% s %}"/>');
+    first.unmount();
+    controller().writeToStorage('st', 'new');
+    renderLayout('<widget name="HWText" text="Store=%% st %% S={% s %}"/>');
+    expect(screen.getByText('Store=new S=a')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['over literals alone', 'label="plain"'],
+    ['over storage alone', 'label="%% st %%"'],
+    ['over a central variable alone', 'label="{{ cv }}"'],
+  ])('with centralStateListening="true" a build %s follows every write', (_what, attributes) => {
+    controller().writeToStorage('st', 'old');
+    controller().writeToCentralVariable('cv', 'old');
+    renderLayout(`<widget name="HWTestProbe" id="p" centralStateListening="true" ${attributes}/>`);
+    writeState('anything', 1);
+    writeState('other', 2);
+    expect(builds.p).toBe(3);
+  });
+
+  it('a build that read storage shows its new value once any key is written', () => {
+    controller().writeToStorage('st', 'old');
+    renderLayout('<widget name="HWText" centralStateListening="true" text="%% st %%"/>');
+    controller().writeToStorage('st', 'new');
+    writeState('anything', 1);
+    expect(screen.getByText('new')).toBeInTheDocument();
+  });
+
+  it('a build that read only state keys still follows just those keys', () => {
+    writeState('s', 'a');
+    renderLayout('<widget name="HWTestProbe" id="p" label="S={% s %}"/>');
+    writeState('other', 1);
+    expect(builds.p).toBe(1);
+    writeState('s', 'b');
+    expect(builds.p).toBe(2);
   });
 });
 

@@ -174,6 +174,9 @@ interface AdoptedProps {
 }
 const EVERY_KEY: readonly string[] = [WHOLE_STATE];
 
+/** Storage and central-variable reads made by builds in their parent's render, which are not the parent's reads. */
+let inPlaceUntrackedReads = 0;
+
 /** A text a build showed as the only child of one element, which the state keys it read make again alone. */
 interface BoundText {
   readonly kept: ResolvedParam;
@@ -214,6 +217,10 @@ class BuildRecord implements StateReader {
   inScope = false;
   /** The running build's state reads, repeats counted. */
   private reads = 0;
+  // Storage and central-variable reads so far, and those of children built in
+  // place, when the running build started: what no state key follows.
+  private untrackedFrom = 0;
+  private inPlaceUntrackedFrom = 0;
   get readsSoFar(): number {
     return this.reads;
   }
@@ -318,18 +325,27 @@ class BuildRecord implements StateReader {
     this.parted = null;
     this.reads = 0;
     this.bound = null;
+    this.untrackedFrom = controller.untrackedReads;
+    this.inPlaceUntrackedFrom = inPlaceUntrackedReads;
   }
 
+  /**
+   * Ends the running build's reads and follows what they call for: the keys
+   * it read; or every write (`everyWrite`, and whenever it read storage or a
+   * central variable, which no key follows, or no state key at all).
+   */
   finishReading(controller: SpinalController, everyWrite: boolean): void {
     if (!this.reading) return;
     this.reading = false;
-    if (this.bound !== null && (everyWrite || this.bound.reads !== this.reads)) this.bound = null;
     const parted = this.parted;
     this.parted = null;
+    // Reads of children built in place are theirs, not this build's.
+    const untracked = controller.untrackedReads - this.untrackedFrom !== inPlaceUntrackedReads - this.inPlaceUntrackedFrom;
+    const followsEvery = everyWrite || untracked || (parted === null && this.matched === 0);
+    if (this.bound !== null && (followsEvery || this.bound.reads !== this.reads)) this.bound = null;
     const previous = this.keys;
     let keys: readonly string[];
-    if (parted === null && this.matched === 0) keys = NO_KEYS;
-    else if (everyWrite) keys = EVERY_KEY;
+    if (followsEvery) keys = EVERY_KEY;
     else if (parted !== null) keys = parted;
     else if (this.matched === previous.length) return;
     else keys = previous.slice(0, this.matched);
@@ -689,12 +705,16 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
     const previousBuild = runningBuild;
     const previousShown = childrenShownAsIs;
     childrenShownAsIs = false;
+    let untrackedBefore = -1;
+    let inPlaceBefore = 0;
     if (record !== null) {
       record.startReading(controller);
       controller.stateReadObserver = record.noteRead;
     } else if (equipment.inPlace) {
       // Its reads are not its parent's.
       controller.stateReadObserver = null;
+      untrackedBefore = controller.untrackedReads;
+      inPlaceBefore = inPlaceUntrackedReads;
     }
     runningBuild = equipment;
     const previousTranslationObserver = swapTranslationReadObserver(noteBuildTranslation);
@@ -705,6 +725,8 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
       if (record === null) debugLog(`Error while building ${tag}`);
       throw e;
     } finally {
+      // Counted once, by the outermost build in place: its window holds those nested in it.
+      if (untrackedBefore !== -1) inPlaceUntrackedReads = inPlaceBefore + (controller.untrackedReads - untrackedBefore);
       leaveBuild();
       swapTranslationReadObserver(previousTranslationObserver);
       runningBuild = previousBuild;
@@ -723,8 +745,9 @@ function declareWidget<P extends object>(kind: WidgetKind, decl: WidgetDeclarati
   // of plain elements and layout components alone: then nothing but the
   // build reads the state for it. Stateful builds, outputs with other
   // components (which may read the state when they render, in effects or in
-  // handlers) and elements that say centralStateListening="true" follow
-  // every write, as long as they read the state at all.
+  // handlers), elements that say centralStateListening="true", and builds
+  // that read storage, a central variable or no state key at all follow
+  // every write.
   // `record` is the listening component's; one that does not listen gives its rebuild alone.
   function run(props: P & WidgetNodeProps, record: BuildRecord | null, rebuild: () => void): ReactNode {
     const controller = SpinalController.instance;
