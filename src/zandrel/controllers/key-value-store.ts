@@ -54,7 +54,8 @@ function dropPath(value: unknown, path: readonly string[]): void {
   let at: unknown = value;
   for (let i = 0; i < path.length - 1; i++) {
     if (at === null || typeof at !== 'object' || Array.isArray(at)) return;
-    at = (at as Record<string, unknown>)[path[i]];
+    // Own entries only: a key such as "__proto__" names an entry, never the prototype.
+    at = Object.prototype.hasOwnProperty.call(at, path[i]) ? (at as Record<string, unknown>)[path[i]] : undefined;
   }
   if (at !== null && typeof at === 'object' && !Array.isArray(at)) delete (at as Record<string, unknown>)[path[path.length - 1]];
 }

@@ -307,3 +307,86 @@ describe('memory-only storage keys', () => {
     expect(log.lines.join('\n')).not.toContain('sk-live-123');
   });
 });
+
+describe('keys that name members of every object', () => {
+  // Any text is a key: each of these is an ordinary entry, and nothing beside it is lost.
+  const KEYS = ['__proto__', 'constructor', 'toString', 'hasOwnProperty'];
+  const own = (map: unknown, key: string) => Object.prototype.hasOwnProperty.call(map, key);
+  const plain = (map: unknown) => Object.getPrototypeOf(map) === Object.prototype;
+
+  type Store = 'state' | 'storage' | 'variable';
+  const write = (store: Store, key: string, value: unknown, writeMode = 'replace') =>
+    store === 'state'
+      ? c.writeToState(key, value, { writeMode })
+      : store === 'storage'
+        ? c.writeToStorage(key, value, { writeMode })
+        : c.writeToCentralVariable(key, value, { writeMode });
+  const read = (store: Store, key: string) =>
+    store === 'state' ? c.readFromState(key) : store === 'storage' ? c.readFromStorage(key) : c.readFromVariable(key);
+  const cases = KEYS.flatMap((key) => (['state', 'storage', 'variable'] as const).map((store) => [key, store] as const));
+
+  it.each(cases)('%s below the first segment is written and read back in %s, beside the other keys', (key, store) => {
+    write(store, 'a.obj', { keep: 'yes' });
+    write(store, `a.obj.${key}.x`, 1);
+    write(store, `a.obj.${key}.y`, 2);
+    expect(read(store, `a.obj.${key}.x`)).toBe(1);
+    expect(read(store, `a.obj.${key}`)).toEqual({ x: 1, y: 2 });
+    expect(read(store, 'a.obj.keep')).toBe('yes');
+    const obj = read(store, 'a.obj');
+    expect(plain(obj) && own(obj, key)).toBe(true);
+    expect(JSON.parse(JSON.stringify(obj))).toEqual(JSON.parse(`{"keep": "yes", "${key}": {"x": 1, "y": 2}}`));
+    expect(JSON.stringify(read(store, 'a'))).toBe(`{"obj":{"keep":"yes","${key}":{"x":1,"y":2}}}`);
+  });
+
+  it.each(cases)('%s as the last segment and as a whole key holds its value in %s', (key, store) => {
+    write(store, `m.${key}`, 'inner');
+    write(store, key, 'top');
+    write(store, 'other', 1);
+    expect(read(store, `m.${key}`)).toBe('inner');
+    expect(read(store, key)).toBe('top');
+    expect(read(store, 'other')).toBe(1);
+    expect(plain(read(store, 'm'))).toBe(true);
+  });
+
+  it.each(cases)('%s merges by append as an own entry in %s', (key, store) => {
+    write(store, 'a', { obj: { keep: 'yes', list: [1] } });
+    write(store, 'a', JSON.parse(`{"obj": {"${key}": {"x": 1}, "list": [2]}}`), 'append');
+    write(store, 'a', JSON.parse(`{"obj": {"${key}": {"y": 2}}}`), 'append');
+    expect(read(store, `a.obj.${key}`)).toEqual({ x: 1, y: 2 });
+    expect(read(store, 'a.obj.keep')).toBe('yes');
+    expect(read(store, 'a.obj.list')).toEqual([1, 2]);
+    expect(plain(read(store, 'a.obj'))).toBe(true);
+  });
+
+  it.each(KEYS)('performWrite merges %s into a plain map without touching its prototype', (key) => {
+    const old: Record<string, unknown> = { keep: 1 };
+    const merged = performWrite(old, JSON.parse(`{"${key}": {"x": 1}}`), 'append') as Record<string, unknown>;
+    expect(plain(merged) && own(merged, key)).toBe(true);
+    expect(Object.keys(merged)).toEqual(['keep', key]);
+    expect(({} as Record<string, unknown>).x).toBeUndefined();
+  });
+
+  it.each(KEYS)('%s inside a JSON text met below the first segment is read as an entry', (key) => {
+    c.writeToState('a', { text: `{"${key}": {"x": 1}, "keep": 2}` });
+    expect(c.readFromState(`a.text.${key}.x`)).toBe(1);
+    expect(c.readFromState('a.text.keep')).toBe(2);
+  });
+
+  it('a readMap copy keeps the entry', () => {
+    c.writeToState('a.__proto__.x', 1);
+    const copy = c.readMap('a');
+    expect(copy !== null && plain(copy) && own(copy, '__proto__')).toBe(true);
+    expect(copy).toEqual(JSON.parse('{"__proto__": {"x": 1}}'));
+  });
+
+  it('a stored map with the key is saved to the device and read back as it was', async () => {
+    const name = `db-${Math.random()}`;
+    const first = new SpinalController(await IndexedDbKeyValueStore.open(name));
+    first.writeToStorage('a.obj', { keep: 'yes' });
+    first.writeToStorage('a.obj.__proto__.x', 1);
+    await first.storage.flush();
+    const second = new SpinalController(await IndexedDbKeyValueStore.open(name));
+    expect(second.readFromStorage('a.obj.__proto__.x')).toBe(1);
+    expect(second.readFromStorage('a.obj.keep')).toBe('yes');
+  });
+});

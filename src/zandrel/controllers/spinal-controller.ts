@@ -2,7 +2,7 @@
 // variables (plain), persistent storage, the transition flag and page indicators.
 import { Emitter, ObservableValue, type Listener } from '../core/observable';
 import { ServiceLocator } from '../core/service-locator';
-import { getMapValueRecursively, isMap, type JsonMap } from '../helpers/json-values';
+import { getMapValueRecursively, isMap, setEntry, type JsonMap } from '../helpers/json-values';
 import { parseDoubleStrict, parseIntStrict } from '../helpers/numbers';
 import { toDisplayText } from '../helpers/text-form';
 import { MemoryKeyValueStore, type KeyValueStore } from './key-value-store';
@@ -42,7 +42,7 @@ export function performWrite(oldValue: unknown, newValue: unknown, writeMode: Wr
   if (isMap(oldValue) && isMap(newValue)) {
     for (const [k, v] of Object.entries(newValue)) {
       const prev = Object.prototype.hasOwnProperty.call(oldValue, k) ? oldValue[k] : null;
-      oldValue[k] = performWrite(prev, v, 'append');
+      setEntry(oldValue, k, performWrite(prev, v, 'append'));
     }
     return oldValue;
   }
@@ -62,9 +62,9 @@ function setMapValueRecursively(path: string[], map: JsonMap, value: unknown, wr
   if (rest.length > 0) {
     const child = ownValue(map, segment) ?? {};
     if (!isMap(child)) throw new TypeError(`Cannot write below "${segment}": not a map`);
-    map[segment] = setMapValueRecursively(rest, { ...child }, value, writeMode);
+    setEntry(map, segment, setMapValueRecursively(rest, { ...child }, value, writeMode));
   } else {
-    map[segment] = performWrite(ownValue(map, segment), value, writeMode);
+    setEntry(map, segment, performWrite(ownValue(map, segment), value, writeMode));
   }
   return map;
 }
@@ -359,7 +359,7 @@ export class SpinalController {
       value,
       options.writeMode ?? 'replace',
     );
-    this.centralVariables[top] = entry;
+    setEntry(this.centralVariables, top, entry);
   }
 
   _setMapValueRecursively(path: string[], map: JsonMap, value: unknown, writeMode: WriteMode): JsonMap {

@@ -25,3 +25,14 @@ describe('CloneExtension.clone', () => {
     expect(CloneExtension.clone(empty)).not.toBe(empty);
   });
 });
+
+describe('CloneExtension.clone of keys that name members of every object', () => {
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty'])('copies %s as an own entry at every depth', (key) => {
+    const source = JSON.parse(`{"${key}": {"x": 1}, "keep": {"${key}": 2}}`) as JsonMap;
+    const copy = CloneExtension.clone(source);
+    expect(Object.getPrototypeOf(copy)).toBe(Object.prototype);
+    expect(Object.keys(copy)).toEqual([key, 'keep']);
+    expect(JSON.stringify(copy)).toBe(JSON.stringify(source));
+    expect(copy[key]).not.toBe(source[key]);
+  });
+});

@@ -1,10 +1,10 @@
 // Deep copy of nested maps, so that an action can change a record taken out
 // of a list without touching the list. Lists and other values are shared.
-import { isMap, type JsonMap } from './json-values';
+import { isMap, setEntry, type JsonMap } from './json-values';
 
 function cloneMap(source: JsonMap): JsonMap {
   const out: JsonMap = {};
-  for (const [k, v] of Object.entries(source)) out[k] = isMap(v) ? cloneMap(v) : v;
+  for (const [k, v] of Object.entries(source)) setEntry(out, k, isMap(v) ? cloneMap(v) : v);
   return out;
 }
 

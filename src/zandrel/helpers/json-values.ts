@@ -9,6 +9,16 @@ export function isMap(value: unknown): value is JsonMap {
   return proto === Object.prototype || proto === null;
 }
 
+/**
+ * Sets an own entry of a map. Any text is a key: plain assignment of
+ * "__proto__" would change the map's prototype instead of adding the entry.
+ */
+export function setEntry(map: JsonMap, key: string, value: unknown): void {
+  if (key === '__proto__') Object.defineProperty(map, key, { value, writable: true, enumerable: true, configurable: true });
+  else map[key] = value;
+}
+
+// A spread copies every own entry as an own entry, "__proto__" included.
 export function shallowCopyMap(map: JsonMap): JsonMap {
   return { ...map };
 }
