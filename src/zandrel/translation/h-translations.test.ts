@@ -149,3 +149,41 @@ describe('changing the language of a running app', () => {
     }
   });
 });
+
+describe('keys that name members of every object', () => {
+  // The server's table as it arrives: JSON text, so every key is an own entry.
+  const served = JSON.parse(
+    '{"en": {"__proto__": "Prototype", "constructor": "Builder", "toString": "As text", "hasOwnProperty": "Owns", "hello": "Hello"},' +
+      ' "hi": {"__proto__": "प्रोटो", "hello": "नमस्ते"}}',
+  ) as Record<string, Record<string, unknown>>;
+
+  beforeEach(async () => {
+    const { client } = fakeClient(served, { en: DAY1, hi: DAY1 });
+    await new HTranslations(controller, client).initialize([resource('en', DAY1), resource('hi', DAY1)], 'en');
+  });
+
+  it.each([
+    ['en', '__proto__', 'Prototype'],
+    ['en', 'constructor', 'Builder'],
+    ['en', 'toString', 'As text'],
+    ['en', 'hasOwnProperty', 'Owns'],
+    ['hi', '__proto__', 'प्रोटो'],
+    // Missing from the current table: the fallback's text, never a member of every object.
+    ['hi', 'constructor', 'Builder'],
+  ])('in %s, %s reads %s, and the other keys of its table stay', (code, key, text) => {
+    new HTranslations(controller).changeAppLanguage(code);
+    expect(HTranslations.translate(key)).toBe(text);
+    expect(HTranslations.translate('hello')).toBe(code === 'en' ? 'Hello' : 'नमस्ते');
+    expect(Object.getPrototypeOf(new HTranslations(controller).keys[code])).toBe(Object.prototype);
+  });
+
+  it('a layout text ^^__proto__^^ shows its translation', () => {
+    setTranslationLookup((key) => HTranslations.translate(key, controller));
+    try {
+      renderLayout('<widget name="HWText" text="^^__proto__^^"/>');
+      expect(screen.getByText('Prototype')).toBeInTheDocument();
+    } finally {
+      setTranslationLookup(null);
+    }
+  });
+});

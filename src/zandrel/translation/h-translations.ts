@@ -4,7 +4,7 @@
 import { HApiClient } from '../connectors/api-client';
 import { SpinalController } from '../controllers/spinal-controller';
 import { Emitter, type Listener } from '../core/observable';
-import { isMap, type JsonMap } from '../helpers/json-values';
+import { isMap, setEntry, type JsonMap } from '../helpers/json-values';
 import { debugLog } from '../helpers/logger';
 import { toDisplayText } from '../helpers/text-form';
 import { TranslationResource } from './translation-resource';
@@ -137,8 +137,9 @@ export class HTranslations {
       for (const [code, table] of Object.entries(stored)) {
         if (!isMap(table)) continue;
         const texts: Record<string, string> = {};
-        for (const [key, text] of Object.entries(table)) texts[key] = text === null ? '' : toDisplayText(text);
-        tables[code] = texts;
+        // Any text is a key, "__proto__" too: entries are set as own entries.
+        for (const [key, text] of Object.entries(table)) setEntry(texts, key, text === null ? '' : toDisplayText(text));
+        setEntry(tables, code, texts);
       }
     }
     tablesCache = tables;
