@@ -136,6 +136,15 @@ describe('HWOrvoAppBar size and colour', () => {
     expect(header.style.backgroundColor).toBe('rgb(59, 64, 109)');
   });
 
+  it("in search mode the field's back arrow shows on the field's fill", () => {
+    bar('');
+    openSearch();
+    const fill = getComputedStyle(field().closest<HTMLElement>('.MuiOutlinedInput-root')!).backgroundColor;
+    const arrow = screen.getByRole('button', { name: 'Leave search' }).querySelector<HTMLElement>('[data-icon]')!;
+    expect(fill).toBe('rgb(255, 255, 255)');
+    expect(getComputedStyle(arrow).color).not.toBe(fill);
+  });
+
   it('preferredHeight', () => {
     expect(preferredHeight(null, false, 80)).toBe(56);
     expect(preferredHeight(null, true, 80)).toBe(136);

@@ -25,6 +25,11 @@ export function withoutBackslashes(text: string): string {
   return text.includes('\\') ? text.replace(/\\/g, '') : text;
 }
 
+// The bar around the field draws its icons white; the field's own arrow sits on
+// the field's light fill and takes the colour of text on that surface.
+const FIELD_FILL = new HColor(appThemeTable.colorScheme.surface);
+const ON_FIELD = new HColor(appThemeTable.colorScheme.onSurface);
+
 export interface SearchBarHandle {
   setText(text: string, options?: { shouldTriggerSearch?: boolean }): void;
 }
@@ -106,17 +111,18 @@ function SearchBar({ searchIdentifier, hintText, matcher, onSearch, onBack, hand
               aria-label="Leave search"
               edge="start"
               size="small"
+              sx={{ color: ON_FIELD.toCss() }}
               onClick={() => {
                 type('');
                 onBack();
               }}
             >
-              <IconGlyph icon={materialIcon('arrow_back_ios_new')} size={20} />
+              <IconGlyph icon={materialIcon('arrow_back_ios_new')} size={20} color={ON_FIELD} />
             </IconButton>
           </InputAdornment>
         }
         sx={{
-          backgroundColor: new HColor(appThemeTable.colorScheme.surface).toCss(),
+          backgroundColor: FIELD_FILL.toCss(),
           borderRadius: '10px',
           '& .MuiOutlinedInput-notchedOutline': { border: 'none' },
         }}
