@@ -220,5 +220,10 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: true,
     chunkSizeWarningLimit: 4096,
+    // Chunks import each other by names that follow the module alone; index.html maps those names to the
+    // content-hashed files. A change then renames only the chunks whose code changed, where a hash over
+    // the imported names would rename every importer down to the entry, and returning users would fetch
+    // the whole app again.
+    chunkImportMap: true,
   },
 });

@@ -66,12 +66,20 @@ describe('serving the built app', () => {
     const scripts = [...named].filter((file) => file.endsWith('.js'));
     expect(scripts.some((file) => /^assets\/start-app-/.test(file))).toBe(true);
     expect([...named].some((file) => /^assets\/start-app-.*\.css$/.test(file))).toBe(true);
+    // Scripts import each other by the names of the page's import map, which gives each its file.
+    const importMap = /<script type="importmap">(.*?)<\/script>/s.exec(html);
+    expect(importMap, 'index.html has an import map').not.toBeNull();
+    const mapped = (JSON.parse(importMap![1]) as { imports: Record<string, string> }).imports;
     for (const file of scripts) {
       const code = readFileSync(`${distDir}/${file}`, 'utf8');
       expect(code.startsWith('//# allFunctionsCalledOnLoad\n'), file).toBe(true);
       for (const [, imported] of code.matchAll(/(?:\bfrom|\bimport)\s*"\.\/([^"]+\.js)"/g)) {
-        expect(named.has(`assets/${imported}`), `${file} imports ${imported}`).toBe(true);
+        const target = mapped[`/assets/${imported}`];
+        expect(target, `${file} imports ${imported}, which the import map names`).toBeDefined();
+        expect(named.has(target.slice(1)), `${file} imports ${imported} (${target})`).toBe(true);
       }
     }
+    // The import map comes before every module script and preload, so none is fetched under a name it does not map.
+    expect(html.indexOf('<script type="importmap">')).toBeLessThan(html.search(/<script type="module"|<link rel="modulepreload"/));
   });
 });
