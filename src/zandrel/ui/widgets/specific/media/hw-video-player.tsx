@@ -1,21 +1,28 @@
 // HWVideoPlayer: one video with the browser's own controls, playing by
 // itself and looping. The source is chosen once, when the player starts: a
 // file of the app's own (`fromPath`), an address from the state (`fromUrl`),
-// else `videoUrl`. A source that cannot be played leaves the box empty.
+// else `videoUrl`. A source that cannot be played (none, a path that names
+// no file of the app, an address that fails to load) says so in its place.
 import { useEffect, useRef, useState } from 'react';
 import { debugLog } from '../../../../helpers/logger';
 import { localFiles } from '../../../../services/file-picker-service';
 import { BoolParamParser } from '../../../parameters/value-parsers/bool-param-parser';
 import { StringParamParser } from '../../../parameters/value-parsers/general-parsers';
+import { materialIcon } from '../../../parameters/value-parsers/icon-parsers';
+import { HColor } from '../../../parameters/value-parsers/layout-values';
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
+import { appThemeTable } from '../../../theme/theme-table';
 import { declareStatefulWidget, type WidgetEquipment } from '../../hwwidgets/h-widget';
 import { FILL_WIDTH } from '../../shared/width-behaviour';
+import { IconGlyph } from '../../text-images/hw-icon';
 
 export interface HWVideoPlayerProps {
   videoUrl?: string | null;
 }
 
 type Equipment = WidgetEquipment<HWVideoPlayerProps>;
+
+export const VIDEO_FAILED_MESSAGE = 'The video could not be played.';
 
 export type VideoSource = { kind: 'file'; path: string } | { kind: 'address'; address: string } | null;
 
@@ -89,9 +96,11 @@ function VideoPlayerView({ eq }: { eq: Equipment }) {
     }
   };
 
-  const shown = address !== null && !failed;
+  const unplayable = failed || source === null;
+  const shown = address !== null && !unplayable;
   return (
-    <div data-widget="HWVideoPlayer" data-state={failed ? 'failed' : aspect !== null ? 'playing' : 'loading'} style={FILL_WIDTH}>
+    <div data-widget="HWVideoPlayer" data-state={unplayable ? 'failed' : aspect !== null ? 'playing' : 'loading'} style={FILL_WIDTH}>
+      {unplayable ? <VideoFailed /> : null}
       {shown ? (
         <video
           ref={videoRef}
@@ -113,6 +122,36 @@ function VideoPlayerView({ eq }: { eq: Equipment }) {
           style={aspect === null ? { display: 'block', width: 0, height: 0 } : { display: 'block', width: '100%', aspectRatio: String(aspect) }}
         />
       ) : null}
+    </div>
+  );
+}
+
+const FAILED_TEXT = new HColor(appThemeTable.colorScheme.onSurface);
+
+/** Shown in place of the frame, so that a video that cannot play is not a blank page. */
+function VideoFailed() {
+  return (
+    <div
+      role="status"
+      data-testid="video-failed"
+      style={{
+        boxSizing: 'border-box',
+        width: '100%',
+        aspectRatio: '16 / 9',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 8,
+        padding: 16,
+        background: '#eeeeee',
+        color: FAILED_TEXT.toCss(),
+        fontSize: 14,
+        textAlign: 'center',
+      }}
+    >
+      <IconGlyph icon={materialIcon('videocam_off', 'outlined')} size={36} color={FAILED_TEXT} />
+      <span>{VIDEO_FAILED_MESSAGE}</span>
     </div>
   );
 }

@@ -8,6 +8,7 @@ import type { NavigatorEntrySpec } from '../../../navigator/navigator-stack';
 import { actionKit, type ActionKit } from '../../../parameters/actions/action-test-kit';
 import { renderLayout, writeState } from '../../hwwidgets/test-support';
 import type { HWWebViewController } from '../web/hw-web-view';
+import { VIDEO_FAILED_MESSAGE } from './hw-video-player';
 import { QuestionTexts, VideoQuestions, WebViewQuestions } from './question-views';
 
 let kit: ActionKit;
@@ -46,11 +47,12 @@ describe('HWVideoPlayer', () => {
     ['a path that is not one of the app files', 'fromPath="true" videoPathKey="answer.video"', '/sdcard/video.mp4'],
     ['a missing state value', 'fromPath="true" videoPathKey="answer.video"', null],
     ['no videoUrl', '', null],
-  ])('%s leaves the box empty', async (_case, attrs, stored) => {
+  ])('%s: no frame, the player says the video could not be played', async (_case, attrs, stored) => {
     if (stored) writeState('answer.video', stored);
     renderLayout(`<widget name="HWVideoPlayer" ${attrs}/>`);
     await settle();
     expect(video()).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent(VIDEO_FAILED_MESSAGE);
   });
 
   it('chooses its source once: a later write to the key does not change the video', async () => {
@@ -63,7 +65,7 @@ describe('HWVideoPlayer', () => {
     expect(video()?.getAttribute('src')).toBe('https://videos.test/a.mp4');
   });
 
-  it('a failed load leaves the box empty; a refused autoplay with sound plays muted', async () => {
+  it('a failed load shows its message in place of the frame; a refused autoplay with sound plays muted', async () => {
     const play = vi
       .spyOn(HTMLMediaElement.prototype, 'play')
       .mockRejectedValueOnce(new DOMException('needs a gesture', 'NotAllowedError'))
@@ -75,8 +77,11 @@ describe('HWVideoPlayer', () => {
     expect(play).toHaveBeenCalledTimes(2);
     expect(video()!.muted).toBe(true);
     expect(screen.getByTestId('question-text')).toHaveTextContent('Watch');
+    expect(screen.queryByRole('status')).toBeNull();
     fireEvent.error(video()!);
     expect(video()).toBeNull();
+    expect(screen.getByRole('status')).toHaveTextContent(VIDEO_FAILED_MESSAGE);
+    expect(screen.getByTestId('question-text')).toHaveTextContent('Watch');
   });
 });
 
