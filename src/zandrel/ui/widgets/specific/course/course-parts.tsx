@@ -1,7 +1,9 @@
 // Pieces the course components share: the packaged course picture, the
-// colours of the course screens, and the small "Docs" link of the tree tiles.
+// colours of the course screens, and the small "Docs" link and the rows of the
+// tree tiles.
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 import { toDisplayText } from '../../../../helpers/text-form';
+import { keyed } from '../../hwwidgets/h-widget';
 import { HColor } from '../../../parameters/value-parsers/layout-values';
 import { appThemeTable } from '../../../theme/theme-table';
 
@@ -55,10 +57,19 @@ function DocsLink({ onTap }: { onTap: () => void }) {
   );
 }
 
-/** The rows of an open tile span its width (the tile centres its rows unless told otherwise from a layout). */
-export const STRETCH_ROWS = {
-  '& [data-expansion-children] > div': { width: '100% !important', alignItems: 'stretch !important' },
-} as const;
+/**
+ * The rows of an open module or topic tile. The tile draws them itself after
+ * its header and the header's "Docs" link, so that focus and reading order
+ * follow what is drawn: header, link, then the rows, spanning the tile's width.
+ */
+export function TileRows({ open, rows }: { open: boolean; rows: readonly ReactNode[] | null | undefined }) {
+  if (!open) return null;
+  return (
+    <div data-tile-rows="" style={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%' }}>
+      {keyed(rows ?? [])}
+    </div>
+  );
+}
 
 interface Place {
   left: number;

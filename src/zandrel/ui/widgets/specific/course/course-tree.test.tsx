@@ -1,4 +1,5 @@
 import { fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { freshController } from '../../hwwidgets/test-support';
 import { ModuleExpansionTile } from './module-expansion-tile';
 import { ModuleTopicCount } from './module-topic-count';
@@ -65,6 +66,27 @@ describe('TopicExpansionTile', () => {
     const tile = screen.getByTestId('topic-tile');
     expect(within(tile).getByText(text)).toBeTruthy();
     expect(within(tile).queryByText('Docs') !== null).toBe(docs);
+  });
+});
+
+describe('the Docs link of a tile header', () => {
+  it.each([
+    ['module', () => <ModuleExpansionTile isEnabled moduleName="Driving" moduleHours="3" topicCount={1} onDocsTap={() => {}} children={[<button key="r">Brakes</button>]} />, 'module-tile'],
+    ['topic', () => <TopicExpansionTile topicName="Brakes" sectionCount={1} onDocsTap={() => {}} children={[<button key="r">Lesson</button>]} />, 'topic-tile'],
+  ])('of an open %s tile comes right after its header, before its rows, in Tab and reading order', async (_kind, tile, testId) => {
+    const user = userEvent.setup();
+    render(tile());
+    const box = screen.getByTestId(testId);
+    await user.click(header(box));
+    const docs = within(box).getByRole('button', { name: 'Docs' });
+    const [row] = within(box).getAllByRole('button').filter((b) => b !== header(box) && b !== docs);
+    expect(row).toBeTruthy();
+    expect(header(box)).toHaveFocus();
+    await user.tab();
+    expect(docs).toHaveFocus();
+    await user.tab();
+    expect(row).toHaveFocus();
+    expect(within(box).getAllByRole('button')).toEqual([header(box), docs, row]);
   });
 });
 

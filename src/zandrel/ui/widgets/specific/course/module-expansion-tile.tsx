@@ -4,10 +4,9 @@ import Box from '@mui/material/Box';
 import { useState, type ReactNode, type SyntheticEvent } from 'react';
 import { materialIcon } from '../../../parameters/value-parsers/icon-parsers';
 import { HBorderRadius, HBorderSide, HColor, HRoundedRectangleBorder } from '../../../parameters/value-parsers/layout-values';
-import type { HWidget } from '../../hwwidgets/widget-types';
 import { HWExpansionTile } from '../../layout/hw-expansion-tile';
 import { IconGlyph } from '../../text-images/hw-icon';
-import { STRETCH_ROWS, GREEN, textStyle, themeColors, useHeaderDocsLink } from './course-parts';
+import { GREEN, TileRows, textStyle, themeColors, useHeaderDocsLink } from './course-parts';
 
 export interface ModuleExpansionTileProps {
   children?: ReactNode[] | null;
@@ -59,7 +58,6 @@ export function ModuleExpansionTile({ children, isEnabled, moduleHours, moduleNa
       onClickCapture={isEnabled ? undefined : stop}
       onKeyDownCapture={isEnabled ? undefined : stop}
       sx={{
-        ...STRETCH_ROWS,
         background: '#e9eaf4',
         borderRadius: '8px',
         border: '0.5px solid #000',
@@ -74,7 +72,6 @@ export function ModuleExpansionTile({ children, isEnabled, moduleHours, moduleNa
         title={title}
         subtitle={subtitle}
         trailing={trailing}
-        children={(children ?? []) as HWidget[]}
         initiallyExpanded={false}
         collapsedBackgroundColor={WHITE}
         shapeBorder={ROUNDED}
@@ -85,6 +82,7 @@ export function ModuleExpansionTile({ children, isEnabled, moduleHours, moduleNa
         onExpansionChanged={setOpen}
       />
       {docs.link}
+      <TileRows open={open} rows={children} />
     </Box>
   );
 }

@@ -4,10 +4,9 @@ import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
 import { materialIcon } from '../../../parameters/value-parsers/icon-parsers';
 import { HBorderRadius, HBorderSide, HColor, HRoundedRectangleBorder } from '../../../parameters/value-parsers/layout-values';
-import type { HWidget } from '../../hwwidgets/widget-types';
 import { HWExpansionTile } from '../../layout/hw-expansion-tile';
 import { IconGlyph } from '../../text-images/hw-icon';
-import { STRETCH_ROWS, textStyle, TILE_EDGE_COLOR, useHeaderDocsLink } from './course-parts';
+import { css, textStyle, TILE_EDGE_COLOR, TileRows, useHeaderDocsLink } from './course-parts';
 
 export interface TopicExpansionTileProps {
   children?: ReactNode[] | null;
@@ -19,8 +18,8 @@ export interface TopicExpansionTileProps {
 }
 
 const WHITE = new HColor(0xffffffff);
-// Square corners, edged in both states.
-const EDGE = new HRoundedRectangleBorder(new HBorderRadius(0), new HBorderSide(new HColor(TILE_EDGE_COLOR), 0.3));
+// Square corners, no edge of the header's own: the tile's box draws the edge in both states, around the rows too.
+const SQUARE = new HRoundedRectangleBorder(new HBorderRadius(0), HBorderSide.none);
 
 export function TopicExpansionTile({ children, isModuleContent = false, onDocsTap, topicName, topicHours, sectionCount }: TopicExpansionTileProps) {
   const [open, setOpen] = useState(false);
@@ -32,23 +31,27 @@ export function TopicExpansionTile({ children, isModuleContent = false, onDocsTa
     </span>
   );
   return (
-    <Box ref={docs.box} data-testid="topic-tile" sx={{ width: '100%', position: 'relative', ...STRETCH_ROWS }}>
+    <Box
+      ref={docs.box}
+      data-testid="topic-tile"
+      sx={{ width: '100%', boxSizing: 'border-box', position: 'relative', background: WHITE.toCss(), border: `0.3px solid ${css(TILE_EDGE_COLOR)}` }}
+    >
       <HWExpansionTile
         title={<span style={textStyle(14, 600)}>{topicName ?? ''}</span>}
         subtitle={subtitle}
         trailing={<IconGlyph icon={materialIcon(open ? 'keyboard_arrow_down' : 'keyboard_arrow_right')} />}
-        children={(children ?? []) as HWidget[]}
         initiallyExpanded={false}
         backgroundColor={WHITE}
         collapsedBackgroundColor={WHITE}
-        shapeBorder={EDGE}
-        collapsedShapeBorder={EDGE}
+        shapeBorder={SQUARE}
+        collapsedShapeBorder={SQUARE}
         tilePaddingLeft={16}
         tilePaddingRight={16}
         tilePaddingTop={8}
         onExpansionChanged={setOpen}
       />
       {docs.link}
+      <TileRows open={open} rows={children} />
     </Box>
   );
 }
