@@ -181,3 +181,47 @@ describe('$records answers from a scenario', () => {
     expect(json.error).toMatch(message);
   });
 });
+
+describe('the demo\'s record answers', () => {
+  let server;
+  const fire = async (actionId, data) => {
+    const res = await fetch(new URL('/api/Action', server.url), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ actionId, data, transactionId: null }),
+    });
+    return { status: res.status, json: await res.json() };
+  };
+  beforeAll(async () => {
+    server = await startServer({ scenarioDir: path.join(import.meta.dirname, 'scenarios', 'demo'), port: 0 });
+  });
+  afterAll(() => server?.close());
+
+  it.each([
+    ['OpenRoad', { road: 'job-search' }, 'jobResults.items'],
+    ['JobSearch', {}, 'jobResults.items'],
+    ['ApplyJobFilters', {}, 'jobResults.items'],
+    ['OpenRoad', { road: 'candidates' }, 'candResults.items'],
+    ['CandidateSearch', {}, 'candResults.items'],
+    ['ApplyCandidateFilters', {}, 'candResults.items'],
+  ])('%s %j lists every record of its file, each with a name', async (actionId, data, key) => {
+    const { status, json } = await fire(actionId, data);
+    expect(status).toBe(200);
+    const list = json.data.state[key];
+    expect(list.length).toBeGreaterThanOrEqual(8);
+    expect(list.every((r) => typeof (r.title ?? r.name) === 'string' && (r.title ?? r.name).trim() !== '')).toBe(true);
+  });
+
+  it('opens the details of every job the job search lists', async () => {
+    const { json } = await fire('JobSearch', {});
+    for (const job of json.data.state['jobResults.items']) {
+      const { json: opened } = await fire('FetchJobById', { jobId: job.id });
+      expect(opened).toMatchObject({ layoutId: 'jobs/details', data: { state: { job: { id: job.id, title: job.title } } } });
+    }
+  });
+
+  it('the filter pages\' Apply takes the user back to the list it filters', async () => {
+    expect((await fire('ApplyJobFilters', {})).json).toMatchObject({ layoutId: 'list-search/jobs', navigationMethod: 'pop_until' });
+    expect((await fire('ApplyCandidateFilters', {})).json).toMatchObject({ layoutId: 'demo/candidates', navigationMethod: 'pop_until' });
+  });
+});

@@ -490,6 +490,9 @@ function LookupPage({ tab, searchIdentifier, fire }: { tab: LookupTab; searchIde
   );
 }
 
+/** Side inset of a range tab's track beyond the page's own padding (8): 24 in all from the page's edges. */
+const RANGE_TRACK_INSET = 16;
+
 function RangePage({ tab, searchIdentifier, controller }: { tab: RangeTab; searchIdentifier: string; controller: SpinalController }) {
   const range = storedRange(controller.readFromState(tab.rangeKey)) ?? defaultRange(tab);
   // The slider keeps its own thumbs; a range written by someone else (Clear) starts it again.
@@ -506,18 +509,22 @@ function RangePage({ tab, searchIdentifier, controller }: { tab: RangeTab; searc
         {rangeCaption(tab, range)}
       </span>
       <div style={{ height: 22 }} />
-      <HWRangeSlider
-        key={generation.current}
-        min={tab.min}
-        max={tab.max}
-        divisions={tab.divisions}
-        currMin={range.start}
-        currMax={range.end}
-        onChanged={(next) => {
-          reported.current = next;
-          moveRange(controller, searchIdentifier, tab, next);
-        }}
-      />
+      {/* The track's ends carry the thumbs' centres: inset it by a thumb's reach, so neither thumb
+          overhangs the tab strip or the screen's edge. */}
+      <div data-range-track="" style={{ padding: `0 ${RANGE_TRACK_INSET}px` }}>
+        <HWRangeSlider
+          key={generation.current}
+          min={tab.min}
+          max={tab.max}
+          divisions={tab.divisions}
+          currMin={range.start}
+          currMax={range.end}
+          onChanged={(next) => {
+            reported.current = next;
+            moveRange(controller, searchIdentifier, tab, next);
+          }}
+        />
+      </div>
     </div>
   );
 }
