@@ -8,7 +8,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openTile, topEntry, useDemoTour } from './support/demo-walk';
-import { projectRoot } from './support/harness';
+import { eventually, projectRoot } from './support/harness';
 
 const DEMO = `${projectRoot}server/scenarios/demo`;
 
@@ -132,7 +132,6 @@ describe('the demo\'s controls and files', { timeout: 120_000 }, () => {
 
   it('salary advance: OK sends the request, which heads the list; each earlier advance opens its details', async () => {
     await openTile(app.page, 'Salary advance');
-    await route('/advanceSalary');
     await clean('Earlier advances', 'salary advance');
     expect(await top().getByText(/^Applied Amount: 2500/).count()).toBe(0);
     await top().getByRole('textbox').first().fill('2500');
@@ -207,12 +206,6 @@ describe('the demo\'s controls and files', { timeout: 120_000 }, () => {
   });
 
   it('files: every address under /content/ that the demo names is served, and the recorded answer plays', async () => {
-    const addresses = contentAddresses();
-    expect(addresses).toEqual(expect.arrayContaining(['/content/pallet-check.mp4', '/content/handbook.pdf', '/content/checklist.pdf']));
-    for (const address of addresses) {
-      const response = await fetch(`${app.server.origin}${address}`);
-      expect(`${address} ${response.status}`).toBe(`${address} 200`);
-    }
     const video = readFileSync(`${DEMO}/content/pallet-check.mp4`);
     expect(video.length).toBeLessThan(100_000);
     const played = await app.page.evaluate(async (src) => {
@@ -225,6 +218,27 @@ describe('the demo\'s controls and files', { timeout: 120_000 }, () => {
       });
     }, `${app.server.origin}/content/pallet-check.mp4`);
     expect(played).toBeGreaterThan(0);
+
+    const addresses = contentAddresses();
+    expect(addresses).toEqual(expect.arrayContaining(['/content/pallet-check.mp4', '/content/handbook.pdf', '/content/checklist.pdf']));
+    const missing: string[] = [];
+    for (const address of addresses) {
+      const response = await fetch(`${app.server.origin}${address}`);
+      if (response.status !== 200) missing.push(`${address} ${response.status}`);
+    }
+
+    // The gallery's sample documents are files of the demo too.
+    await openTile(app.page, 'Gallery');
+    await top().getByText('Shop, salary, menu and documents', { exact: true }).click();
+    await clean('HWDocumentCard', 'gallery shop page');
+    const tabs = app.context.waitForEvent('page');
+    await top().locator('[data-widget="HWDocumentCard"]').getByRole('button', { name: 'Download' }).click();
+    await (await tabs).close();
+    await eventually(async () => expect((await app.requests('/content/gallery/pan.pdf')).map((r) => r.status)).toContain(200));
+    await pressBack('Component gallery');
+    await top().getByText('Page chrome', { exact: true }).click();
+    await clean('offer-letter.pdf', 'gallery chrome page');
+    expect(missing).toEqual([]);
   });
 
   it('gallery: no sample heading sits on the floating label of the field under it', async () => {
