@@ -47,6 +47,31 @@ describe('HWDropdownButtonFormField', () => {
     expect(combo().textContent).toBe('Choose one');
   });
 
+  it.each([
+    ['no value and no hint: the label sits in the field, the border is whole', '', '', false],
+    ['a value: the label floats in the notch', 'value="{% form.degree %}"', '', true],
+    ['a hint and no value: the label floats over the hint', '', '<hint><widget name="HWText" text="Choose one"/></hint>', true],
+  ])('with %s', (_case, attrs, hint, notched) => {
+    writeState('lists.degrees', DEGREES);
+    writeState('form.degree', 2);
+    renderLayout(
+      `<widget name="HWDropdownButtonFormField" items="{% lists.degrees %}" valueField="id" titleField="name" labelText="Qualification" ${attrs}>${hint}</widget>`,
+    );
+    const legend = document.querySelector('legend')!;
+    expect(legend.textContent).toBe('Qualification');
+    // The outline's legend is the notch: open at the label's width, or closed to nothing.
+    expect(getComputedStyle(legend).maxWidth).toBe(notched ? '100%' : '0.01px');
+    expect(document.querySelector('label')!.getAttribute('data-shrink')).toBe(String(notched));
+  });
+
+  it('without labelText the outline has no notch at all', () => {
+    writeState('lists.degrees', DEGREES);
+    writeState('form.degree', 2);
+    renderLayout('<widget name="HWDropdownButtonFormField" items="{% lists.degrees %}" valueField="id" titleField="name" value="{% form.degree %}"/>');
+    expect(document.querySelector('label')).toBeNull();
+    expect(document.querySelector('legend')!.textContent).toBe('\u200b');
+  });
+
   it('shows the record whose valueField equals value, and lists every title in order', () => {
     writeState('lists.degrees', DEGREES);
     writeState('form.degree', 2);

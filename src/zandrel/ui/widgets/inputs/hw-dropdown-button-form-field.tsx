@@ -193,6 +193,9 @@ function DropdownFieldView(p: DropdownFieldViewProps) {
   });
 
   const floating = index >= 0 || (p.hint !== null && p.hint !== undefined);
+  // The outline opens its notch only for a label that floats above the field; MUI's Select would open it
+  // always (it shows its empty value), leaving a gap in the border over a label drawn inside the field.
+  const notched = p.labelText !== null && p.labelText !== '' && floating;
   const grey = new HColor(TOOLKIT_GREY).toCss();
   const displayStyle: CSSProperties = { ...p.style.toCss(), padding: '12px 32px 12px 12px' };
   return (
@@ -217,12 +220,12 @@ function DropdownFieldView(p: DropdownFieldViewProps) {
         onChange={() => {}}
         renderValue={(v) => (v === '' ? (p.hint ?? null) : p.titles[Number(v)])}
         IconComponent={ArrowDown}
+        notched={notched}
         SelectDisplayProps={{ style: displayStyle }}
         MenuProps={{ slotProps: { paper: { elevation: 6 } } }}
         input={
           <OutlinedInput
             label={p.labelText ?? undefined}
-            notched={p.labelText !== null && floating ? true : undefined}
             sx={{
               borderRadius: '4px',
               '& .MuiOutlinedInput-notchedOutline': { borderColor: grey, borderWidth: '1px' },
