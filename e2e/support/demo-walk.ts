@@ -220,10 +220,11 @@ export interface DemoTour {
 
 /**
  * The set-up of a tour file: the demo's back end, and before each test a fresh page that is watched,
- * records its routes and is signed in by password on the home.
+ * records its routes and is signed in by password on the home. A test fails on any console error or
+ * failed request, also one that came after its last screen check.
  */
-export function useDemoTour(contextOptions: Parameters<Browser['newContext']>[0] = {}): DemoTour {
-  const app = usePhoneSession('demo', { contextOptions });
+export function useDemoTour(contextOptions: Parameters<Browser['newContext']>[0] = {}, scenario = 'demo'): DemoTour {
+  const app = usePhoneSession(scenario, { contextOptions });
   let watch: PageWatch | null = null;
   const seen = new Set<string>();
   const top = () => topEntry(app.page);
@@ -236,6 +237,8 @@ export function useDemoTour(contextOptions: Parameters<Browser['newContext']>[0]
   // Registered after the session's own hooks, so it runs before the test's page is closed.
   afterEach(async () => {
     for (const r of await routesSeen(app.page)) seen.add(r);
+    // What went wrong after the test's last check (a late answer, an image that failed) fails it too.
+    expect(watch?.take() ?? [], 'console errors or failed requests by the end of the test').toEqual([]);
   });
   const watched = () => {
     if (!watch) throw new Error('useDemoTour: no page is watched');
