@@ -8,6 +8,7 @@ import { ListParser, StringParamParser } from '../../../parameters/value-parsers
 import { materialIcon } from '../../../parameters/value-parsers/icon-parsers';
 import { HColor } from '../../../parameters/value-parsers/layout-values';
 import { ParamValueMeta } from '../../../parameters/value-parsers/value-param-parser';
+import { appThemeTable } from '../../../theme/theme-table';
 import { declareStatefulWidget, type WidgetEquipment } from '../../hwwidgets/h-widget';
 import { requireText } from '../../shared/record-values';
 import { wrongKind } from '../../shared/widget-values';
@@ -23,6 +24,8 @@ export const LONG_PRESS_MS = 500;
 export const RECORDING_PREFIX = 'voice';
 const PILL_WIDTH = 140;
 const ICON_SIZE = 20;
+// Kept off the edge of what holds the pill, as the page's other controls are.
+const PILL_MARGIN = 8;
 
 const ASSET_BASE = (() => {
   const env = (import.meta as { env?: { BASE_URL?: unknown } }).env;
@@ -129,10 +132,15 @@ function VoiceSearchButton({ eq, configId, searchIdentifier }: { eq: WidgetEquip
       style={{
         width: PILL_WIDTH,
         boxSizing: 'border-box',
+        flex: 'none',
+        margin: `0 ${PILL_MARGIN}px`,
         display: 'inline-flex',
         alignItems: 'center',
-        gap: 6,
-        padding: '6px 12px',
+        gap: 4,
+        padding: '6px 8px 6px 10px',
+        // A button does not take the page's font by itself; the label is measured in the app's.
+        fontFamily: appThemeTable.cssFontFamily,
+        color: new HColor(appThemeTable.colorScheme.onSurface).toCss(),
         borderRadius: 999,
         border: '1px solid rgba(0, 0, 0, 0.12)',
         background: '#ffffff',
