@@ -85,6 +85,19 @@ describe('HWAppbarActionButton and HWAddButton', () => {
   });
 });
 
+describe('HWAppbarActionButton name', () => {
+  it.each([
+    ['home', 'Home'],
+    ['filter_list', 'Filter list'],
+    ['home_outlined', 'Home'],
+    ['check_circle', 'Check circle'],
+  ])('icon "%s" names the button "%s"', (icon, name) => {
+    renderLayout(`<widget name="HWAppbarActionButton" icon="${icon}"><action name="onPressed" action_id="Go"/></widget>`);
+    fireEvent.click(screen.getByRole('button', { name }));
+    expect(fired()).toEqual(['Go']);
+  });
+});
+
 describe('HWButtonPageHeader', () => {
   it('disabled stays tappable but runs nothing, even with a code callback', () => {
     const onPressed = vi.fn();
