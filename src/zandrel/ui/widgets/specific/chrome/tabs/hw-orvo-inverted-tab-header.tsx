@@ -38,7 +38,9 @@ export const HWOrvoInvertedTabHeader = declareStatelessWidget<HWOrvoInvertedTabH
   build(eq) {
     const active = readBool(eq, 'isActive') === true;
     const onPressed = readBool(eq, 'isDisabled') === true ? null : eq.params.getAction('onPressed');
+    // A child given from code brings its own margins; only the header's own title is padded.
     let content: ReactNode = codeChild(eq);
+    const padded = content === null;
     if (content === null) {
       const title = readLabel(eq, 'title');
       if (title === null) throw missing(eq.tag, 'title');
@@ -53,7 +55,7 @@ export const HWOrvoInvertedTabHeader = declareStatelessWidget<HWOrvoInvertedTabH
         onClick={() => void onPressed?.()}
         sx={{
           borderRadius: '10px',
-          padding: '6px 12px',
+          padding: padded ? '6px 12px' : 0,
           boxSizing: 'border-box',
           ...(active ? { backgroundColor: css(INVERTED_ACTIVE_FILL), border: '1px solid transparent' } : { border: `1px solid ${css(scheme.primary)}` }),
         }}

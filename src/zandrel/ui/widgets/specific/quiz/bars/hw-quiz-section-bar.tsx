@@ -1,10 +1,12 @@
 // HWQuizSectionBar: the classic quiz's row of section tabs, each with its
 // number of items, and a last tab "Submit Test" that leads to the summary.
 // Placed by a layout it has no questionnaire and shows an empty bar.
-import { useSyncExternalStore } from 'react';
+import { useSyncExternalStore, type CSSProperties } from 'react';
 import type { SpinalController } from '../../../../../controllers/spinal-controller';
 import { ACTIVE_ANSWER_SECTION, type Questionnaire, type Section } from '../../../../../models/quiz/quiz-common';
+import { themeTextStyle } from '../../../../parameters/value-parsers/layout-value-parsers';
 import { ParamValueMeta } from '../../../../parameters/value-parsers/value-param-parser';
+import { appThemeTable } from '../../../../theme/theme-table';
 import { declareStatelessWidget } from '../../../hwwidgets/h-widget';
 import { HWOrvoInvertedTabHeader } from '../../chrome/tabs/hw-orvo-inverted-tab-header';
 import { HWTabList } from '../../chrome/tabs/hw-tab-list';
@@ -12,6 +14,11 @@ import { QuizText } from '../quiz-parts';
 
 export const SUBMIT_TEST = 'Submit Test';
 export const ITEMS_SUFFIX = ' Items ';
+
+// A tab is a button, which does not take the page's font: its content is set
+// in the theme's body style at the font's own line height, so that the name,
+// the count and their margins of 10 fit the tab list's 55.
+const TAB_TEXT: CSSProperties = { ...themeTextStyle('bodyMedium').toCss(), fontFamily: appThemeTable.cssFontFamily, lineHeight: 'normal' };
 
 export interface HWQuizSectionBarProps {
   questionnaire?: Questionnaire | null;
@@ -34,7 +41,7 @@ function SectionTab({ controller, index, section, lang, onChanged }: { controlle
         isActive={active}
         onPressed={onPressed}
         child={
-          <div data-testid="quiz-section-tab" style={{ margin: 10, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 }}>
+          <div data-testid="quiz-section-tab" style={{ ...TAB_TEXT, margin: 10, display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 2 }}>
             <QuizText text={section.name} lang={lang} bold />
             <QuizText text={`${section.getTotalQuestions()}${ITEMS_SUFFIX}`} lang={lang} />
           </div>
@@ -69,7 +76,7 @@ export const HWQuizSectionBar = declareStatelessWidget<HWQuizSectionBarProps>({
               onSubmitPage?.();
             }}
             child={
-              <div data-testid="quiz-submit-tab" style={{ margin: 10 }}>
+              <div data-testid="quiz-submit-tab" style={{ ...TAB_TEXT, margin: 10 }}>
                 <QuizText text={SUBMIT_TEST} lang={lang} bold />
               </div>
             }
