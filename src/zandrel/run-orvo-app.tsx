@@ -38,7 +38,8 @@ import { PlatformNavigator } from './ui/navigator/platform-navigator';
 import { HColor } from './ui/parameters/value-parsers/layout-values';
 import { getAppTheme } from './ui/theme/app-theme';
 import { PlatformWidgetRegistry, type WidgetFamily } from './ui/widgets/hwwidgets/platform-widget-registry';
-import { loadAllOnDemandCode } from './helpers/on-demand';
+import { prefetchOnDemandCode } from './helpers/on-demand';
+import { appRequests } from './connectors/api-client';
 import type { WidgetBuilder } from './ui/widgets/hwwidgets/widget-types';
 
 export const INITIAL_ROUTE = '/';
@@ -151,10 +152,13 @@ function idle(): Promise<void> {
   });
 }
 
-/** Fetches the chunks no screen has asked for yet, so later screens open at once. */
+/**
+ * Fetches the chunks no screen has asked for yet, so later screens open at
+ * once: a few at a time, behind the app's own requests and its screens' chunks.
+ */
 export async function prefetchRemainingCode(): Promise<void> {
   try {
-    await loadAllOnDemandCode();
+    await prefetchOnDemandCode({ hold: appRequests });
   } catch (error) {
     // A screen that needs the chunk asks again and reports it then.
     debugLog('A chunk was not prefetched:', error);

@@ -33,6 +33,43 @@ export function isAbsoluteHttpUrl(text: string | null | undefined): boolean {
   }
 }
 
+type Listener = () => void;
+let requestsInFlight = 0;
+const inFlightListeners = new Set<Listener>();
+
+function tellInFlightListeners(): void {
+  for (const listener of [...inFlightListeners]) listener();
+}
+
+/**
+ * The requests the app itself is waiting on (settings, actions, transaction
+ * polls, translations, uploads, the layout bundle): work in the background,
+ * such as fetching code no screen has asked for, holds back while any is under way.
+ */
+export const appRequests = {
+  get inFlight(): number {
+    return requestsInFlight;
+  },
+  /** Counts a request as in flight until it settles; answers it unchanged. */
+  track<T>(request: Promise<T>): Promise<T> {
+    requestsInFlight += 1;
+    tellInFlightListeners();
+    const settle = () => {
+      requestsInFlight -= 1;
+      tellInFlightListeners();
+    };
+    request.then(settle, settle);
+    return request;
+  },
+  /** Called whenever the count changes. */
+  subscribe(listener: Listener): () => void {
+    inFlightListeners.add(listener);
+    return () => {
+      inFlightListeners.delete(listener);
+    };
+  },
+};
+
 export interface UploadOptions {
   fileContents?: FileBytes | null;
   fileName?: string | null;
@@ -85,12 +122,12 @@ export class HApiClient {
     }
     const headers: Record<string, string> = {};
     if (this.authService.isAuthenticated) headers.Authorization = `Bearer ${this.authService.token ?? ''}`;
-    return this.httpService.httpPost(body, ACTION_ENDPOINT, { baseUrl: base, headers });
+    return appRequests.track(this.httpService.httpPost(body, ACTION_ENDPOINT, { baseUrl: base, headers }));
   }
 
   httpGet(endpoint: string, options: { baseUrl?: string | null; query?: QueryMap | null } = {}): Promise<HHttpResponse> {
     const base = options.baseUrl !== undefined ? options.baseUrl : HApiClient.apiBaseUrl;
-    return this.httpService.httpGet(base, { endpoint, query: options.query });
+    return appRequests.track(this.httpService.httpGet(base, { endpoint, query: options.query }));
   }
 
   async getLocalizationResource(languageCode: string): Promise<JsonMap> {
@@ -107,11 +144,11 @@ export class HApiClient {
    * address to the callback. Both requests must answer 2xx, else the returned
    * promise fails and the callback is not called.
    */
-  async uploadAsLargFile(
-    fullPath: string | null,
-    onComplete: (downloadUrl: string) => void,
-    options: UploadOptions = {},
-  ): Promise<void> {
+  uploadAsLargFile(fullPath: string | null, onComplete: (downloadUrl: string) => void, options: UploadOptions = {}): Promise<void> {
+    return appRequests.track(this.upload(fullPath, onComplete, options));
+  }
+
+  private async upload(fullPath: string | null, onComplete: (downloadUrl: string) => void, options: UploadOptions): Promise<void> {
     const given = options.fileName ?? null;
     if (given === null && fullPath === null) throw new Error('fileName and fullpath can not be null');
     const fileName = given ?? (fullPath as string).split('/').pop() ?? '';
