@@ -1,5 +1,6 @@
 // The app's components as one family loaded on demand: the start-up knows
 // the tags, and the code arrives with the first screen that names one of them.
+import { importAgainAfterFailure as fresh } from '../../zandrel/helpers/on-demand';
 import type { WidgetFamily } from '../../zandrel/ui/widgets/hwwidgets/platform-widget-registry';
 import type { WidgetBuilder } from '../../zandrel/ui/widgets/hwwidgets/widget-types';
 import { APP_WIDGET_TAGS } from './app-widget-tags';
@@ -8,7 +9,7 @@ export const APP_WIDGET_FAMILIES: readonly WidgetFamily[] = [
   {
     name: 'app',
     tags: APP_WIDGET_TAGS,
-    load: () => import('./app-widget-registry').then((m) => new m.AppWidgetRegistry().widgetMap),
+    load: () => fresh(() => import('./app-widget-registry')).then((m) => new m.AppWidgetRegistry().widgetMap),
   },
 ];
 

@@ -6,6 +6,7 @@ import { Ports, type AlertPort, type NavigatorPort } from '../../core/ports';
 import type { GetObjectValueHelperLike } from '../../core/ports-types';
 import { isMap } from '../../helpers/json-values';
 import { debugLog } from '../../helpers/logger';
+import { markFailureShown, wasFailureShown } from '../../helpers/shown-failures';
 import { ActionConnectionSateData } from '../action-connection-state';
 import type { TimerGroup } from './timer-group';
 import { TransactionError, TransactionStatus, type TransactionModel } from './transaction-model';
@@ -102,6 +103,9 @@ export async function completeTransactionNavigation(t: TransactionModel, ctx: Co
     failedTarget = null;
   } catch (error) {
     debugLog(`Could not open "${failedTarget ?? ''}":`, error);
+    // The navigator tells its own failures; the alert below is for the rest.
+    if (wasFailureShown(error)) failureShownFor.add(t);
+    else markFailureShown(error);
   } finally {
     if (t.expectsTransition) ctx.controller.transitionFlag.value = false;
     if (t.actionId !== null) new ActionConnectionSateData({ controller: ctx.controller, actionId: t.actionId }).setInProgress();
@@ -109,7 +113,11 @@ export async function completeTransactionNavigation(t: TransactionModel, ctx: Co
   return failedTarget;
 }
 
-function alertNavigationFailure(target: string, ctx: CompletionContext): void {
+/** Transactions whose navigation failure the user has already been told of. */
+const failureShownFor = new WeakSet<TransactionModel>();
+
+function alertNavigationFailure(target: string, ctx: CompletionContext, t: TransactionModel): void {
+  if (failureShownFor.has(t)) return;
   ctx.alerts().error([`Unable to open ${target}`]);
 }
 
@@ -153,7 +161,7 @@ export async function runCompletionSteps(t: TransactionModel, ctx: CompletionCon
     }
   }
   const failedTarget = await completeTransactionNavigation(t, ctx);
-  if (failedTarget !== null) alertNavigationFailure(failedTarget, ctx);
+  if (failedTarget !== null) alertNavigationFailure(failedTarget, ctx, t);
   handleTransactionCompletedErrors(t, ctx);
   if (t.hasError || failedTarget !== null) fireOnFailureAction(t);
   else fireOnSuccessAction(t);
@@ -166,7 +174,7 @@ export function exceptionReport(t: TransactionModel): string {
 /** The failure steps, for a "Failed" or "FailedWithException" transaction. */
 export async function runFailureSteps(t: TransactionModel, ctx: CompletionContext, kind: FailureAlertKind): Promise<void> {
   const failedTarget = await completeTransactionNavigation(t, ctx);
-  if (failedTarget !== null) alertNavigationFailure(failedTarget, ctx);
+  if (failedTarget !== null) alertNavigationFailure(failedTarget, ctx, t);
   fireOnFailureAction(t);
   if (kind === 'byStatus' && t.status === TransactionStatus.failed) {
     const first = t.errors && t.errors.length > 0 ? t.errors[0].message : null;

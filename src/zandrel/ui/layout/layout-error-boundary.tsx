@@ -2,6 +2,7 @@
 // a blank page. React offers error boundaries only as class components.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { debugLog } from '../../helpers/logger';
+import { shownErrorText } from '../widgets/hwwidgets/widget-error-boundary';
 
 interface Props {
   children: ReactNode;
@@ -25,7 +26,7 @@ export function LayoutErrorView({ message }: { message: string }) {
       data-testid="layout-error-view"
       style={{ padding: 16, color: '#880E4F', background: '#FFF3F5', font: '14px/1.4 sans-serif', whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}
     >
-      {message}
+      {shownErrorText(message)}
     </div>
   );
 }

@@ -2,13 +2,17 @@
 // chunk before it pushes the route, so a route never opens on a placeholder;
 // the app fetches the remaining chunks in idle time.
 import type { ReactElement } from 'react';
-import { registerOnDemandCode } from '../../helpers/on-demand';
+import { importAgainAfterFailure, registerOnDemandCode } from '../../helpers/on-demand';
 import { firstFailureOf } from '../../helpers/settle-all';
+import { checkForNewBuild, withLoadTimeout } from './code-loading';
 
 /** A route builder whose screen code is loaded on demand. */
 export interface LazyRouteBuilder<M = unknown> {
   (args: unknown): ReactElement;
-  /** Loads the screen's code; settles at once when it is here. A failed load is tried again next time. */
+  /**
+   * Loads the screen's code; settles at once when it is here. A load that
+   * fails or does not arrive in time is tried again next time.
+   */
   preload(): Promise<void>;
   readonly isLoaded: boolean;
   readonly module: M | null;
@@ -16,7 +20,10 @@ export interface LazyRouteBuilder<M = unknown> {
 
 const lazyRoutes = new Set<LazyRouteBuilder>();
 
-/** A route builder over a chunk: `build` makes the screen from the loaded module and the route's arguments. */
+/**
+ * A route builder over a chunk: `load` answers the module as imported, and
+ * `build` makes the screen from it and the route's arguments.
+ */
 export function lazyRoute<M>(load: () => Promise<M>, build: (module: M, args: unknown) => ReactElement): LazyRouteBuilder<M> {
   let loaded: M | null = null;
   let loading: Promise<void> | null = null;
@@ -30,16 +37,19 @@ export function lazyRoute<M>(load: () => Promise<M>, build: (module: M, args: un
     preload: {
       value: () => {
         if (loaded !== null) return Promise.resolve();
-        loading ??= load().then(
-          (module) => {
-            loaded = module;
-          },
-          (error: unknown) => {
-            loading = null;
-            throw error;
-          },
-        );
-        return loading;
+        if (loading) return loading;
+        // Code that arrives after the wait gave up is still kept; it opens nothing by itself.
+        const arrived = importAgainAfterFailure(load).then((module) => {
+          loaded = module;
+        });
+        arrived.catch(() => undefined);
+        const attempt: Promise<void> = withLoadTimeout(arrived).catch((error: unknown) => {
+          if (loading === attempt) loading = null;
+          void checkForNewBuild(error);
+          throw error;
+        });
+        loading = attempt;
+        return attempt;
       },
     },
   });

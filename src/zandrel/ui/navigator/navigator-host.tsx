@@ -16,6 +16,7 @@ import {
   type ReactElement,
 } from 'react';
 import { LayoutErrorBoundary } from '../layout/layout-error-boundary';
+import { CodeLoadProgress, NewVersionNotice } from './code-loading-views';
 import { HistoryMirror } from './history-mirror';
 import type { NavigatorEntry } from './navigator-stack';
 import type { PlatformNavigator } from './platform-navigator';
@@ -191,6 +192,8 @@ export function NavigatorHost({ navigator, mirrorHistory = true, style }: Naviga
       {entries.map((entry, i) => (
         <EntryLayer key={entry.id} navigator={navigator} entry={entry} index={i} covered={i < topPage} isTop={i === entries.length - 1} />
       ))}
+      <CodeLoadProgress />
+      <NewVersionNotice />
     </div>
   );
 }

@@ -3,7 +3,7 @@
 // renderer pick the layout kind and presents it on the navigation stack.
 import { createElement, type ReactElement } from 'react';
 import type { NavigatorPort, NavigationMethod } from '../../core/ports';
-import { ALERTS, NAVIGATOR, type AlertPort } from '../../core/ports';
+import { NAVIGATOR } from '../../core/ports';
 import { ServiceLocator } from '../../core/service-locator';
 import { debugLog } from '../../helpers/logger';
 import { prepareLayoutCode } from '../../helpers/on-demand';
@@ -12,6 +12,7 @@ import { guardedLayoutScreen, XmlLayoutRenderer, XmlPopupLayout, type PlatformLa
 import { XmlLayout, type PlatformLayoutWidgetNode } from '../layout/layout-node';
 import { parseLayoutXml, type XmlDocument } from '../layout/xml-document';
 import { PlatformWidgetRegistry } from '../widgets/hwwidgets/platform-widget-registry';
+import { showOpenFailure, trackCodeLoad, withLoadTimeout } from './code-loading';
 import { routeNeedsLoading } from './lazy-route';
 import { NavigatorStack, type NavigatorEntry } from './navigator-stack';
 import { UnknownRouteScreen } from './unknown-route-screen';
@@ -39,15 +40,29 @@ export interface GoToLayoutOptions {
 /** Layouts read from the bundle's version-independent place. */
 export const CACHE_SAFE_LAYOUT_IDS: readonly string[] = ['layout_update_app'];
 
+const NAMED_ENTITIES: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+/** An attribute value as the XML parser reads it: character and entity references decoded. */
+export function decodeXmlReferences(value: string): string {
+  if (!value.includes('&')) return value;
+  return value.replace(/&(?:#(\d+)|#x([0-9a-fA-F]+)|(amp|lt|gt|quot|apos));/g, (whole, dec?: string, hex?: string, named?: string) => {
+    if (named !== undefined) return NAMED_ENTITIES[named];
+    const code = Number(dec !== undefined ? dec : `0x${hex!}`);
+    return code <= 0x10ffff ? String.fromCodePoint(code) : whole;
+  });
+}
+
 /**
- * Every name="..." value of a layout text: the component tags it can build
- * and, harmlessly, other names (actions, parameters) that are no tag.
+ * Every name="..." value of a layout text, read as the XML parser reads it:
+ * the component tags it can build and, harmlessly, other names (actions,
+ * parameters) that are no tag.
  */
 export function namedTags(contents: string): Set<string> {
   const names = new Set<string>();
-  for (const match of contents.matchAll(/\bname\s*=\s*(?:"([^"]*)"|'([^']*)')/g)) names.add(match[1] ?? match[2]);
+  for (const match of contents.matchAll(/\bname\s*=\s*(?:"([^"]*)"|'([^']*)')/g)) names.add(decodeXmlReferences(match[1] ?? match[2]));
   return names;
 }
+
 
 export class PlatformNavigator implements NavigatorPort {
   readonly stack = new NavigatorStack();
@@ -87,10 +102,14 @@ export class PlatformNavigator implements NavigatorPort {
 
   // ---- reading layouts ---------------------------------------------------
 
-  /** A layout's text, once the code of every component and client action it names is loaded. */
+  /**
+   * A layout's text, once the code of every component and client action it
+   * names is loaded. The wait for code is shown after a moment and bounded.
+   */
   async getLayoutContent(layoutId: string): Promise<string> {
     const layout = await this.layoutBundle.readLayout(layoutId, CACHE_SAFE_LAYOUT_IDS.includes(layoutId));
-    await Promise.all([PlatformWidgetRegistry.ensureTags(namedTags(layout.contents)), prepareLayoutCode(layout.contents)]);
+    const tags = namedTags(layout.contents);
+    await trackCodeLoad(Promise.all([PlatformWidgetRegistry.ensureTags(tags), withLoadTimeout(prepareLayoutCode(layout.contents))]));
     return layout.contents;
   }
 
@@ -121,7 +140,22 @@ export class PlatformNavigator implements NavigatorPort {
 
   // ---- navigating by layout id -------------------------------------------
 
-  async goToLayoutWithId(layoutId: string, options: GoToLayoutOptions = {}): Promise<void> {
+  /**
+   * Opens a layout. A layout that cannot be read, parsed or given its code
+   * fails the returned promise and is told to the user as "Unable to open
+   * <id>" (once, whoever else catches it), so a caller that does not wait
+   * leaves no unhandled failure behind.
+   */
+  goToLayoutWithId(layoutId: string, options: GoToLayoutOptions = {}): Promise<void> {
+    const opening = this.openLayout(layoutId, options);
+    opening.catch((error: unknown) => {
+      debugLog(`Could not open ${layoutId}:`, error);
+      showOpenFailure(layoutId, error);
+    });
+    return opening;
+  }
+
+  private async openLayout(layoutId: string, options: GoToLayoutOptions): Promise<void> {
     const method = options.navigationMethod ?? 'push';
     if (method === 'no_navigation') return;
     const kind = await this.readKind(layoutId, true);
@@ -213,11 +247,11 @@ export class PlatformNavigator implements NavigatorPort {
     if (routeNeedsLoading(builder)) {
       // The route takes the place it was asked for, whatever opens while its screen loads.
       const before = this.stack.getSnapshot();
-      return builder.preload().then(
+      return trackCodeLoad(builder.preload()).then(
         () => this.openRoute(resolved, options, before),
         (error: unknown) => {
           debugLog(`Could not load the screen of ${resolved}:`, error);
-          ServiceLocator.maybe<AlertPort>(ALERTS)?.error([`Unable to open ${resolved}`]);
+          showOpenFailure(resolved, error);
           return null;
         },
       );

@@ -91,11 +91,27 @@ describe('the landing decision', () => {
     expect(kit.controller.readFromStorage('redirectLayoutId')).toBeNull();
   });
 
-  it('a failed initiation gives the sign-in view back', async () => {
+  it('a failed initiation of a signed-in user ends the spinner with the failure and a way to fire it again', async () => {
     signIn();
     await showLanding();
     expect(screen.queryByTestId('sign-in-place')).toBeNull();
     act(() => fired('InitiateHarvel')[0].options.onFailure!());
+    // The stored sign-in is kept: no empty sign-in form to fill again.
+    expect(screen.queryByTestId('sign-in-place')).toBeNull();
+    expect(screen.getByTestId('initiation-failed')).toHaveTextContent('Your home screen could not be opened.');
+    act(() => screen.getByRole('button', { name: 'Try again' }).click());
+    expect(fired('InitiateHarvel')).toHaveLength(2);
+    expect(fired('InitiateHarvel')[1].options.navigationMethod).toBe('clear_all_and_push');
+    expect(screen.queryByTestId('initiation-failed')).toBeNull();
+  });
+
+  it('a failed initiation whose sign-in is gone by then gives the sign-in view back', async () => {
+    signIn();
+    await showLanding();
+    act(() => {
+      kit.controller.writeToStorage('authentication', null);
+      fired('InitiateHarvel')[0].options.onFailure!();
+    });
     expect(screen.getByTestId('sign-in-place')).toHaveAttribute('data-sign-in', 'password');
   });
 

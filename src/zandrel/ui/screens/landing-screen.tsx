@@ -74,6 +74,34 @@ function CentredLoader() {
   );
 }
 
+export const INITIATION_FAILED_TEXT = 'Your home screen could not be opened.';
+export const TRY_AGAIN_TEXT = 'Try again';
+
+/** A signed-in user whose initiation failed keeps their place: the failure and a way to fire it again. */
+function InitiationFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <div role="alert" data-testid="initiation-failed" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 12, textAlign: 'center' }}>
+      <div style={{ fontSize: 14, color: css(scheme.onSurface) }}>{INITIATION_FAILED_TEXT}</div>
+      <button
+        type="button"
+        onClick={onRetry}
+        style={{
+          border: 0,
+          borderRadius: 4,
+          padding: '10px 20px',
+          background: css(scheme.primary),
+          color: css(scheme.onPrimary),
+          font: 'inherit',
+          fontWeight: 700,
+          cursor: 'pointer',
+        }}
+      >
+        {TRY_AGAIN_TEXT}
+      </button>
+    </div>
+  );
+}
+
 const LOGIN_STYLE = new HTextStyle({ color: new HColor(scheme.secondary), fontSize: 50, fontWeight: 700 });
 
 /** "Version " and the version text, centred in a box 80 high. */
@@ -120,6 +148,7 @@ export function LandingScreen({ appVersion }: LandingScreenProps): ReactElement 
   const [query] = useState(liveQuery);
   const [loading, setLoading] = useState(true);
   const [initiating, setInitiating] = useState(false);
+  const [initiationFailed, setInitiationFailed] = useState(false);
   const [, refresh] = useReducer((n: number) => n + 1, 0);
   const initiatingRef = useRef(false);
   const mounted = useRef(true);
@@ -133,6 +162,7 @@ export function LandingScreen({ appVersion }: LandingScreenProps): ReactElement 
 
   const initiate = useCallback(() => {
     initiatingRef.current = true;
+    setInitiationFailed(false);
     // The spinner from the next frame on, unless the initiation has already ended.
     requestAnimationFrame(() => {
       if (mounted.current && initiatingRef.current) setInitiating(true);
@@ -159,8 +189,12 @@ export function LandingScreen({ appVersion }: LandingScreenProps): ReactElement 
         // No state update: the server's layout is replacing this screen.
         initiatingRef.current = false;
       },
-      // A failed initiation gives the sign-in back instead of a spinner that never ends.
-      onFailure: endInitiation,
+      // A failed initiation ends the spinner: a signed-in user is offered the
+      // initiation again (their sign-in is stored), anyone else the sign-in.
+      onFailure: () => {
+        endInitiation();
+        if (mounted.current) setInitiationFailed(true);
+      },
     });
   }, [controller, endInitiation]);
 
@@ -197,6 +231,9 @@ export function LandingScreen({ appVersion }: LandingScreenProps): ReactElement 
 
   const launchOptions = () => {
     if (initiating) return <CentredLoader />;
+    if (initiationFailed && AuthService.instance.isAuthenticated && storedText(controller, DEVICE_ID_KEY) !== null) {
+      return <InitiationFailed onRetry={initiate} />;
+    }
     if (AppSettingsClient.isOTPBased) {
       const Otp = LandingSignIn.otp;
       return Otp ? <Otp {...OTP_ACTION_IDS} onSignedIn={redirectIfUserExists} /> : <div data-testid="sign-in-place" data-sign-in="otp" />;

@@ -2,6 +2,7 @@
 // the start, and each family's code is a chunk of its own, loaded when a
 // screen needs one of its tags or when the app is idle. The tags must match
 // what each family's module delivers (checked by the tests).
+import { importAgainAfterFailure as fresh } from '../../helpers/on-demand';
 import '../layout/iterable-widgets';
 import { PlatformWidgetRegistry, type WidgetFamily } from './hwwidgets/platform-widget-registry';
 
@@ -16,7 +17,7 @@ export const FRAMEWORK_WIDGET_FAMILIES: readonly WidgetFamily[] = [
       HWColumn HWStack HWPositioned HWWrap HWMaterial HWVisibility HWPreferredSize HWDivider
       HWExpansionTile
     `),
-    load: () => import('./layout/layout-widgets').then((m) => m.layoutWidgets),
+    load: () => fresh(() => import('./layout/layout-widgets')).then((m) => m.layoutWidgets),
   },
   {
     name: 'text-images',
@@ -24,7 +25,7 @@ export const FRAMEWORK_WIDGET_FAMILIES: readonly WidgetFamily[] = [
       HWText HWRichText HWSelectableText HWIcon HWNetworkImage HWAssetOrNetworkImage HWCircleAvatar
       HWLoader HWTranslatedText HWCircularPercentIndicator
     `),
-    load: () => import('./text-images/text-images-widgets').then((m) => m.textImageWidgets),
+    load: () => fresh(() => import('./text-images/text-images-widgets')).then((m) => m.textImageWidgets),
   },
   {
     name: 'scrolling',
@@ -32,23 +33,23 @@ export const FRAMEWORK_WIDGET_FAMILIES: readonly WidgetFamily[] = [
       HWListView HWSingleChildScrollView HWCustomScrollView HWGridViewCount HWReorderableListView
       HWRefreshIndicator
     `),
-    load: () => import('./scrolling/scrolling-widgets').then((m) => m.scrollingWidgets),
+    load: () => fresh(() => import('./scrolling/scrolling-widgets')).then((m) => m.scrollingWidgets),
   },
   {
     name: 'paging',
     tags: words(`HWPageView HWTabBar HWStepperWidget HWCarousel`),
-    load: () => import('./paging/paging-widgets').then((m) => m.pagingWidgets),
+    load: () => fresh(() => import('./paging/paging-widgets')).then((m) => m.pagingWidgets),
   },
   {
     name: 'structure',
     tags: words(`HWIf HWIfElse HWIncludeLayout HWPlatformView HWListViewBuilder HWSliverListBuilder HWTable`),
     load: () =>
       Promise.all([
-        import('./complex/hw-if'),
-        import('./complex/hw-include-layout'),
-        import('./complex/hw-platform-view'),
-        import('./complex/hw-list-builders'),
-        import('./complex/hw-table'),
+        fresh(() => import('./complex/hw-if')),
+        fresh(() => import('./complex/hw-include-layout')),
+        fresh(() => import('./complex/hw-platform-view')),
+        fresh(() => import('./complex/hw-list-builders')),
+        fresh(() => import('./complex/hw-table')),
       ]).then(([ifs, include, platform, lists, table]) => [
         ifs.HWIf,
         ifs.HWIfElse,
@@ -62,7 +63,7 @@ export const FRAMEWORK_WIDGET_FAMILIES: readonly WidgetFamily[] = [
   {
     name: 'media',
     tags: words(`HWFilePickUploader HWImagePicker HWWebViewAware HWYouTubeExternalPlayer`),
-    load: () => import('./media/media-widgets').then((m) => m.mediaWidgets),
+    load: () => fresh(() => import('./media/media-widgets')).then((m) => m.mediaWidgets),
   },
   {
     name: 'selection',
@@ -70,22 +71,22 @@ export const FRAMEWORK_WIDGET_FAMILIES: readonly WidgetFamily[] = [
       HWChip HWReadOnlyChipList HWPopupMenuButton HWListTile HWCheckBox HWCheckboxListTile HWSwitch
       HWSwitchListTile HWRadio HWRadioListTile
     `),
-    load: () => import('./selection/selection-widgets').then((m) => m.selectionWidgets),
+    load: () => fresh(() => import('./selection/selection-widgets')).then((m) => m.selectionWidgets),
   },
   {
     name: 'sliders',
     tags: words(`HWSlider HWRangeSlider`),
-    load: () => import('./sliders/sliders-widgets').then((m) => m.sliderWidgets),
+    load: () => fresh(() => import('./sliders/sliders-widgets')).then((m) => m.sliderWidgets),
   },
   {
     name: 'buttons',
     tags: words(`HWButton HWTextButton HWOutlinedButton HWIconButton HWTextIconButton HWBackButton HWInkwell`),
-    load: () => import('./buttons/buttons-widgets').then((m) => m.buttonWidgets),
+    load: () => fresh(() => import('./buttons/buttons-widgets')).then((m) => m.buttonWidgets),
   },
   {
     name: 'inputs',
     tags: words(`HWDropdownButtonFormField HWTextFormField`),
-    load: () => import('./inputs/inputs-widgets').then((m) => m.inputWidgets),
+    load: () => fresh(() => import('./inputs/inputs-widgets')).then((m) => m.inputWidgets),
   },
   {
     name: 'slivers',
@@ -93,7 +94,7 @@ export const FRAMEWORK_WIDGET_FAMILIES: readonly WidgetFamily[] = [
       HWSliverAppBar HWFlexibleSpaceBar HWSliverList HWSliverToBoxAdapter HWSliverFillRemaining HWAppBar
       HWWillPopScope
     `),
-    load: () => import('./slivers/slivers-widgets').then((m) => m.sliverWidgets),
+    load: () => fresh(() => import('./slivers/slivers-widgets')).then((m) => m.sliverWidgets),
   },
   {
     name: 'form',
@@ -101,32 +102,32 @@ export const FRAMEWORK_WIDGET_FAMILIES: readonly WidgetFamily[] = [
       HWForm HWSubmitButton HWSubmitButtonBottomBar HWFormFieldSpace HWOtpWidget
       HWFixedCountryCodePhoneNumber HWMaskedField
     `),
-    load: () => import('./specific/form/form-widgets').then((m) => m.formWidgets),
+    load: () => fresh(() => import('./specific/form/form-widgets')).then((m) => m.formWidgets),
   },
   {
     name: 'sign-in',
     tags: words(`HWOtpAuthenticator HWAuthVerifyOtpPopupWidget HWAuthSetPasswordPopupWidget`),
-    load: () => import('./specific/sign-in/sign-in-widgets').then((m) => m.signInWidgets),
+    load: () => fresh(() => import('./specific/sign-in/sign-in-widgets')).then((m) => m.signInWidgets),
   },
   {
     name: 'address',
     tags: words(`HWAddress`),
-    load: () => import('./specific/hw-address').then((m) => [m.HWAddress]),
+    load: () => fresh(() => import('./specific/hw-address')).then((m) => [m.HWAddress]),
   },
   {
     name: 'pickers',
     tags: words(`HWDatePicker HWTimePicker HWHourPicker HWMonthPicker HWRatingField`),
-    load: () => import('./specific/pickers/pickers-widgets').then((m) => m.pickersWidgets),
+    load: () => fresh(() => import('./specific/pickers/pickers-widgets')).then((m) => m.pickersWidgets),
   },
   {
     name: 'access',
     tags: words(`HWPermissionControlled HWcardSelectionContainer`),
-    load: () => import('./specific/access/access-widgets').then((m) => m.accessWidgets),
+    load: () => fresh(() => import('./specific/access/access-widgets')).then((m) => m.accessWidgets),
   },
   {
     name: 'web',
     tags: words(`HWWebView HWGraphicalReportView`),
-    load: () => import('./specific/web/web-widgets').then((m) => m.webWidgets),
+    load: () => fresh(() => import('./specific/web/web-widgets')).then((m) => m.webWidgets),
   },
   {
     name: 'chrome',
@@ -139,7 +140,7 @@ export const FRAMEWORK_WIDGET_FAMILIES: readonly WidgetFamily[] = [
       HWUserProfilePic HWCandidateSectorInfo HWInboxMessageCard HWImageThumbnail HWUploadedFilePreview
       HWQRImage HWShareableQRImage HWDotSeperator HWChipList HWRoundedCard HWAssetImage
     `),
-    load: () => import('./specific/chrome/chrome-widgets').then((m) => m.chromeWidgets),
+    load: () => fresh(() => import('./specific/chrome/chrome-widgets')).then((m) => m.chromeWidgets),
   },
   {
     name: 'cards',
@@ -148,52 +149,52 @@ export const FRAMEWORK_WIDGET_FAMILIES: readonly WidgetFamily[] = [
       HWFormInnerListingCardSection HWCarouselListingCard HWListPageTabHeader HWLoaderOrEmty
       HWEntityEditHistoryMinimal HWEntityReadOnlyTextField
     `),
-    load: () => import('./specific/cards/cards-widgets').then((m) => m.cardsWidgets),
+    load: () => fresh(() => import('./specific/cards/cards-widgets')).then((m) => m.cardsWidgets),
   },
   {
     name: 'jobs',
     tags: words(`HWJobDetails HWAnonymousJobCard HWCandidateJobCard HWJobSalaryInfo HWJobBenefitInfo HWZudErizidCard`),
-    load: () => import('./specific/jobs/jobs-widgets').then((m) => m.jobsWidgets),
+    load: () => fresh(() => import('./specific/jobs/jobs-widgets')).then((m) => m.jobsWidgets),
   },
   {
     name: 'specific-media',
     tags: words(`HWCamera HWVideoRecorder HWCameraPickUploader HWFileUploader HWVideoPlayer`),
-    load: () => import('./specific/media/specific-media-widgets').then((m) => m.specificMediaWidgets),
+    load: () => fresh(() => import('./specific/media/specific-media-widgets')).then((m) => m.specificMediaWidgets),
   },
   {
     name: 'products',
     tags: words(`HWProductCard HWProductCount HWRecommentedProductCarousel HWComparableProduct HWProductImageCarousel`),
-    load: () => import('./specific/products/products-widgets').then((m) => m.productsWidgets),
+    load: () => fresh(() => import('./specific/products/products-widgets')).then((m) => m.productsWidgets),
   },
   {
     name: 'salary',
     tags: words(`HWAdvanceSalaryInputField HWAdvanceSalaryValidation HWAdvanceSalaryHistoryTile`),
-    load: () => import('./specific/salary/salary-widgets').then((m) => m.salaryWidgets),
+    load: () => fresh(() => import('./specific/salary/salary-widgets')).then((m) => m.salaryWidgets),
   },
   {
     name: 'menu',
     tags: words(`HWMenuSection HWMenuTile`),
-    load: () => import('./specific/menu/menu-widgets').then((m) => m.menuWidgets),
+    load: () => fresh(() => import('./specific/menu/menu-widgets')).then((m) => m.menuWidgets),
   },
   {
     name: 'documents',
     tags: words(`HWDocumentCard HWEducationalQualificationCard`),
-    load: () => import('./specific/documents/documents-widgets').then((m) => m.documentsWidgets),
+    load: () => fresh(() => import('./specific/documents/documents-widgets')).then((m) => m.documentsWidgets),
   },
   {
     name: 'sort',
     tags: words(`HWApplicationSortOption HWCandidateSortOption HWJobSortOption HWordersSortOption`),
-    load: () => import('./specific/sort/sort-widgets').then((m) => m.sortWidgets),
+    load: () => fresh(() => import('./specific/sort/sort-widgets')).then((m) => m.sortWidgets),
   },
   {
     name: 'search',
     tags: words(`HWOrvoAppBar`),
-    load: () => import('./specific/search/search-widgets').then((m) => m.searchWidgets),
+    load: () => fresh(() => import('./specific/search/search-widgets')).then((m) => m.searchWidgets),
   },
   {
     name: 'quiz',
     tags: words(`HWQuizAnswerPage HWQuizSectionBar HWLanguageSwitcher HWQuizAnalysisPage`),
-    load: () => import('./specific/quiz/quiz-widgets').then((m) => m.quizWidgets),
+    load: () => fresh(() => import('./specific/quiz/quiz-widgets')).then((m) => m.quizWidgets),
   },
   {
     name: 'lookup',
@@ -201,32 +202,32 @@ export const FRAMEWORK_WIDGET_FAMILIES: readonly WidgetFamily[] = [
       HWSearchField HWSimpleSearchBar HWSearchableSelectPage HWSearchableMultiSelectView
       HWProfileItemSelector HWProfileItemSelectorMoreButton
     `),
-    load: () => import('./specific/lookup/lookup-widgets').then((m) => m.lookupWidgets),
+    load: () => fresh(() => import('./specific/lookup/lookup-widgets')).then((m) => m.lookupWidgets),
   },
   {
     name: 'filters',
     tags: words(`HWJobFilterPage HWMyOrderFilterPage`),
-    load: () => import('./specific/filters/filters-widgets').then((m) => m.filtersWidgets),
+    load: () => fresh(() => import('./specific/filters/filters-widgets')).then((m) => m.filtersWidgets),
   },
   {
     name: 'locale',
     tags: words(`HWLocaleSelector HWLanguageSelector`),
-    load: () => import('./specific/locale/locale-widgets').then((m) => m.localeWidgets),
+    load: () => fresh(() => import('./specific/locale/locale-widgets')).then((m) => m.localeWidgets),
   },
   {
     name: 'voice',
     tags: words(`HWVoiceSearchButton`),
-    load: () => import('./specific/voice/voice-widgets').then((m) => m.voiceWidgets),
+    load: () => fresh(() => import('./specific/voice/voice-widgets')).then((m) => m.voiceWidgets),
   },
   {
     name: 'course',
     tags: words(`HWCourseDocumentCard HWLessonButton`),
-    load: () => import('./specific/course/course-widgets').then((m) => m.courseWidgets),
+    load: () => fresh(() => import('./specific/course/course-widgets')).then((m) => m.courseWidgets),
   },
   {
     name: 'recruiter-course',
     tags: words(`HWRecruiterCourseCard`),
-    load: () => import('./specific/course/hw-recruiter-course-card').then((m) => [m.HWRecruiterCourseCard]),
+    load: () => fresh(() => import('./specific/course/hw-recruiter-course-card')).then((m) => [m.HWRecruiterCourseCard]),
   },
 ];
 

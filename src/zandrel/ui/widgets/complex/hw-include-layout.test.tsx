@@ -20,7 +20,13 @@ class GatedBundle extends MemoryLayoutBundle {
       release();
     };
   }
+  private readonly failing = new Set<string>();
+  /** The next read of this id fails, as a chunk or a read that broke does. */
+  failNext(layoutId: string): void {
+    this.failing.add(layoutId);
+  }
   override async readLayout(layoutId: string, isCacheSafe = false): Promise<PlatformLayoutBundleLayout> {
+    if (this.failing.delete(layoutId)) throw new TypeError('Failed to fetch');
     const gate = this.gates.get(layoutId);
     if (gate) await gate;
     return super.readLayout(layoutId, isCacheSafe);
@@ -159,21 +165,33 @@ describe('HWIncludeLayout', () => {
     ['a root component that is not registered', 'layoutId="parts/unknown"'],
     ['no layout id', ''],
     ['an unknown layout id, with its frame', 'layoutId="parts/none" withScaffold="true"'],
-  ])('shows the empty container and reports nothing for %s', async (_, attrs) => {
+  ])('says in place that it could not open %s', async (_, attrs) => {
     renderLayout(include(attrs));
     await settle();
-    expect(emptyContainer()).not.toBeNull();
-    expect(screen.queryByRole('alert')).toBeNull();
+    const id = /layoutId="([^"]*)"/.exec(attrs)?.[1];
+    expect(screen.getByTestId('widget-error-view')).toHaveTextContent(id ? `Unable to open ${id}` : 'Unable to open the included layout');
+    expect(emptyContainer()).toBeNull();
   });
 
-  it('a failed load after a good one clears what was shown', async () => {
+  it('a failed load after a good one replaces what was shown by the failure', async () => {
     SpinalController.instance.writeToState('id', 'parts/a');
     renderLayout(include('layoutId="{% id %}"'));
     await screen.findByText('layout a');
     writeState('id', 'parts/none');
     await settle();
     expect(shown('layout a')).toBe(false);
-    expect(emptyContainer()).not.toBeNull();
+    expect(screen.getByTestId('widget-error-view')).toHaveTextContent('Unable to open parts/none');
+  });
+
+  it('a failed include that does not listen loads again on the next central-state write', async () => {
+    bundle.failNext('parts/a');
+    renderLayout(include('layoutId="parts/a"'));
+    await settle();
+    expect(screen.getByTestId('widget-error-view')).toHaveTextContent('Unable to open parts/a');
+    writeState('unrelated', 1);
+    await settle();
+    expect(shown('layout a')).toBe(true);
+    expect(screen.queryByTestId('widget-error-view')).toBeNull();
   });
 
   it('inside a list row, the included layout does not see the row item', async () => {

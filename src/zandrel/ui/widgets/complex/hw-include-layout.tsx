@@ -1,7 +1,11 @@
 // HWIncludeLayout: embeds another layout document by its id. Every build
 // starts a new load; the last result stays on screen until the newer one
-// arrives, and a load that fails leaves an empty container.
+// arrives. A load that fails (a layout the bundle lacks, code that did not
+// arrive) says so in place, and is tried again on the next build, which for
+// an include whose element is kept means the next central-state write.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
+import { SPINAL_CONTROLLER, SpinalController } from '../../../controllers/spinal-controller';
+import { ServiceLocator } from '../../../core/service-locator';
 import { debugLog } from '../../../helpers/logger';
 import { LayoutActionRunner } from '../../layout/layout-action-runner';
 import { LayoutErrorBoundary } from '../../layout/layout-error-boundary';
@@ -11,7 +15,9 @@ import { parseLayoutXml } from '../../layout/xml-document';
 import { BoolParamParser } from '../../parameters/value-parsers/bool-param-parser';
 import { StringParamParser } from '../../parameters/value-parsers/general-parsers';
 import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parser';
+import { notifyOutsideBuild } from '../hwwidgets/build-phase';
 import { declareStatelessWidget } from '../hwwidgets/h-widget';
+import { WidgetErrorView } from '../hwwidgets/widget-error-boundary';
 
 /** What the include needs of the navigator. */
 interface LayoutSource {
@@ -57,25 +63,47 @@ async function load({ source, layoutId, withScaffold }: LoadRequest): Promise<Lo
   return { layoutId, element: guardedLayoutScreen(kind, layoutId), onLoad: null };
 }
 
+/** What an include that could not load shows in its place. */
+export function includeFailureText(layoutId: unknown): string {
+  return typeof layoutId === 'string' && layoutId !== '' ? `Unable to open ${layoutId}` : 'Unable to open the included layout';
+}
+
 function IncludedLayout({ request }: { request: LoadRequest }) {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let current = true;
     load(request).then(
       (result) => {
-        if (current) setLoaded(result);
+        if (!current) return;
+        setFailed(false);
+        setLoaded(result);
       },
       (error: unknown) => {
         debugLog(`HWIncludeLayout: layout ${String(request.layoutId)} not shown:`, error);
-        if (current) setLoaded(null);
+        if (!current) return;
+        setLoaded(null);
+        setFailed(true);
       },
     );
     return () => {
       // Superseded or unmounted: this load's answer is dropped.
       current = false;
     };
-  }, [request]);
+  }, [request, attempt]);
+
+  // The parent keeps this element across its rebuilds, so the next build of a
+  // failed include is the next write to the central state.
+  useEffect(() => {
+    if (!failed || !ServiceLocator.has(SPINAL_CONTROLLER)) return;
+    const unsubscribe = SpinalController.instance.subscribeState(() => {
+      unsubscribe();
+      notifyOutsideBuild(() => setAttempt((n) => n + 1));
+    });
+    return unsubscribe;
+  }, [failed]);
 
   // Once per included layout while mounted: an onLoad that writes state the
   // include listens to would otherwise reload and run again without end.
@@ -87,6 +115,7 @@ function IncludedLayout({ request }: { request: LoadRequest }) {
     if (loaded.onLoad && isNewLayout) LayoutActionRunner.runSafely(loaded.onLoad, 'onLoad action');
   }, [loaded]);
 
+  if (failed) return <WidgetErrorView message={includeFailureText(request.layoutId)} tag="HWIncludeLayout" />;
   return loaded ? loaded.element : <div data-widget="HWIncludeLayout" data-empty="" />;
 }
 

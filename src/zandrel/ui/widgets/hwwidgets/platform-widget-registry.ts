@@ -6,9 +6,14 @@
 // loader for its code: the tags are known from the start, the code arrives
 // when a screen needs it (`ensureTags`) or when the app is idle (`loadAll`).
 import { createElement, useEffect, useState, type ReactElement } from 'react';
+import { SPINAL_CONTROLLER, SpinalController } from '../../../controllers/spinal-controller';
+import { ServiceLocator } from '../../../core/service-locator';
 import { registerOnDemandCode } from '../../../helpers/on-demand';
 import { firstFailureOf } from '../../../helpers/settle-all';
 import type { PlatformLayoutWidgetNode } from '../../layout/layout-node';
+import { checkForNewBuild, withLoadTimeout } from '../../navigator/code-loading';
+import { notifyOutsideBuild } from './build-phase';
+import { errorMessage, WidgetErrorView } from './widget-error-boundary';
 import type { WidgetBuilder } from './widget-types';
 
 type Entries = Record<string, WidgetBuilder> | Map<string, WidgetBuilder>;
@@ -62,27 +67,37 @@ function pendingOf(layer: Layer): Map<string, PendingFamily> {
   return layer === 'app' ? pendingApp : pendingFramework;
 }
 
+function takeIn(pending: PendingFamily, result: readonly LoadedWidget[] | Entries): void {
+  if (pending.loaded) return;
+  const table = tableOf(pending.layer);
+  const waiting = pendingOf(pending.layer);
+  for (const [tag, builder] of loadedEntries(result)) {
+    // A tag the app has replaced keeps the app's builder.
+    if (!table.has(tag) || pending.layer === 'app') table.set(tag, builder);
+  }
+  answered.clear();
+  // Every tag of the family is settled now: delivered, or not part of this build after all.
+  for (const tag of pending.family.tags) if (waiting.get(tag) === pending) waiting.delete(tag);
+  pending.loaded = true;
+}
+
+/**
+ * One attempt at a family's code. The wait is bounded: a request that hangs
+ * fails the screen that waits for it, and the next need makes a new attempt;
+ * code that arrives after the wait gave up is still taken in (it opens nothing).
+ */
 function loadFamily(pending: PendingFamily): Promise<void> {
   if (pending.loaded) return Promise.resolve();
-  pending.loading ??= pending.family.load().then(
-    (result) => {
-      const table = tableOf(pending.layer);
-      const waiting = pendingOf(pending.layer);
-      for (const [tag, builder] of loadedEntries(result)) {
-        // A tag the app has replaced keeps the app's builder.
-        if (!table.has(tag) || pending.layer === 'app') table.set(tag, builder);
-      }
-      answered.clear();
-      // Every tag of the family is settled now: delivered, or not part of this build after all.
-      for (const tag of pending.family.tags) if (waiting.get(tag) === pending) waiting.delete(tag);
-      pending.loaded = true;
-    },
-    (error: unknown) => {
-      pending.loading = null;
-      throw error;
-    },
-  );
-  return pending.loading;
+  if (pending.loading) return pending.loading;
+  const arrived = pending.family.load().then((result) => takeIn(pending, result));
+  arrived.catch(() => undefined);
+  const loading: Promise<void> = withLoadTimeout(arrived).catch((error: unknown) => {
+    if (pending.loading === loading) pending.loading = null;
+    void checkForNewBuild(error);
+    throw error;
+  });
+  pending.loading = loading;
+  return loading;
 }
 
 /** The family that still has to deliver this tag, or null when its code is here (or the tag is unknown). */
@@ -97,10 +112,14 @@ function pendingFamilyOf(name: string): PendingFamily | null {
 /**
  * Stands in for a component whose family was not loaded before its screen
  * was built (screens opened by the navigator load theirs first): it loads
- * the family and then shows the real component.
+ * the family and then shows the real component. Code that fails to arrive
+ * is this component's own failure: it shows its error view in its place
+ * (its parent and neighbours keep what they hold) and tries again after the
+ * next central-state write.
  */
 function DeferredWidget({ tag, node }: { tag: string; node: PlatformLayoutWidgetNode }): ReactElement | null {
   const [state, setState] = useState<{ builder: WidgetBuilder | null; error: unknown }>({ builder: null, error: null });
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let current = true;
     PlatformWidgetRegistry.ensureTags([tag]).then(
@@ -110,8 +129,17 @@ function DeferredWidget({ tag, node }: { tag: string; node: PlatformLayoutWidget
     return () => {
       current = false;
     };
-  }, [tag]);
-  if (state.error !== null) throw state.error instanceof Error ? state.error : new Error(String(state.error));
+  }, [tag, attempt]);
+  const failed = state.error !== null;
+  useEffect(() => {
+    if (!failed || !ServiceLocator.has(SPINAL_CONTROLLER)) return;
+    const unsubscribe = SpinalController.instance.subscribeState(() => {
+      unsubscribe();
+      notifyOutsideBuild(() => setAttempt((n) => n + 1));
+    });
+    return unsubscribe;
+  }, [failed]);
+  if (failed) return createElement(WidgetErrorView, { message: errorMessage(state.error), tag });
   return state.builder ? state.builder(node) : null;
 }
 

@@ -13,13 +13,32 @@ export function errorMessage(error: unknown): string {
   return String(error);
 }
 
+const UNKNOWN_TAG = 'Widget not registered ';
+/** How much of a tag name an error view shows; layouts can hold names of any length. */
+export const SHOWN_TAG_NAME_LENGTH = 80;
+/** How much of any message an error view shows. */
+export const SHOWN_MESSAGE_LENGTH = 1000;
+
+/** The text cut to `max` characters (whole code points), with an ellipsis when it was longer. */
+export function cutText(text: string, max: number): string {
+  if (text.length <= max) return text;
+  const chars = Array.from(text);
+  return chars.length <= max ? text : `${chars.slice(0, max).join('')}…`;
+}
+
+/** What an error view shows of a message: an unknown tag's name and any long message cut short. */
+export function shownErrorText(message: string): string {
+  if (message.startsWith(UNKNOWN_TAG)) return UNKNOWN_TAG + cutText(message.slice(UNKNOWN_TAG.length), SHOWN_TAG_NAME_LENGTH);
+  return cutText(message, SHOWN_MESSAGE_LENGTH);
+}
+
 /** The inline view of a component that could not be built. */
 export function WidgetErrorView({ message, tag }: { message: string; tag?: string }) {
   return (
     <div
       role="alert"
       data-testid="widget-error-view"
-      data-widget={tag}
+      data-widget={tag === undefined ? undefined : cutText(tag, SHOWN_TAG_NAME_LENGTH)}
       style={{
         boxSizing: 'border-box',
         padding: '4px 8px',
@@ -32,7 +51,7 @@ export function WidgetErrorView({ message, tag }: { message: string; tag?: strin
         maxWidth: '100%',
       }}
     >
-      {message}
+      {shownErrorText(message)}
     </div>
   );
 }

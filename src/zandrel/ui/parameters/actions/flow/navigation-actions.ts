@@ -10,6 +10,7 @@ import { routeArgumentsFor } from '../../../../models/param-models/route-argumen
 import { PlatformParamModelRegistry } from '../../../../platform-model/platform-param-model';
 import { UriLauncherService } from '../../../../services/uri-launcher-service';
 import { PlatformLayoutWidgetNode, type PlatformLayoutNode } from '../../../layout/layout-node';
+import { showOpenFailure } from '../../../navigator/code-loading';
 import type { HWidget } from '../../../widgets/hwwidgets/widget-types';
 import { reportMissingInput, resolveAttribute, resolveWithOwnParser } from '../action-inputs';
 import { ActionParser } from '../action-parser';
@@ -31,14 +32,17 @@ function navigator(): PresentingNavigator {
 
 /**
  * Runs one navigation step. A failure (a layout the bundle lacks, one that
- * does not parse) ends in a debug line: the event that started it is not
- * broken, and nobody awaits the result.
+ * does not parse, code that did not arrive) is told to the user as "Unable
+ * to open <id>" (once: the navigator may have told it already); the event
+ * that started it is not broken, and nobody awaits the result.
  */
-async function navigateSafely(actionId: string, step: () => unknown): Promise<void> {
+async function navigateSafely(actionId: string, target: string | null | (() => string | null), step: () => unknown): Promise<void> {
   try {
     await step();
   } catch (error) {
     debugLog(`${actionId}: navigation failed:`, error);
+    const id = typeof target === 'function' ? target() : target;
+    if (id !== null) showOpenFailure(id, error);
   }
 }
 
@@ -63,7 +67,7 @@ const showPopupLayout: ClientActionBuilder = ({ actionId, node }) => {
   if (layoutId === null || layoutId === '') {
     return () => reportMissingInput(actionId, parameter === null ? '<parameter>' : '<parameter> layoutId');
   }
-  return () => navigateSafely(actionId, () => navigator().goToLayoutWithId(layoutId, { navigationMethod: DEFAULT_NAVIGATION_METHOD }));
+  return () => navigateSafely(actionId, layoutId, () => navigator().goToLayoutWithId(layoutId, { navigationMethod: DEFAULT_NAVIGATION_METHOD }));
 };
 
 /** `ShowBottomSheetAction`: the raw `layoutId`'s screen in a modal bottom sheet; returns once it is shown. */
@@ -74,7 +78,7 @@ const showBottomSheet: ClientActionBuilder = ({ actionId, node }) => {
     return () => reportMissingInput(actionId, parameter === null ? '<parameter>' : '<parameter> layoutId');
   }
   return () =>
-    navigateSafely(actionId, () => {
+    navigateSafely(actionId, layoutId, () => {
       const nav = navigator();
       if (typeof nav.showBottomSheetWithLayoutId !== 'function') throw new Error('the navigator cannot show bottom sheets');
       return nav.showBottomSheetWithLayoutId(layoutId);
@@ -124,9 +128,10 @@ export class GoToLayoutAction extends PlatformAction {
       this.node.getAttribute('navigationMethod') ?? parameter.getAttribute('navigationMethod') ?? DEFAULT_NAVIGATION_METHOD;
     const callbackNode = this.node.findChildNodeOfType('action', { attributeValues: { name: 'onCallBack' } });
 
-    return () =>
-      navigateSafely(this.actionId, () => {
-        const layoutId = nonEmptyText(resolveAttribute(this.controller, parameter, 'layoutId', 'string'));
+    return () => {
+      let layoutId: string | null = null;
+      return navigateSafely(this.actionId, () => layoutId, () => {
+        layoutId = nonEmptyText(resolveAttribute(this.controller, parameter, 'layoutId', 'string'));
         if (layoutId === null) {
           reportMissingInput(this.actionId, '<parameter> layoutId');
           return undefined;
@@ -139,6 +144,7 @@ export class GoToLayoutAction extends PlatformAction {
           shouldCallBackOnNull: onNull === true,
         });
       });
+    };
   }
 }
 
@@ -147,7 +153,7 @@ export class NavigateBackAction extends PlatformAction {
   parse(): ActionCallback {
     const parameter = this.node.findChildNodeOfType('parameter', { attributeValues: { name: 'argument' } });
     const argument = parameter === null ? null : resolveWithOwnParser(this.controller, parameter);
-    return () => navigateSafely(this.actionId, () => navigator().goBack({ argument }));
+    return () => navigateSafely(this.actionId, null, () => navigator().goBack({ argument }));
   }
 }
 
@@ -174,7 +180,7 @@ export class GoToRoutePathAction extends PlatformAction {
     if (pathNode === null) return this.missing('<parameter name="path">');
 
     return () =>
-      navigateSafely(this.actionId, () => {
+      navigateSafely(this.actionId, null, () => {
         const path = nonEmptyText(resolveAttribute(this.controller, pathNode, 'value', 'string'));
         if (path === null) {
           reportMissingInput(this.actionId, 'path value');
@@ -216,7 +222,7 @@ export class ShowPopupWidgetAction extends PlatformAction {
     const widget = this.node.findChildNodeOfType('widget');
     if (!(widget instanceof PlatformLayoutWidgetNode)) return this.missing('<widget>');
     return () =>
-      navigateSafely(this.actionId, () => {
+      navigateSafely(this.actionId, null, () => {
         const nav = navigator();
         if (typeof nav.showDialog !== 'function') throw new Error('the navigator cannot show dialogs');
         void nav.showDialog(widget.buildWidget());
