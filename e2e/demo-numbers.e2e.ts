@@ -59,7 +59,7 @@ describe('the demo: numbers that agree', { timeout: 120_000 }, () => {
     expect(awarded.reduce((sum, [, b]) => sum + b, 0)).toBe(max);
   });
 
-  it('the ladder assessment\'s summary shows its own section and marks', async () => {
+  it('the ladder assessment\'s summary shows its own section and marks, its analysis the answer given', async () => {
     await openTile(app.page, 'Lessons');
     await top().getByText('Open the ladder assessment').click();
     await route('/quizSummary');
@@ -68,7 +68,7 @@ describe('the demo: numbers that agree', { timeout: 120_000 }, () => {
     await top().locator('[data-widget="HWBottomActionBar"]').getByRole('button', { name: 'Start', exact: true }).click();
     await route('/lessonAndQuizPage');
     await top().getByText('Three', { exact: true }).click();
-    await button('Submit Test').click();
+    await button('Submit Quiz').click();
     await route('/submitAssessment');
     await clean('Ladders', 'assessment submit screen');
     // Its one section, not the lesson's two.
@@ -79,6 +79,11 @@ describe('the demo: numbers that agree', { timeout: 120_000 }, () => {
     const submitted = await top().innerText();
     expect(submitted).toMatch(/Minimum Marks to Pass:\s*3\b/);
     expect(submitted).not.toMatch(/^(Lesson|Quiz)$|\/\s*25\b/m);
+    // Its analysis is of the answer given.
+    await top().getByTestId('quiz-submit-bottom-bar').getByRole('button', { name: 'Analysis', exact: true }).click();
+    await route('/analysisPage');
+    await clean('How many points of contact?', 'assessment analysis');
+    expect(await top().innerText()).toMatch(/Answer:\s*Three/);
   });
 
   it('an evaluator\'s marks and comment are there when the answer is opened again', async () => {
