@@ -4,7 +4,7 @@
 // repeat the numbers of the card that opened them; the pages these roads push
 // have their back; the files the demo names are served; and no heading of the
 // gallery sits on the floating label of the field under it.
-import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openTile, topEntry, useDemoTour } from './support/demo-walk';
@@ -32,13 +32,13 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-/** Every address under the demo's own /content/ that its answers and layouts name. */
+/** Every address under the demo's own /content/ that its answers, records and layouts name. */
 function contentAddresses(): string[] {
   const named = new Set<string>();
-  for (const file of [...filesUnder(`${DEMO}/actions`), ...filesUnder(`${DEMO}/layouts`)]) {
-    for (const m of readFileSync(file, 'utf8').matchAll(/(?:\{\{origin\}\}|\{%\s*[\w.]+\s*%\})?\/content\/[\w./-]+/g)) {
-      named.add(m[0].replace(/^.*?(\/content\/)/, '$1'));
-    }
+  // Records are the answers of the actions that read them.
+  const folders = ['actions', 'layouts', 'records'].map((f) => `${DEMO}/${f}`).filter((f) => existsSync(f));
+  for (const file of folders.flatMap(filesUnder)) {
+    for (const m of readFileSync(file, 'utf8').matchAll(/\/content\/[\w/-]+\.\w+/g)) named.add(m[0]);
   }
   return [...named].sort();
 }
@@ -216,14 +216,14 @@ describe('the demo\'s controls and files', { timeout: 120_000 }, () => {
         el.onloadeddata = () => resolve(el.duration);
         el.onerror = () => resolve(`error ${el.error?.code}`);
       });
-    }, `${app.server.origin}/content/pallet-check.mp4`);
+    }, new URL('/content/pallet-check.mp4', app.server.url).href);
     expect(played).toBeGreaterThan(0);
 
     const addresses = contentAddresses();
     expect(addresses).toEqual(expect.arrayContaining(['/content/pallet-check.mp4', '/content/handbook.pdf', '/content/checklist.pdf']));
     const missing: string[] = [];
     for (const address of addresses) {
-      const response = await fetch(`${app.server.origin}${address}`);
+      const response = await fetch(new URL(address, app.server.url));
       if (response.status !== 200) missing.push(`${address} ${response.status}`);
     }
 
