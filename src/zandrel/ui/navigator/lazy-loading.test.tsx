@@ -10,6 +10,7 @@ import { FakeAlerts } from '../../connectors/test-fakes';
 import { clearLayoutParseCache } from '../layout/xml-document';
 import { XmlLayout, type PlatformLayoutWidgetNode } from '../layout/layout-node';
 import { PlatformWidgetRegistry, type LoadedWidget } from '../widgets/hwwidgets/platform-widget-registry';
+import { _resetCodeLoadingForTests, CODE_LOAD_TIMEOUT_MS, CODE_PROGRESS_DELAY_MS } from './code-loading';
 import { lazyRoute } from './lazy-route';
 import { MemoryLayoutBundle } from './memory-layout-bundle';
 import { NavigatorHost } from './navigator-host';
@@ -75,7 +76,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   PlatformWidgetRegistry._resetForTests();
+  _resetCodeLoadingForTests();
   log.stop();
 });
 
@@ -149,6 +152,118 @@ describe('layouts whose components are not loaded yet', () => {
       await PlatformWidgetRegistry.ensureTags(['TLazyText']);
     });
     expect(screen.getByText('late')).toBeInTheDocument();
+  });
+
+  it('a held chunk shows progress after a moment, fails with "Unable to open <id>" in time, never opens unasked, and the next opening asks again', async () => {
+    vi.useFakeTimers();
+    const chunk = deferredFamily('lazy-test', ['TColumnLike', 'TLazyText']);
+    PlatformWidgetRegistry.registerFamilies([chunk.family], 'app');
+    render(<NavigatorHost navigator={nav} mirrorHistory={false} />);
+
+    const failed = serverOpens('lazy');
+    await act(() => vi.advanceTimersByTimeAsync(CODE_PROGRESS_DELAY_MS - 50));
+    expect(chunk.loads()).toBe(1);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(100));
+    expect(screen.getByRole('progressbar', { name: 'Loading' })).toBeInTheDocument();
+
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(CODE_LOAD_TIMEOUT_MS);
+      await failed;
+    });
+    expect(alerts.calls).toEqual([expect.objectContaining({ kind: 'error', messages: ['Unable to open lazy'] })]);
+    expect(screen.queryByRole('progressbar')).toBeNull();
+
+    // The next opening is a new attempt, not the stalled one.
+    const again = nav.goToLayoutWithId('lazy');
+    again.catch(() => undefined);
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(chunk.loads()).toBe(2);
+    await act(async () => {
+      chunk.deliver();
+      await again;
+    });
+    expect(nav.stack.names).toEqual(['lazy']);
+    expect(screen.getByText('inner')).toBeInTheDocument();
+  });
+
+  it('code that arrives after its wait gave up is kept, and opens nothing by itself', async () => {
+    vi.useFakeTimers();
+    const chunk = deferredFamily('lazy-test', ['TColumnLike', 'TLazyText']);
+    PlatformWidgetRegistry.registerFamilies([chunk.family], 'app');
+    render(<NavigatorHost navigator={nav} mirrorHistory={false} />);
+    const opening = nav.goToLayoutWithId('lazy');
+    opening.catch(() => undefined);
+    await act(() => vi.advanceTimersByTimeAsync(CODE_LOAD_TIMEOUT_MS));
+    await expect(opening).rejects.toThrow();
+    await act(async () => chunk.deliver());
+    expect(nav.stack.names).toEqual([]);
+    expect(PlatformWidgetRegistry.hasCodeFor(['TColumnLike', 'TLazyText'])).toBe(true);
+    await act(() => nav.goToLayoutWithId('lazy'));
+    expect(chunk.loads()).toBe(1);
+    expect(nav.stack.names).toEqual(['lazy']);
+  });
+
+  it('a tag written with a character reference is loaded before the screen is built', async () => {
+    const chunk = deferredFamily('lazy-test', ['TLazyText']);
+    PlatformWidgetRegistry.registerFamilies([chunk.family], 'app');
+    nav.setLayoutBundle(new MemoryLayoutBundle({ ref: `<layout type="scaffold"><widget name="TLazy&#84;ext" text="by reference"/></layout>` }));
+    render(<NavigatorHost navigator={nav} mirrorHistory={false} />);
+    const opened = nav.goToLayoutWithId('ref');
+    await vi.waitFor(() => expect(chunk.loads()).toBe(1));
+    expect(nav.stack.names).toEqual([]);
+    await act(async () => {
+      chunk.deliver();
+      await opened;
+    });
+    expect(screen.getByText('by reference')).toBeInTheDocument();
+  });
+
+  it('a component whose code fails after mount shows its own error view; its parent keeps what was typed into it', async () => {
+    const chunk = deferredFamily('lazy-test', ['TLazyText']);
+    PlatformWidgetRegistry.registerFamilies([chunk.family], 'app');
+    PlatformWidgetRegistry.extendRegistry({
+      TBox: (node) => (
+        <div data-testid="box">
+          <input aria-label="typed" />
+          {node.buildChild()}
+        </div>
+      ),
+    });
+    const built = new XmlLayout('<layout><widget name="TBox"><widget name="TLazyText" text="late"/></widget></layout>').widgetChildNode.buildWidget();
+    render(built);
+    const input = screen.getByRole<HTMLInputElement>('textbox', { name: 'typed' });
+    input.value = 'kept text';
+    await act(async () => {
+      chunk.fail();
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('widget-error-view')).toHaveAttribute('data-widget', 'TLazyText');
+    expect(screen.getByTestId('box')).toContainElement(screen.getByTestId('widget-error-view'));
+    expect(screen.getByRole<HTMLInputElement>('textbox', { name: 'typed' })).toBe(input);
+    expect(input.value).toBe('kept text');
+
+    // The next central-state write tries the code again.
+    act(() => SpinalController.instance.writeToState('any', 1));
+    await vi.waitFor(() => expect(chunk.loads()).toBe(2));
+    await act(async () => chunk.deliver());
+    expect(screen.getByText('late')).toBeInTheDocument();
+  });
+
+  it('a layout that cannot be read, opened by a caller that does not wait, is told once and leaves nothing unhandled', async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    try {
+      render(<NavigatorHost navigator={nav} mirrorHistory={false} />);
+      void nav.goToLayoutWithId('not/there');
+      await vi.waitFor(() => expect(alerts.calls).toEqual([expect.objectContaining({ kind: 'error', messages: ['Unable to open not/there'] })]));
+      await new Promise((r) => setTimeout(r, 20));
+      expect(unhandled).toEqual([]);
+      expect(nav.stack.names).toEqual([]);
+    } finally {
+      process.off('unhandledRejection', onUnhandled);
+    }
   });
 
   it('names every name="..." of a layout text, both quote kinds', () => {

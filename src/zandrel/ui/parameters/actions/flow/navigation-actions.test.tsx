@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { SpinalController, type PageController } from '../../../../controllers/spinal-controller';
+import { ALERTS } from '../../../../core/ports';
 import { ServiceLocator } from '../../../../core/service-locator';
+import { FakeAlerts } from '../../../../connectors/test-fakes';
 import { captureDebugLog } from '../../../../helpers/logger';
 import { QuizParamModel } from '../../../../models/param-models/quiz-param-model';
 import { UriLauncherService } from '../../../../services/uri-launcher-service';
@@ -173,6 +175,21 @@ describe('ShowPopupLayout, ShowBottomSheetAction and ShowPopupWidgetAction', () 
     });
     expect(screen.getByText('Sheet body')).toBeVisible();
     expect(kinds()).toEqual(['page', 'bottomSheet']);
+  });
+
+  it.each([
+    ['GoToLayout', `<action name="onTap" action_id="GoToLayout"><parameter layoutId="{% target %}"/></action>`],
+    ['ShowPopupLayout', `<action name="onTap" action_id="ShowPopupLayout"><parameter layoutId="missing/popup"/></action>`],
+    ['ShowBottomSheetAction', `<action name="onTap" action_id="ShowBottomSheetAction"><parameter layoutId="missing/popup"/></action>`],
+  ])('%s of a layout that cannot be opened says "Unable to open <id>" once and leaves the screen as it was', async (_id, action) => {
+    const alerts = ServiceLocator.register(ALERTS, new FakeAlerts());
+    controller.writeToState('target', 'missing/popup');
+    mountWithButton(action);
+    fireEvent.click(screen.getByText('go'));
+    await waitFor(() => expect(alerts.calls).toEqual([expect.objectContaining({ kind: 'error', messages: ['Unable to open missing/popup'] })]));
+    expect(kinds()).toEqual(['page']);
+    fireEvent.click(screen.getByText('go'));
+    await waitFor(() => expect(alerts.calls).toHaveLength(2));
   });
 
   it('ShowPopupWidgetAction builds its <widget> child anew and shows it in a dialog', async () => {
