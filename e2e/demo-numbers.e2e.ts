@@ -175,7 +175,7 @@ describe('the demo: numbers that agree', { timeout: 120_000 }, () => {
     expect((await posted('SavePickers'))[1].hour).toBe('09:00 PM');
   });
 
-  it('the pictures of the home, the courses, the shop and the ID card are drawings served by the back end', async () => {
+  it('the pictures of the home, the courses, the shop, the ID card and the recruiter\'s courses are drawings served by the back end', async () => {
     await picturesLoaded('home');
     await openTile(app.page, 'Courses');
     await clean('Food safety', 'my courses');
@@ -192,5 +192,10 @@ describe('the demo: numbers that agree', { timeout: 120_000 }, () => {
     await openTile(app.page, 'ID card');
     await clean('Profile strength: ', 'ID card');
     await picturesLoaded('ID card', 2);
+    await back(app.page);
+    await openTile(app.page, 'Analysis');
+    await top().getByText('Courses', { exact: true }).click();
+    await clean('Courses', 'recruiter courses');
+    await picturesLoaded('recruiter courses', 2);
   });
 });
