@@ -172,10 +172,18 @@ export const newBuildNotice = {
   getSnapshot: (): boolean => newBuild,
 };
 
+let openFailures = 0;
+
+/** How many layouts and routes could not be opened so far (a screen compares two readings). */
+export function openFailureCount(): number {
+  return openFailures;
+}
+
 /** Tells the user that a layout or route could not be opened, once per failure; a gone chunk also offers the reload. */
 export function showOpenFailure(target: string, error: unknown): void {
   if (wasFailureShown(error)) return;
   markFailureShown(error);
+  openFailures++;
   ServiceLocator.maybe<AlertPort>(ALERTS)?.error([`Unable to open ${target}`]);
   void checkForNewBuild(error);
 }

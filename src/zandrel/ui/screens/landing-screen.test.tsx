@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { AppSettingsClient } from '../../connectors/settings-client';
 import { App, type AppLinksSource } from '../../core/deep-link';
 import { captureDebugLog } from '../../helpers/logger';
+import { showOpenFailure } from '../navigator/code-loading';
 import { actionKit, type ActionKit } from '../parameters/actions/action-test-kit';
 import { LandingScreen, LandingSignIn, type OtpSignInProps } from './landing-screen';
 
@@ -91,11 +92,22 @@ describe('the landing decision', () => {
     expect(kit.controller.readFromStorage('redirectLayoutId')).toBeNull();
   });
 
-  it('a failed initiation of a signed-in user ends the spinner with the failure and a way to fire it again', async () => {
+  it('a failed initiation gives the sign-in view back', async () => {
     signIn();
     await showLanding();
     expect(screen.queryByTestId('sign-in-place')).toBeNull();
     act(() => fired('InitiateHarvel')[0].options.onFailure!());
+    expect(screen.getByTestId('sign-in-place')).toHaveAttribute('data-sign-in', 'password');
+  });
+
+  it('an initiation whose first screen could not be opened keeps the signed-in user in place, with a way to fire it again', async () => {
+    signIn();
+    await showLanding();
+    expect(screen.queryByTestId('sign-in-place')).toBeNull();
+    act(() => {
+      showOpenFailure('home/page', new Error('The code did not arrive'));
+      fired('InitiateHarvel')[0].options.onFailure!();
+    });
     // The stored sign-in is kept: no empty sign-in form to fill again.
     expect(screen.queryByTestId('sign-in-place')).toBeNull();
     expect(screen.getByTestId('initiation-failed')).toHaveTextContent('Your home screen could not be opened.');
@@ -105,11 +117,12 @@ describe('the landing decision', () => {
     expect(screen.queryByTestId('initiation-failed')).toBeNull();
   });
 
-  it('a failed initiation whose sign-in is gone by then gives the sign-in view back', async () => {
+  it('a first screen that could not be opened gives the sign-in view back when the sign-in is gone by then', async () => {
     signIn();
     await showLanding();
     act(() => {
       kit.controller.writeToStorage('authentication', null);
+      showOpenFailure('home/page', new Error('Layout asset home/page could not be read: status 404'));
       fired('InitiateHarvel')[0].options.onFailure!();
     });
     expect(screen.getByTestId('sign-in-place')).toHaveAttribute('data-sign-in', 'password');

@@ -13,6 +13,7 @@ import { debugLog } from '../../helpers/logger';
 import { toDisplayText } from '../../helpers/text-form';
 import { AuthService } from '../../services/auth-service';
 import { startNotifications } from '../../services/notification-service';
+import { openFailureCount } from '../navigator/code-loading';
 import { logout } from '../parameters/actions/flow/logout-actions';
 import { HColor, HTextStyle } from '../parameters/value-parsers/layout-values';
 import { appThemeTable } from '../theme/theme-table';
@@ -163,6 +164,7 @@ export function LandingScreen({ appVersion }: LandingScreenProps): ReactElement 
   const initiate = useCallback(() => {
     initiatingRef.current = true;
     setInitiationFailed(false);
+    const failuresBefore = openFailureCount();
     // The spinner from the next frame on, unless the initiation has already ended.
     requestAnimationFrame(() => {
       if (mounted.current && initiatingRef.current) setInitiating(true);
@@ -189,11 +191,13 @@ export function LandingScreen({ appVersion }: LandingScreenProps): ReactElement 
         // No state update: the server's layout is replacing this screen.
         initiatingRef.current = false;
       },
-      // A failed initiation ends the spinner: a signed-in user is offered the
-      // initiation again (their sign-in is stored), anyone else the sign-in.
+      // A failed initiation gives the sign-in back instead of a spinner that
+      // never ends. When the server did answer but its first screen could not
+      // be opened (its code did not arrive), the signed-in user keeps their
+      // place: the failure and a way to fire the initiation again.
       onFailure: () => {
         endInitiation();
-        if (mounted.current) setInitiationFailed(true);
+        if (mounted.current && openFailureCount() > failuresBefore) setInitiationFailed(true);
       },
     });
   }, [controller, endInitiation]);
