@@ -21,12 +21,12 @@ class GatedBundle extends MemoryLayoutBundle {
     };
   }
   private readonly failing = new Set<string>();
-  /** The next read of this id fails, as a chunk or a read that broke does. */
+  /** The next read of this id fails as code that did not arrive does. */
   failNext(layoutId: string): void {
     this.failing.add(layoutId);
   }
   override async readLayout(layoutId: string, isCacheSafe = false): Promise<PlatformLayoutBundleLayout> {
-    if (this.failing.delete(layoutId)) throw new TypeError('Failed to fetch');
+    if (this.failing.delete(layoutId)) throw new TypeError(`Failed to fetch dynamically imported module: /assets/family-${layoutId}.js`);
     const gate = this.gates.get(layoutId);
     if (gate) await gate;
     return super.readLayout(layoutId, isCacheSafe);
@@ -165,25 +165,25 @@ describe('HWIncludeLayout', () => {
     ['a root component that is not registered', 'layoutId="parts/unknown"'],
     ['no layout id', ''],
     ['an unknown layout id, with its frame', 'layoutId="parts/none" withScaffold="true"'],
-  ])('says in place that it could not open %s', async (_, attrs) => {
+  ])('shows the empty container and reports nothing for %s', async (_, attrs) => {
     renderLayout(include(attrs));
     await settle();
-    const id = /layoutId="([^"]*)"/.exec(attrs)?.[1];
-    expect(screen.getByTestId('widget-error-view')).toHaveTextContent(id ? `Unable to open ${id}` : 'Unable to open the included layout');
-    expect(emptyContainer()).toBeNull();
+    expect(emptyContainer()).not.toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByTestId('widget-error-view')).toBeNull();
   });
 
-  it('a failed load after a good one replaces what was shown by the failure', async () => {
+  it('a failed load after a good one clears what was shown', async () => {
     SpinalController.instance.writeToState('id', 'parts/a');
     renderLayout(include('layoutId="{% id %}"'));
     await screen.findByText('layout a');
     writeState('id', 'parts/none');
     await settle();
     expect(shown('layout a')).toBe(false);
-    expect(screen.getByTestId('widget-error-view')).toHaveTextContent('Unable to open parts/none');
+    expect(emptyContainer()).not.toBeNull();
   });
 
-  it('a failed include that does not listen loads again on the next central-state write', async () => {
+  it('code that did not arrive says so in place, and loads again on the next central-state write', async () => {
     bundle.failNext('parts/a');
     renderLayout(include('layoutId="parts/a"'));
     await settle();

@@ -1,8 +1,9 @@
 // HWIncludeLayout: embeds another layout document by its id. Every build
 // starts a new load; the last result stays on screen until the newer one
-// arrives. A load that fails (a layout the bundle lacks, code that did not
-// arrive) says so in place, and is tried again on the next build, which for
-// an include whose element is kept means the next central-state write.
+// arrives. A layout that cannot be shown (unknown id, bad document) leaves an
+// empty container; code that did not arrive says so in place and is tried
+// again on the next build, which for an include whose element is kept means
+// the next central-state write.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
 import { SPINAL_CONTROLLER, SpinalController } from '../../../controllers/spinal-controller';
 import { ServiceLocator } from '../../../core/service-locator';
@@ -15,6 +16,7 @@ import { parseLayoutXml } from '../../layout/xml-document';
 import { BoolParamParser } from '../../parameters/value-parsers/bool-param-parser';
 import { StringParamParser } from '../../parameters/value-parsers/general-parsers';
 import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parser';
+import { CodeLoadTimeoutError, isChunkLoadFailure } from '../../navigator/code-loading';
 import { notifyOutsideBuild } from '../hwwidgets/build-phase';
 import { declareStatelessWidget } from '../hwwidgets/h-widget';
 import { WidgetErrorView } from '../hwwidgets/widget-error-boundary';
@@ -85,7 +87,7 @@ function IncludedLayout({ request }: { request: LoadRequest }) {
         debugLog(`HWIncludeLayout: layout ${String(request.layoutId)} not shown:`, error);
         if (!current) return;
         setLoaded(null);
-        setFailed(true);
+        setFailed(isChunkLoadFailure(error) || error instanceof CodeLoadTimeoutError);
       },
     );
     return () => {
