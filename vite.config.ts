@@ -180,6 +180,43 @@ function preloadFirstScreen(): Plugin {
   };
 }
 
+// The chunk import map's file in the bundle (Vite's default name).
+const IMPORT_MAP_FILE = 'importmap.json';
+
+/**
+ * Orders the import map by how many on-demand chunks (families, route
+ * screens, actions) need each file: the app's idle prefetch walks the map in
+ * this order, so the code most screens share comes first.
+ */
+function orderImportMap(): Plugin {
+  let base = '/';
+  return {
+    name: 'order-import-map',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    generateBundle: {
+      // Before index.html is written with the map.
+      order: 'pre',
+      handler(_options, bundle) {
+        const asset = bundle[IMPORT_MAP_FILE];
+        if (asset?.type !== 'asset') return;
+        const map = JSON.parse(String(asset.source)) as { imports: Record<string, string> };
+        const neededBy = new Map<string, number>();
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !chunk.isDynamicEntry) continue;
+          for (const file of staticClosure(bundle, chunk.fileName)) neededBy.set(file, (neededBy.get(file) ?? 0) + 1);
+        }
+        const count = ([, target]: [string, string]) => neededBy.get(target.slice(base.length)) ?? 0;
+        // A stable sort: files needed as often keep the bundler's order.
+        const imports = Object.fromEntries(Object.entries(map.imports).sort((a, b) => count(b) - count(a)));
+        asset.source = JSON.stringify({ ...map, imports });
+      },
+    },
+  };
+}
+
 // V8 compiles every function of a script that starts with this comment at once, on a
 // background thread while the script streams in, instead of on the main thread at first call.
 const COMPILE_EAGERLY = '//# allFunctionsCalledOnLoad';
@@ -215,7 +252,7 @@ function compileFirstLoadEagerly(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), shippedLayouts(), pushWorker(), preloadFirstScreen(), compileFirstLoadEagerly(), precompress()],
+  plugins: [react(), shippedLayouts(), pushWorker(), preloadFirstScreen(), orderImportMap(), compileFirstLoadEagerly(), precompress()],
   build: {
     outDir: 'dist',
     sourcemap: true,

@@ -36,7 +36,7 @@ export interface InFlightSignal {
 }
 
 /** Default number of background fetches at once: the app's own requests keep the other connections. */
-export const PREFETCH_CONCURRENCY = 2;
+export const PREFETCH_CONCURRENCY = 3;
 
 interface QueuedLoad {
   readonly key: string;
@@ -213,10 +213,12 @@ function followScreenPreloads(queue: PrefetchQueue, doc: Document): () => void {
 
 /**
  * Fetches, in the background, the code no screen has asked for yet, so that
- * later screens open at once: the built scripts a few at a time while the app
- * waits on no request (`hold`), each screen's own chunks first; then takes it
- * all in, which no longer asks the network for anything. Without an import
- * map (the development server) the registered loads run a few at a time.
+ * later screens open without asking the network: the built scripts a few at a
+ * time while the app waits on no request (`hold`), each screen's own chunks
+ * first. They are compiled, not run: a screen runs its code when it asks for
+ * it, so no long task of running every family at once lands on a screen in
+ * use. Without an import map (the development server) the registered loads
+ * run a few at a time.
  */
 export async function prefetchOnDemandCode(options: { hold?: InFlightSignal | null; concurrency?: number; doc?: Document } = {}): Promise<void> {
   const doc = options.doc ?? document;
@@ -234,41 +236,4 @@ export async function prefetchOnDemandCode(options: { hold?: InFlightSignal | nu
   } finally {
     stopFollowing?.();
   }
-  if (urls.length > 0) await loadAllOnDemandCode();
-}
-
-/** The address of the chunk a failed import names, when the browser names it (Chromium, Firefox). */
-export function chunkUrlOf(error: unknown): string | null {
-  if (!(error instanceof Error)) return null;
-  const found = /(https?:\/\/[^\s'"<>]+)/.exec(error.message);
-  return found ? found[1].replace(/[.,;:)]+$/, '') : null;
-}
-
-const failedChunks = new Map<string, number>();
-const recoveredChunks = new Map<string, Promise<unknown>>();
-
-/**
- * Imports a chunk. The browser remembers a failed import of an address for
- * the page's life, so once a chunk has failed, the next attempt asks for the
- * same file under a fresh address (a query the server ignores); the module
- * that arrives so is kept, so it is evaluated once.
- */
-export function importAgainAfterFailure<M>(importer: () => Promise<M>): Promise<M> {
-  return importer().catch((error: unknown) => {
-    const url = chunkUrlOf(error);
-    if (url === null) throw error;
-    const recovered = recoveredChunks.get(url);
-    if (recovered) return recovered as Promise<M>;
-    const attempts = failedChunks.get(url);
-    failedChunks.set(url, (attempts ?? 0) + 1);
-    if (attempts === undefined) throw error;
-    const fresh = `${url}${url.includes('?') ? '&' : '?'}retry=${attempts}`;
-    // Kept while it is under way too, so that two needs at once make one request.
-    const loading = (import(/* @vite-ignore */ fresh) as Promise<M>).catch((failure: unknown) => {
-      recoveredChunks.delete(url);
-      throw failure;
-    });
-    recoveredChunks.set(url, loading);
-    return loading;
-  });
 }
