@@ -27,6 +27,42 @@ export function prepareLayoutCode(contents: string): Promise<unknown> {
   return Promise.all([...preparers].map((prepare) => prepare(contents)));
 }
 
+/** The address of the chunk a failed import names, when the browser names it (Chromium, Firefox). */
+export function chunkUrlOf(error: unknown): string | null {
+  if (!(error instanceof Error)) return null;
+  const found = /(https?:\/\/[^\s'"<>]+)/.exec(error.message);
+  return found ? found[1].replace(/[.,;:)]+$/, '') : null;
+}
+
+const failedChunks = new Map<string, number>();
+const recoveredChunks = new Map<string, Promise<unknown>>();
+
+/**
+ * Imports a chunk. The browser remembers a failed import of an address for
+ * the page's life, so once a chunk has failed, the next attempt asks for the
+ * same file under a fresh address (a query the server ignores); the module
+ * that arrives so is kept, so it is evaluated once.
+ */
+export function importAgainAfterFailure<M>(importer: () => Promise<M>): Promise<M> {
+  return importer().catch((error: unknown) => {
+    const url = chunkUrlOf(error);
+    if (url === null) throw error;
+    const recovered = recoveredChunks.get(url);
+    if (recovered) return recovered as Promise<M>;
+    const attempts = failedChunks.get(url);
+    failedChunks.set(url, (attempts ?? 0) + 1);
+    if (attempts === undefined) throw error;
+    const fresh = `${url}${url.includes('?') ? '&' : '?'}retry=${attempts}`;
+    // Kept while it is under way too, so that two needs at once make one request.
+    const loading = (import(/* @vite-ignore */ fresh) as Promise<M>).catch((failure: unknown) => {
+      recoveredChunks.delete(url);
+      throw failure;
+    });
+    recoveredChunks.set(url, loading);
+    return loading;
+  });
+}
+
 // ---- fetching in the background ------------------------------------------------------------
 
 /** A count of requests the app is waiting on, and word when it changes. */
