@@ -9,6 +9,12 @@ describe('the logger', () => {
     expect(redactSecrets(value)).toEqual(expected);
   });
 
+  it('keeps a __proto__ entry as an entry, its secrets redacted', () => {
+    const out = redactSecrets(JSON.parse('{"__proto__": {"token": "t", "a": 1}}')) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(out)).toBe(Object.prototype);
+    expect(JSON.stringify(out)).toBe('{"__proto__":{"token":"[redacted]","a":1}}');
+  });
+
   it('prints no bearer credential, in the message or its details', () => {
     const log = captureDebugLog();
     debugLog('Request with Bearer abc failed:', new Error('header was Bearer xyz'));

@@ -1,5 +1,6 @@
 // One debug logger for the whole client. It never prints secrets and is
 // silent in production builds.
+import { setEntry } from './json-values';
 
 /** Keys whose values are never printed or mailed, in any case. */
 export const SECRET_KEY = /pass|pwd|otp|pin|token|secret|api[-_]?key|authorization/i;
@@ -19,8 +20,7 @@ export function redactSecrets(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map((v) => redactSecrets(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    if (SECRET_KEY.test(k) || k === 'authentication') out[k] = '[redacted]';
-    else out[k] = redactSecrets(v, depth + 1);
+    setEntry(out, k, SECRET_KEY.test(k) || k === 'authentication' ? '[redacted]' : redactSecrets(v, depth + 1));
   }
   return out;
 }

@@ -68,6 +68,7 @@ describe('the data map and options (recorded, not posted)', () => {
     ['a later parameter replaces an earlier one', '<parameter name="k" value="1"/><parameter name="x.k"/>', { k: 'late' }],
     ['a parser whose parse gives nothing keeps the value', '<parameter name="n" value="five" parser="int"/>', { n: 'five' }],
     ['an absent state value is sent as null', '<parameter name="missing.key"/>', { key: null }],
+    ['a parameter named __proto__ is an entry like any other', '<parameter name="__proto__" value="v"/><parameter name="q" value="1"/>', { ['__proto__']: 'v', q: '1' }],
   ])('%s', async (_label, params, expected) => {
     kit.controller.writeToState('a', { b: { c: 'deep' } });
     kit.controller.writeToState('user', { id: 9 });
@@ -80,6 +81,13 @@ describe('the data map and options (recorded, not posted)', () => {
       id: 'card-7',
       q: '1',
     });
+  });
+
+  it('a passed value under __proto__ is posted as an entry, the map keeping its prototype', async () => {
+    const data = (await dataOf('<parameter name="q" value="1"/>', JSON.parse('{"__proto__": {"x": 1}}') as JsonMap)) as JsonMap;
+    expect(Object.getPrototypeOf(data)).toBe(Object.prototype);
+    expect(Object.keys(data)).toEqual(['q', '__proto__']);
+    expect(JSON.stringify(data)).toBe('{"q":"1","__proto__":{"x":1}}');
   });
 
   it('reads parameter values each time the callback runs', async () => {

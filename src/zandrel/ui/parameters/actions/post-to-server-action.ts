@@ -2,7 +2,7 @@
 // Its callback makes the data map from the `<parameter>` children, the
 // central state and the component's passed values, and fires the action
 // through the workflow service with the options of the element's attributes.
-import type { JsonMap } from '../../../helpers/json-values';
+import { setEntry, type JsonMap } from '../../../helpers/json-values';
 import { debugLog } from '../../../helpers/logger';
 import { toDisplayText } from '../../../helpers/text-form';
 import { WorkFlowService, UNAUTHORIZED_CALLBACK_KEY, type FireActionOptions } from '../../../connectors/workflow-service';
@@ -179,11 +179,11 @@ export class PostToServerAction extends PlatformAction {
         const parsed = parser.parse({ value: value ?? null });
         value = parsed === null || parsed === undefined ? value : parsed;
       }
-      data[key] = value === undefined ? null : value;
+      setEntry(data, key, value === undefined ? null : value);
     }
     if (requestModel !== null) data = PlatformRequestModelRegistry.passThrough(requestModel, data);
     // Passed values come last, so a request model never drops them.
-    for (const [k, v] of Object.entries(passedParameters)) data[k] = v;
+    for (const [k, v] of Object.entries(passedParameters)) setEntry(data, k, v);
     return data;
   }
 }

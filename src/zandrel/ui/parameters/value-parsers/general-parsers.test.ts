@@ -93,6 +93,13 @@ describe('MapParser', () => {
     });
     expect(parsed).toEqual({ id: 9, who: 'Asha', n: 1, deep: { x: '{% user.id %}' } });
   });
+
+  it('keeps a __proto__ entry as an entry', () => {
+    c.writeToState('user', { id: 9 });
+    const parsed = new MapParser(node()).parse({ value: '{"__proto__": {"x": "{% user.id %}"}, "id": "{% user.id %}"}' }) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(parsed)).toBe(Object.prototype);
+    expect(JSON.stringify(parsed)).toBe('{"__proto__":{"x":"{% user.id %}"},"id":9}');
+  });
 });
 
 describe('StringParamParser', () => {

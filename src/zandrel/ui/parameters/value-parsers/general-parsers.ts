@@ -1,7 +1,7 @@
 // The general value parsers: text (with references and translations),
 // numbers, JSON, maps, lists, dates and the pass-through parsers.
 import { parseIsoDateTime } from '../../../helpers/dates';
-import { decodeJsonObject, isMap, type JsonMap } from '../../../helpers/json-values';
+import { decodeJsonObject, isMap, setEntry, type JsonMap } from '../../../helpers/json-values';
 import { parseDoubleStrict, parseIntStrict } from '../../../helpers/numbers';
 import { toDisplayText } from '../../../helpers/text-form';
 import { ParameterValueGetter } from '../parameter-value-getter';
@@ -204,7 +204,7 @@ export class MapParser extends ValueParamParser<JsonMap> {
     const resolver = new ParameterValueGetter(this.node);
     const out: JsonMap = {};
     for (const [k, v] of Object.entries(decoded)) {
-      out[k] = typeof v === 'string' ? resolver.getValue(this.controller, { source: v }) : v;
+      setEntry(out, k, typeof v === 'string' ? resolver.getValue(this.controller, { source: v }) : v);
     }
     return out;
   }
