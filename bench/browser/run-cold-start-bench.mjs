@@ -170,8 +170,9 @@ const base = arg('--base', null) ?? defaultBase();
 try {
   console.log(`Building the old app at ${git('rev-parse', '--short', base)} and the new one from the working tree...`);
   const oldDist = gzipOnlyCopy(buildAt(base), 'old');
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' });
-  const newDist = gzipOnlyCopy(path.join(root, 'dist'), 'new');
+  // Into the bench's own folder: dist/ may be another build in use.
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', path.join(work, 'new-dist')], { cwd: root, stdio: 'inherit' });
+  const newDist = gzipOnlyCopy(path.join(work, 'new-dist'), 'new');
 
   const sizes = { old: firstLoad(oldDist), new: firstLoad(newDist) };
   const kib = (n) => (n / 1024).toFixed(1);

@@ -38,7 +38,6 @@ import { PlatformNavigator } from './ui/navigator/platform-navigator';
 import { HColor } from './ui/parameters/value-parsers/layout-values';
 import { getAppTheme } from './ui/theme/app-theme';
 import { PlatformWidgetRegistry, type WidgetFamily } from './ui/widgets/hwwidgets/platform-widget-registry';
-import { prefetchOnDemandCode } from './helpers/on-demand';
 import { appRequests } from './connectors/api-client';
 import type { WidgetBuilder } from './ui/widgets/hwwidgets/widget-types';
 
@@ -158,6 +157,7 @@ function idle(): Promise<void> {
  */
 export async function prefetchRemainingCode(): Promise<void> {
   try {
+    const { prefetchOnDemandCode } = await import('./helpers/prefetch');
     await prefetchOnDemandCode({ hold: appRequests });
   } catch (error) {
     // A screen that needs the chunk asks again and reports it then.

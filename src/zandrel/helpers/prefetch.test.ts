@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { builtScriptUrls, prefetchOnDemandCode, PrefetchQueue, type InFlightSignal } from './on-demand';
+import { builtScriptUrls, prefetchOnDemandCode, PrefetchQueue, type InFlightSignal } from './prefetch';
 
 /** A load that takes `ms` of (fake) time and records when it ran. */
 function timedLoads(durations: Record<string, number>, fail: string[] = []) {
