@@ -194,6 +194,7 @@ describe('the demo: numbers that agree', { timeout: 120_000 }, () => {
     await picturesLoaded('ID card', 2);
     await back(app.page);
     await openTile(app.page, 'Analysis');
+    await clean('The courses a recruiter runs', 'analysis');
     await top().getByText('Courses', { exact: true }).click();
     await clean('Courses', 'recruiter courses');
     await picturesLoaded('recruiter courses', 2);
