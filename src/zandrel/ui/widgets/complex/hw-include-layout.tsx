@@ -5,8 +5,6 @@
 // again on the next build, which for an include whose element is kept means
 // the next central-state write.
 import { useEffect, useRef, useState, type ReactElement } from 'react';
-import { SPINAL_CONTROLLER, SpinalController } from '../../../controllers/spinal-controller';
-import { ServiceLocator } from '../../../core/service-locator';
 import { debugLog } from '../../../helpers/logger';
 import { LayoutActionRunner } from '../../layout/layout-action-runner';
 import { LayoutErrorBoundary } from '../../layout/layout-error-boundary';
@@ -17,8 +15,8 @@ import { BoolParamParser } from '../../parameters/value-parsers/bool-param-parse
 import { StringParamParser } from '../../parameters/value-parsers/general-parsers';
 import { ParamValueMeta } from '../../parameters/value-parsers/value-param-parser';
 import { CodeLoadTimeoutError, isChunkLoadFailure } from '../../navigator/code-loading';
-import { notifyOutsideBuild } from '../hwwidgets/build-phase';
 import { declareStatelessWidget } from '../hwwidgets/h-widget';
+import { useAttemptAfterNextWrite } from '../hwwidgets/retry-after-write';
 import { WidgetErrorView } from '../hwwidgets/widget-error-boundary';
 
 /** What the include needs of the navigator. */
@@ -73,7 +71,7 @@ export function includeFailureText(layoutId: unknown): string {
 function IncludedLayout({ request }: { request: LoadRequest }) {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [failed, setFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
+  const attempt = useAttemptAfterNextWrite(failed);
 
   useEffect(() => {
     let current = true;
@@ -95,17 +93,6 @@ function IncludedLayout({ request }: { request: LoadRequest }) {
       current = false;
     };
   }, [request, attempt]);
-
-  // The parent keeps this element across its rebuilds, so the next build of a
-  // failed include is the next write to the central state.
-  useEffect(() => {
-    if (!failed || !ServiceLocator.has(SPINAL_CONTROLLER)) return;
-    const unsubscribe = SpinalController.instance.subscribeState(() => {
-      unsubscribe();
-      notifyOutsideBuild(() => setAttempt((n) => n + 1));
-    });
-    return unsubscribe;
-  }, [failed]);
 
   // Once per included layout while mounted: an onLoad that writes state the
   // include listens to would otherwise reload and run again without end.

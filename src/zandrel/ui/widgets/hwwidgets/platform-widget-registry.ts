@@ -6,13 +6,11 @@
 // loader for its code: the tags are known from the start, the code arrives
 // when a screen needs it (`ensureTags`) or when the app is idle (`loadAll`).
 import { createElement, useEffect, useState, type ReactElement } from 'react';
-import { SPINAL_CONTROLLER, SpinalController } from '../../../controllers/spinal-controller';
-import { ServiceLocator } from '../../../core/service-locator';
 import { registerOnDemandCode } from '../../../helpers/on-demand';
 import { firstFailureOf } from '../../../helpers/settle-all';
 import type { PlatformLayoutWidgetNode } from '../../layout/layout-node';
 import { checkForNewBuild, withLoadTimeout } from '../../navigator/code-loading';
-import { notifyOutsideBuild } from './build-phase';
+import { useAttemptAfterNextWrite } from './retry-after-write';
 import { errorMessage, WidgetErrorView } from './widget-error-boundary';
 import type { WidgetBuilder } from './widget-types';
 
@@ -119,7 +117,8 @@ function pendingFamilyOf(name: string): PendingFamily | null {
  */
 function DeferredWidget({ tag, node }: { tag: string; node: PlatformLayoutWidgetNode }): ReactElement | null {
   const [state, setState] = useState<{ builder: WidgetBuilder | null; error: unknown }>({ builder: null, error: null });
-  const [attempt, setAttempt] = useState(0);
+  const failed = state.error !== null;
+  const attempt = useAttemptAfterNextWrite(failed);
   useEffect(() => {
     let current = true;
     PlatformWidgetRegistry.ensureTags([tag]).then(
@@ -130,15 +129,6 @@ function DeferredWidget({ tag, node }: { tag: string; node: PlatformLayoutWidget
       current = false;
     };
   }, [tag, attempt]);
-  const failed = state.error !== null;
-  useEffect(() => {
-    if (!failed || !ServiceLocator.has(SPINAL_CONTROLLER)) return;
-    const unsubscribe = SpinalController.instance.subscribeState(() => {
-      unsubscribe();
-      notifyOutsideBuild(() => setAttempt((n) => n + 1));
-    });
-    return unsubscribe;
-  }, [failed]);
   if (failed) return createElement(WidgetErrorView, { message: errorMessage(state.error), tag });
   return state.builder ? state.builder(node) : null;
 }
