@@ -108,7 +108,7 @@ describe('open courses', () => {
     await eventually(async () => expect(await routes()).toEqual([...BASE, '/openCourseDetails', '/lessonAndQuizPage']));
     await eventually(async () => expect(await actions('FetchOrCreateAnswerAttempt')).toHaveLength(1));
     expect((await actions('FetchOrCreateAnswerAttempt'))[0].body?.data).toMatchObject({ questionnaireId: 'q-t1' });
-    expect((await actions('FetchQuestionsBySectionId'))[0].body?.data).toMatchObject({ quizId: 'q-t1', sectionId: 'S-1' });
+    await eventually(async () => expect((await actions('FetchQuestionsBySectionId'))[0]?.body?.data).toMatchObject({ quizId: 'q-t1', sectionId: 'S-1' }));
 
     // The lesson, then the quiz question, then the submission.
     const player = top();
