@@ -34,7 +34,7 @@ describe('the demo\'s lists follow filter, sort and search', { timeout: 120_000 
     const titles = () => top().locator('[data-widget="HWCandidateJobCard"]').getByTestId('job-title');
     await openTile(page(), 'Job search');
     await clean('Kestrel Foods', 'job search');
-    expect(await titles().count()).toBe(12);
+    expect(await titles().count()).toBe(14);
 
     await button('Sort').click();
     await page().getByRole('radio', { name: 'Salary: high to low' }).click();
@@ -46,8 +46,10 @@ describe('the demo\'s lists follow filter, sort and search', { timeout: 120_000 
       'Electrician',
       'Nursing Assistant',
       'Cook',
+      'Front Office Executive',
       'Sales Associate',
       'Security Guard',
+      'Courier Rider',
       'Tailor',
       'Delivery Driver',
       'Warehouse Packer',
