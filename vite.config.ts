@@ -257,6 +257,10 @@ export default defineConfig({
     outDir: 'dist',
     sourcemap: true,
     chunkSizeWarningLimit: 4096,
+    // Every browser the build targets but the oldest Safari follows modulepreload links itself; there
+    // the start-up chunk is fetched when the entry imports it, a little later, instead of the polyfill's
+    // bytes coming first for everyone.
+    modulePreload: { polyfill: false },
     // Chunks import each other by names that follow the module alone; index.html maps those names to the
     // content-hashed files. A change then renames only the chunks whose code changed, where a hash over
     // the imported names would rename every importer down to the entry, and returning users would fetch

@@ -82,4 +82,14 @@ describe('serving the built app', () => {
     // The import map comes before every module script and preload, so none is fetched under a name it does not map.
     expect(html.indexOf('<script type="importmap">')).toBeLessThan(html.search(/<script type="module"|<link rel="modulepreload"/));
   });
+
+  it('leaves out of the first load what the sign-in screen does not draw: the push-message overlay comes in a chunk of its own', () => {
+    const html = readFileSync(`${distDir}/index.html`, 'utf8');
+    const firstLoad = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+    const overlayMark = 'data-testid":"notification-overlays';
+    const holding = (file: string) => readFileSync(`${distDir}/${file}`, 'utf8').replaceAll('`', '"').includes(overlayMark);
+    expect(firstLoad.filter(holding)).toEqual([]);
+    const imports = (JSON.parse(/<script type="importmap">(.*?)<\/script>/s.exec(html)![1]) as { imports: Record<string, string> }).imports;
+    expect(Object.values(imports).some((file) => holding(file.slice(1)))).toBe(true);
+  });
 });

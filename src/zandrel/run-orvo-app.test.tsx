@@ -1,4 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { onTestFinished } from 'vitest';
 import { AppSettingsClient } from './connectors/settings-client';
 import { MemoryKeyValueStore } from './controllers/key-value-store';
 import { SpinalController } from './controllers/spinal-controller';
@@ -9,6 +10,7 @@ import { AssetsToStorageLayoutBundle } from './layout-bundle/assets-to-storage-l
 import { HCompressedSingleLayoutBundleOrigin } from './layout-bundle/layout-bundle-origin';
 import { HLayoutSynchronizer } from './layout-bundle/layout-synchronizer';
 import { PlatformRequestModelRegistry, RequestModelRegistery, type PlatformRequestModel } from './platform-model/platform-request-model';
+import { overlayNotifications } from './services/notification-service';
 import { HTranslations } from './translation/h-translations';
 import { beginStartupData } from './connectors/startup-data';
 import { runOrvoApp } from './run-orvo-app';
@@ -157,6 +159,19 @@ describe('runOrvoApp', () => {
     // The store is opened and the controller registered once, whatever the retries.
     expect(events.filter((e) => e === 'open store')).toHaveLength(1);
     expect(events.filter((e) => e.startsWith('settings 5'))).toEqual(['settings 503', 'settings 500']);
+  });
+});
+
+describe('runOrvoApp and push messages', () => {
+  it('shows a push message that arrived before the overlay was in, once it is', async () => {
+    const shown = overlayNotifications.show('Interview today', 'At 4 pm', () => {});
+    onTestFinished(() => overlayNotifications.dismiss(shown.id));
+    const { started } = start();
+    await started;
+    expect(await screen.findByText('first screen')).toBeInTheDocument();
+    const overlay = await screen.findByTestId('notification-overlays');
+    expect(overlay).toHaveTextContent('Interview today');
+    expect(overlay).toHaveTextContent('At 4 pm');
   });
 });
 

@@ -15,7 +15,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
-import { useEffect, useSyncExternalStore, type ReactElement } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppSettingsClient as SettingsClient, type AppSettingsClient } from './connectors/settings-client';
 import { emptyStartupData, loadStartupData, StartupException, type StartupData } from './connectors/startup-data';
@@ -27,9 +27,9 @@ import { routeObserver } from './core/route-observer';
 import { routeMiddlewareOf, routeTableOf, type HRoutePage } from './core/route-page';
 import { ServiceLocator } from './core/service-locator';
 import { debugLog } from './helpers/logger';
+import { importAgainAfterFailure, registerOnDemandCode } from './helpers/on-demand';
 import { PlatformRequestModelRegistry, type RequestModelRegistery } from './platform-model/platform-request-model';
 import { AlertHost } from './services/alert-host';
-import { NotificationOverlayHost } from './services/notification-overlay';
 import { ShowAlertService } from './services/show-alert-service';
 import { HTranslations } from './translation/h-translations';
 import { setTranslationLookup } from './ui/parameters/translation-lookup';
@@ -121,6 +121,40 @@ function useDocumentLanguage(fallback: string | null): void {
   }, [version, fallback]);
 }
 
+// Push messages that arrive while the app is open and the permission warning wait in their
+// services' stores until the overlay shows them, so the overlay's code comes after the first screen.
+const loadNotificationOverlay = () => importAgainAfterFailure(() => import('./services/notification-overlay'));
+registerOnDemandCode(loadNotificationOverlay);
+
+const OVERLAY_RETRY_MS = 10_000;
+
+function LateNotificationOverlay(): ReactElement | null {
+  const [Host, setHost] = useState<ComponentType | null>(null);
+  useEffect(() => {
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const load = () => {
+      loadNotificationOverlay().then(
+        (module) => {
+          if (live) setHost(() => module.NotificationOverlayHost);
+        },
+        (error: unknown) => {
+          debugLog('The notification overlay did not load:', error);
+          if (live) timer = setTimeout(load, OVERLAY_RETRY_MS);
+        },
+      );
+    };
+    void idle().then(() => {
+      if (live) load();
+    });
+    return () => {
+      live = false;
+      clearTimeout(timer);
+    };
+  }, []);
+  return Host ? <Host /> : null;
+}
+
 interface ApplicationProps {
   navigator: PlatformNavigator;
   links: AppLinksSource;
@@ -134,7 +168,7 @@ function OrvoApplication({ navigator, links, fallbackLanguage }: ApplicationProp
       <ThemeProvider theme={getAppTheme()}>
         <CssBaseline />
         <div data-testid="app-root">
-          <NotificationOverlayHost />
+          <LateNotificationOverlay />
           <NavigatorHost navigator={navigator} />
           <AlertHost />
         </div>
