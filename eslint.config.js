@@ -9,7 +9,7 @@ const NO_APP_IMPORTS = { group: ['**/harvel/**'], message: 'The framework never 
 export const ENGINE_FOLDERS = ['controllers', 'connectors', 'layout-bundle', 'translation', 'platform-model', 'helpers', 'ui/parameters'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-bench', 'dist-e2e', 'node_modules', 'test-results', '.cache'] },
+  { ignores: ['dist', 'dist-*', 'node_modules', 'test-results', '.cache'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

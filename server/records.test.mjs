@@ -34,6 +34,16 @@ const SPEC = {
 const term = (property, operation, value) => ({ property, operation, value, listItemProperty: null });
 const ids = (spec, data) => answerRecords(spec, JOBS, data).map((r) => r.id);
 
+/** Posts a server action to a running back end; its status and JSON answer. */
+async function postAction(server, actionId, data) {
+  const res = await fetch(new URL('/api/Action', server.url), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ actionId, data, transactionId: null }),
+  });
+  return { status: res.status, json: await res.json() };
+}
+
 describe('answerRecords', () => {
   it.each([
     ['nothing posted: every record in the file\'s order', {}, ['j1', 'j2', 'j3', 'j4']],
@@ -127,14 +137,7 @@ describe('validating $records', () => {
 describe('$records answers from a scenario', () => {
   let dir;
   let server;
-  const fire = async (actionId, data) => {
-    const res = await fetch(new URL('/api/Action', server.url), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ actionId, data, transactionId: null }),
-    });
-    return { status: res.status, json: await res.json() };
-  };
+  const fire = (actionId, data) => postAction(server, actionId, data);
 
   beforeAll(async () => {
     dir = await mkdtemp(path.join(os.tmpdir(), 'records-'));
@@ -184,14 +187,7 @@ describe('$records answers from a scenario', () => {
 
 describe('the demo\'s record answers', () => {
   let server;
-  const fire = async (actionId, data) => {
-    const res = await fetch(new URL('/api/Action', server.url), {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ actionId, data, transactionId: null }),
-    });
-    return { status: res.status, json: await res.json() };
-  };
+  const fire = (actionId, data) => postAction(server, actionId, data);
   beforeAll(async () => {
     server = await startServer({ scenarioDir: path.join(import.meta.dirname, 'scenarios', 'demo'), port: 0 });
   });

@@ -43,7 +43,7 @@ function tellInFlightListeners(): void {
 
 /**
  * The requests the app itself is waiting on (settings, actions, transaction
- * polls, translations, uploads, the layout bundle): work in the background,
+ * polls, translations, uploads): work in the background,
  * such as fetching code no screen has asked for, holds back while any is under way.
  */
 export const appRequests = {

@@ -38,6 +38,21 @@ export function withLoadTimeout<T>(attempt: Promise<T>, ms: number = CODE_LOAD_T
   });
 }
 
+/**
+ * Waits for code on its way, at most the load timeout. On a failure `forget`
+ * lets the next need ask again and a replaced build is looked for; code that
+ * arrives after the wait gave up is still taken in by `arrived` (it opens nothing).
+ */
+export function boundedCodeWait(arrived: Promise<void>, forget: (wait: Promise<void>) => void): Promise<void> {
+  arrived.catch(() => undefined);
+  const wait: Promise<void> = withLoadTimeout(arrived).catch((error: unknown) => {
+    forget(wait);
+    void checkForNewBuild(error);
+    throw error;
+  });
+  return wait;
+}
+
 // Chromium: "Failed to fetch dynamically imported module: <url>"; Firefox:
 // "error loading dynamically imported module: <url>"; Safari: "Importing a
 // module script failed."; a style sheet of a chunk: "Unable to preload CSS for <url>".

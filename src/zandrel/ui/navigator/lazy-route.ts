@@ -4,7 +4,7 @@
 import type { ReactElement } from 'react';
 import { importAgainAfterFailure, registerOnDemandCode } from '../../helpers/on-demand';
 import { firstFailureOf } from '../../helpers/settle-all';
-import { checkForNewBuild, withLoadTimeout } from './code-loading';
+import { boundedCodeWait } from './code-loading';
 
 /** A route builder whose screen code is loaded on demand. */
 export interface LazyRouteBuilder<M = unknown> {
@@ -38,18 +38,14 @@ export function lazyRoute<M>(load: () => Promise<M>, build: (module: M, args: un
       value: () => {
         if (loaded !== null) return Promise.resolve();
         if (loading) return loading;
-        // Code that arrives after the wait gave up is still kept; it opens nothing by itself.
         const arrived = importAgainAfterFailure(load).then((module) => {
           loaded = module;
         });
-        arrived.catch(() => undefined);
-        const attempt: Promise<void> = withLoadTimeout(arrived).catch((error: unknown) => {
-          if (loading === attempt) loading = null;
-          void checkForNewBuild(error);
-          throw error;
+        const wait = boundedCodeWait(arrived, (failed) => {
+          if (loading === failed) loading = null;
         });
-        loading = attempt;
-        return attempt;
+        loading = wait;
+        return wait;
       },
     },
   });

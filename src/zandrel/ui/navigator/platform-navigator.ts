@@ -63,7 +63,6 @@ export function namedTags(contents: string): Set<string> {
   return names;
 }
 
-
 export class PlatformNavigator implements NavigatorPort {
   readonly stack = new NavigatorStack();
   private layoutBundle: PlatformLayoutBundle;

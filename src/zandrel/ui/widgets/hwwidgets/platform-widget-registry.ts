@@ -9,7 +9,7 @@ import { createElement, useEffect, useState, type ReactElement } from 'react';
 import { registerOnDemandCode } from '../../../helpers/on-demand';
 import { firstFailureOf } from '../../../helpers/settle-all';
 import type { PlatformLayoutWidgetNode } from '../../layout/layout-node';
-import { checkForNewBuild, withLoadTimeout } from '../../navigator/code-loading';
+import { boundedCodeWait } from '../../navigator/code-loading';
 import { useAttemptAfterNextWrite } from './retry-after-write';
 import { errorMessage, WidgetErrorView } from './widget-error-boundary';
 import type { WidgetBuilder } from './widget-types';
@@ -88,11 +88,8 @@ function loadFamily(pending: PendingFamily): Promise<void> {
   if (pending.loaded) return Promise.resolve();
   if (pending.loading) return pending.loading;
   const arrived = pending.family.load().then((result) => takeIn(pending, result));
-  arrived.catch(() => undefined);
-  const loading: Promise<void> = withLoadTimeout(arrived).catch((error: unknown) => {
-    if (pending.loading === loading) pending.loading = null;
-    void checkForNewBuild(error);
-    throw error;
+  const loading = boundedCodeWait(arrived, (failed) => {
+    if (pending.loading === failed) pending.loading = null;
   });
   pending.loading = loading;
   return loading;
