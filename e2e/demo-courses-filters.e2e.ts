@@ -75,7 +75,13 @@ describe('the demo: further courses, filter pages and the voice search\'s jobs',
       await top().getByRole('tab', { name: tab, exact: true }).click();
       await clean(first, `${tab} tab`);
     }
-    await top().getByText('Logistics', { exact: true }).click();
+    // The tabs slide: until the slide ends, the pages it passes (Sector's, with its own
+    // "Logistics") are drawn beside the category page.
+    await top()
+      .getByRole('tabpanel')
+      .filter({ has: page().getByText('Apparel', { exact: true }) })
+      .getByText('Logistics', { exact: true })
+      .click();
     await button('Apply').click();
     await eventually(async () =>
       expect((await jobTitles().allTextContents()).map((t) => t.trim())).toEqual([
