@@ -16,44 +16,44 @@ const isTextList = (v) => Array.isArray(v) && v.length > 0 && v.every(isText);
 /** Throws a ScriptError naming the faulty place when a response's `$records` cannot be used. */
 export function validateRecords(response, where) {
   if (!(RECORDS_KEY in response)) return;
-  const spec = response[RECORDS_KEY];
+  const query = response[RECORDS_KEY];
   const at = (key) => `${where}: "${RECORDS_KEY}${key === '' ? '' : `.${key}`}"`;
-  if (!isPlainObject(spec)) throw new ScriptError(`${at('')} must be an object`);
-  const unknown = Object.keys(spec).filter((k) => !RECORDS_KEYS.includes(k));
+  if (!isPlainObject(query)) throw new ScriptError(`${at('')} must be an object`);
+  const unknown = Object.keys(query).filter((k) => !RECORDS_KEYS.includes(k));
   if (unknown.length > 0) throw new ScriptError(`${at(unknown[0])} is not a key of it; use ${RECORDS_KEYS.join(', ')}`);
-  if (('source' in spec) === ('file' in spec)) throw new ScriptError(`${at('')} needs exactly one of "source" and "file"`);
-  if ('source' in spec && (!Array.isArray(spec.source) || !spec.source.every(isPlainObject))) {
+  if (('source' in query) === ('file' in query)) throw new ScriptError(`${at('')} needs exactly one of "source" and "file"`);
+  if ('source' in query && (!Array.isArray(query.source) || !query.source.every(isPlainObject))) {
     throw new ScriptError(`${at('source')} must be a list of objects`);
   }
-  if ('file' in spec && (typeof spec.file !== 'string' || !RECORDS_FILE.test(spec.file))) {
+  if ('file' in query && (typeof query.file !== 'string' || !RECORDS_FILE.test(query.file))) {
     throw new ScriptError(`${at('file')} must be a ".json" file below the scenario folder, such as "records/jobs.json"`);
   }
-  if (!isText(spec.into)) throw new ScriptError(`${at('into')} must be a non-empty text (a state key)`);
-  if (spec.terms !== undefined && !isText(spec.terms)) throw new ScriptError(`${at('terms')} must be a non-empty text`);
-  if (spec.one !== undefined && typeof spec.one !== 'boolean') throw new ScriptError(`${at('one')} must be true or false`);
-  if (spec.filters !== undefined) {
-    if (!isPlainObject(spec.filters)) throw new ScriptError(`${at('filters')} must be an object`);
-    for (const [property, f] of Object.entries(spec.filters)) {
+  if (!isText(query.into)) throw new ScriptError(`${at('into')} must be a non-empty text (a state key)`);
+  if (query.terms !== undefined && !isText(query.terms)) throw new ScriptError(`${at('terms')} must be a non-empty text`);
+  if (query.one !== undefined && typeof query.one !== 'boolean') throw new ScriptError(`${at('one')} must be true or false`);
+  if (query.filters !== undefined) {
+    if (!isPlainObject(query.filters)) throw new ScriptError(`${at('filters')} must be an object`);
+    for (const [property, f] of Object.entries(query.filters)) {
       if (!isPlainObject(f) || !isText(f.field) || !MATCH_KINDS.includes(f.match) || Object.keys(f).some((k) => k !== 'field' && k !== 'match')) {
         throw new ScriptError(`${at(`filters.${property}`)} must be {"field": "<record path>", "match": one of ${MATCH_KINDS.join(', ')}}`);
       }
     }
   }
-  if (spec.where !== undefined && (!isPlainObject(spec.where) || !Object.values(spec.where).every(isText))) {
+  if (query.where !== undefined && (!isPlainObject(query.where) || !Object.values(query.where).every(isText))) {
     throw new ScriptError(`${at('where')} must map posted paths to record paths (texts)`);
   }
-  if (spec.search !== undefined) {
-    const entries = Array.isArray(spec.search) ? spec.search : [spec.search];
+  if (query.search !== undefined) {
+    const entries = Array.isArray(query.search) ? query.search : [query.search];
     if (entries.length === 0) throw new ScriptError(`${at('search')} must not be an empty list`);
     entries.forEach((s, i) => {
-      const place = Array.isArray(spec.search) ? `search[${i}]` : 'search';
+      const place = Array.isArray(query.search) ? `search[${i}]` : 'search';
       if (!isPlainObject(s) || !(isText(s.term) || isTextList(s.term)) || !isTextList(s.fields)) {
         throw new ScriptError(`${at(place)} must be {"term": "<term property>" or a list of them, "fields": ["<record path>", ...]}`);
       }
     });
   }
-  if (spec.sort !== undefined) {
-    const s = spec.sort;
+  if (query.sort !== undefined) {
+    const s = query.sort;
     if (!isPlainObject(s) || (s.from !== undefined && !isText(s.from)) || !isPlainObject(s.by) || !Object.values(s.by).every(isText)) {
       throw new ScriptError(`${at('sort')} must be {"from": "<posted path>", "by": {"<sort property>": "<record path>"}}`);
     }
@@ -156,28 +156,28 @@ function searchText(terms, entry) {
  * text hold for, sorted as the posted sort says (records without the sorted field last, the file's order
  * among equals); with `one`, the first of them or null. The records themselves are not changed.
  */
-export function answerRecords(spec, records, data) {
-  const posted = getPath(data, spec.terms ?? 'filter');
+export function answerRecords(query, records, data) {
+  const posted = getPath(data, query.terms ?? 'filter');
   const terms = Array.isArray(posted) ? posted.filter(isPlainObject) : [];
   const tests = [];
   for (const term of terms) {
-    if (typeof term.property !== 'string' || !spec.filters || !Object.hasOwn(spec.filters, term.property)) continue;
-    const test = termTest(term, spec.filters[term.property]);
+    if (typeof term.property !== 'string' || !query.filters || !Object.hasOwn(query.filters, term.property)) continue;
+    const test = termTest(term, query.filters[term.property]);
     if (test) tests.push(test);
   }
-  for (const [postedPath, field] of Object.entries(spec.where ?? {})) {
+  for (const [postedPath, field] of Object.entries(query.where ?? {})) {
     const value = getPath(data, postedPath);
     // A request without the value asks for nothing in particular: no record is its answer.
     tests.push((record) => value !== undefined && value !== null && recordValues(record, field).some((v) => sameValue(v, value)));
   }
-  for (const entry of spec.search === undefined ? [] : [spec.search].flat()) {
+  for (const entry of query.search === undefined ? [] : [query.search].flat()) {
     const text = searchText(terms, entry);
     if (text === null) continue;
     tests.push((record) => entry.fields.some((f) => recordValues(record, f).some((v) => String(v).toLowerCase().includes(text))));
   }
   let found = records.filter((record) => tests.every((test) => test(record)));
-  const sort = spec.sort ? getPath(data, spec.sort.from ?? 'sort') : undefined;
-  const byField = isPlainObject(sort) && typeof sort.property === 'string' && Object.hasOwn(spec.sort.by, sort.property) ? spec.sort.by[sort.property] : null;
+  const sort = query.sort ? getPath(data, query.sort.from ?? 'sort') : undefined;
+  const byField = isPlainObject(sort) && typeof sort.property === 'string' && Object.hasOwn(query.sort.by, sort.property) ? query.sort.by[sort.property] : null;
   if (byField !== null) {
     const direction = sort.order === 'desc' ? -1 : 1;
     const key = (record) => recordValues(record, byField)[0];
@@ -189,7 +189,7 @@ export function answerRecords(spec, records, data) {
     });
   }
   const copies = structuredClone(found);
-  return spec.one ? (copies[0] ?? null) : copies;
+  return query.one ? (copies[0] ?? null) : copies;
 }
 
 /**
@@ -199,18 +199,18 @@ export function answerRecords(spec, records, data) {
  */
 export async function withRecords(response, data, readFile, where) {
   if (!isPlainObject(response) || !(RECORDS_KEY in response)) return response;
-  const spec = response[RECORDS_KEY];
-  let records = spec.source;
+  const query = response[RECORDS_KEY];
+  let records = query.source;
   if (records === undefined) {
-    records = await readFile(spec.file);
-    if (records === undefined) throw new ScriptError(`${where}: "${RECORDS_KEY}.file" names "${spec.file}", which the scenario does not have`);
+    records = await readFile(query.file);
+    if (records === undefined) throw new ScriptError(`${where}: "${RECORDS_KEY}.file" names "${query.file}", which the scenario does not have`);
     if (!Array.isArray(records) || !records.every(isPlainObject)) {
-      throw new ScriptError(`${where}: "${RECORDS_KEY}.file" "${spec.file}" must hold a JSON list of objects`);
+      throw new ScriptError(`${where}: "${RECORDS_KEY}.file" "${query.file}" must hold a JSON list of objects`);
     }
   }
   const rest = { ...response };
   delete rest[RECORDS_KEY];
   const docData = isPlainObject(rest.data) ? rest.data : {};
   const state = isPlainObject(docData.state) ? docData.state : {};
-  return { ...rest, data: { ...docData, state: { ...state, [spec.into]: answerRecords(spec, records, data) } } };
+  return { ...rest, data: { ...docData, state: { ...state, [query.into]: answerRecords(query, records, data) } } };
 }

@@ -14,7 +14,7 @@ const JOBS = [
   { id: 'j4', title: 'Store Helper', city: 'pune', posted: '2025-01-20' },
 ];
 
-const SPEC = {
+const JOB_QUERY = {
   into: 'jobResults.items',
   filters: {
     'job.city': { field: 'city', match: 'in' },
@@ -32,7 +32,7 @@ const SPEC = {
 };
 
 const term = (property, operation, value) => ({ property, operation, value, listItemProperty: null });
-const ids = (spec, data) => answerRecords(spec, JOBS, data).map((r) => r.id);
+const ids = (query, data) => answerRecords(query, JOBS, data).map((r) => r.id);
 
 /** Posts a server action to a running back end; its status and JSON answer. */
 async function postAction(server, actionId, data) {
@@ -75,13 +75,13 @@ describe('answerRecords', () => {
     ['a sort that is null or not an object keeps the file\'s order', { sort: null }, ['j1', 'j2', 'j3', 'j4']],
     ['filter, search and sort together', { filter: [term('benefits.salaryMin', 'gte', 12000), term('searchKey', 'eq', 'r')], sort: { property: 'benefits.salaryMin', order: 'desc' } }, ['j3', 'j2']],
   ])('%s', (_name, data, expected) => {
-    expect(ids(SPEC, data)).toEqual(expected);
+    expect(ids(JOB_QUERY, data)).toEqual(expected);
   });
 
   it('reads the terms and the sort from the posted paths the script names', () => {
-    const spec = { ...SPEC, terms: 'query.terms', sort: { ...SPEC.sort, from: 'query.order' } };
+    const query = { ...JOB_QUERY, terms: 'query.terms', sort: { ...JOB_QUERY.sort, from: 'query.order' } };
     const data = { query: { terms: [term('job.city', 'in', ['Pune'])], order: { property: 'UpdatedOn', order: 'asc' } }, filter: [term('job.id', 'eq', 'j3')] };
-    expect(ids(spec, data)).toEqual(['j4', 'j1']);
+    expect(ids(query, data)).toEqual(['j4', 'j1']);
   });
 
   it.each([
@@ -94,7 +94,7 @@ describe('answerRecords', () => {
   });
 
   it('answers copies: changing an answer leaves the records as they were', () => {
-    const [first] = answerRecords(SPEC, JOBS, {});
+    const [first] = answerRecords(JOB_QUERY, JOBS, {});
     first.langs[0].name = 'changed';
     expect(JOBS[0].langs[0].name).toBe('Marathi');
   });
@@ -130,7 +130,7 @@ describe('validating $records', () => {
   });
 
   it('takes a complete script', () => {
-    expect(() => validateRule({ $records: { ...valid, ...SPEC, one: false, where: { jobId: 'id' } } }, 'x')).not.toThrow();
+    expect(() => validateRule({ $records: { ...valid, ...JOB_QUERY, one: false, where: { jobId: 'id' } } }, 'x')).not.toThrow();
   });
 });
 
@@ -147,7 +147,7 @@ describe('$records answers from a scenario', () => {
     await mkdir(path.join(own, 'actions'), { recursive: true });
     await writeFile(path.join(base, 'records', 'jobs.json'), JSON.stringify(JOBS));
     await writeFile(path.join(own, 'scenario.json'), JSON.stringify({ extends: ['base'] }));
-    const search = { $records: { file: 'records/jobs.json', ...SPEC }, layoutId: 'jobs/list', data: { state: { jobResults: { currentPage: 1 }, other: 'kept' } } };
+    const search = { $records: { file: 'records/jobs.json', ...JOB_QUERY }, layoutId: 'jobs/list', data: { state: { jobResults: { currentPage: 1 }, other: 'kept' } } };
     await writeFile(path.join(own, 'actions', 'JobSearch.json'), JSON.stringify(search));
     await writeFile(path.join(own, 'actions', 'Inline.json'), JSON.stringify({ $records: { source: [{ n: 'b' }, { n: 'a' }], into: 'list', sort: { by: { n: 'n' } } } }));
     await writeFile(path.join(own, 'actions', 'Missing.json'), JSON.stringify({ $records: { file: 'records/none.json', into: 'x' } }));
